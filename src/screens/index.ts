@@ -1,0 +1,2 @@
+// Pages and sheets are exported here as they are built.
+export {}

@@ -1,0 +1,51 @@
+import { defineConfig, type Plugin } from 'vite'
+import react from '@vitejs/plugin-react'
+
+const SERVICE_BASE = (process.env.VITE_SERVICE_BASE || 'http://localhost:8787').replace(/\/+$/, '')
+
+// The start page may load code, styles and fonts only from the app itself and talk only to the app and the service.
+function contentSecurityPolicy(): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "img-src 'self' data:",
+    `connect-src 'self' ${new URL(SERVICE_BASE).origin}`,
+    "base-uri 'self'",
+    "object-src 'none'",
+  ].join('; ')
+  return {
+    name: 'yvx-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  }
+}
+
+export default defineConfig({
+  plugins: [react(), contentSecurityPolicy()],
+  server: { port: 5173, host: '127.0.0.1' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/rules/**/*.test.ts', 'src/data/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          setupFiles: ['./src/test-setup.ts'],
+          include: ['src/{app,client,widgets,screens}/**/*.test.{ts,tsx}', 'src/*.test.{ts,tsx}'],
+        },
+      },
+    ],
+    benchmark: { include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'] },
+  },
+})
