@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test'
+
+test('a new user lands on onboarding, in German, without console errors', async ({ page }) => {
+  const problems: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(msg.text())
+  })
+  page.on('pageerror', (err) => problems.push(err.message))
+
+  await page.goto('/')
+  await expect(page).toHaveTitle('Yorvex')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de')
+  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'onboarding')
+  await expect(page.getByRole('navigation')).toHaveCount(0)
+  expect(problems).toEqual([])
+})
