@@ -1,0 +1,67 @@
+import { TovaniError } from './errors'
+import { getDeviceHash } from './device'
+import { hashPasswordPBKDF2, hashPasswordSHA256, randomHex } from './hash'
+import { send, type JsonObject } from './http'
+import { id, obj, str } from './fields'
+import { saveSession, type Session } from './session'
+
+/** One account call; gives the answer's body or fails with a `TovaniError`. */
+export async function request(endpoint: string, method: 'GET' | 'POST', body?: unknown): Promise<JsonObject> {
+  const outcome = await send(endpoint, method, body)
+  if (outcome.kind === 'network') throw new TovaniError('network', outcome.message)
+  if (outcome.ok) return outcome.body
+  const error = str(outcome.body.error)
+  const message = str(outcome.body.message)
+  if (error) throw new TovaniError(error, message ?? error)
+  throw new TovaniError(`http_${outcome.status}`, message ?? `Request failed (${outcome.status})`)
+}
+
+/** The session a register or login answer describes; fails with "bad_response" when it lacks one. */
+export function sessionFromResponse(body: unknown): Session {
+  const user = obj(obj(body).user)
+  const userId = id(user.id)
+  const username = str(user.username)
+  const token = str(obj(obj(body).session).token)
+  if (!userId || !username || !token) throw new TovaniError('bad_response', 'Unexpected server response')
+  const session: Session = { token, userId, username, createdAt: Date.now() }
+  const email = str(user.email)
+  if (email) session.email = email
+  return session
+}
+
+function normalise(name: string): string {
+  return name.trim().toLowerCase()
+}
+
+export async function register(username: string, email: string, password: string): Promise<Session> {
+  const salt = randomHex(32)
+  const answer = await request('/account/register', 'POST', {
+    username: normalise(username),
+    email: normalise(email),
+    password_hash: await hashPasswordPBKDF2(password, salt),
+    password_salt: salt,
+    device_hash: await getDeviceHash(),
+    client_type: 'direct',
+    origin_app: 'yorvex',
+  })
+  const session = sessionFromResponse(answer)
+  await saveSession(session)
+  return session
+}
+
+export async function login(username: string, password: string): Promise<Session> {
+  const name = normalise(username)
+  const lookup = await request('/account/lookup/' + encodeURIComponent(name), 'GET')
+  const salt = str(lookup.salt)
+  if (!salt) throw new TovaniError('invalid_credentials', 'Invalid username or password')
+  const passwordHash =
+    lookup.hash_version === 'v1' ? await hashPasswordSHA256(password, salt) : await hashPasswordPBKDF2(password, salt)
+  const answer = await request('/account/login', 'POST', {
+    username: name,
+    password_hash: passwordHash,
+    device_hash: await getDeviceHash(),
+  })
+  const session = sessionFromResponse(answer)
+  await saveSession(session)
+  return session
+}

@@ -1,0 +1,23 @@
+/** Failure of an account call (lookup, register, login). */
+export class TovaniError extends Error {
+  readonly code: string
+
+  constructor(code: string, message: string) {
+    super(message)
+    this.name = 'TovaniError'
+    this.code = code
+  }
+}
+
+/** Failure of a team, guest or PC call; `data` is the answer's body, so callers can read e.g. `conflicts`. */
+export class TeamApiError extends Error {
+  readonly code: string
+  readonly data: Record<string, unknown>
+
+  constructor(code: string, data: Record<string, unknown> = {}) {
+    super(code)
+    this.name = 'TeamApiError'
+    this.code = code
+    this.data = data
+  }
+}

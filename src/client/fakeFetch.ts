@@ -1,0 +1,37 @@
+// Test helper: a stand-in for the service at the fetch boundary.
+import { vi } from 'vitest'
+
+export interface SentCall {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+export type Reply = { status: number; body?: unknown; raw?: string } | 'hang' | 'fail'
+
+/** Replaces fetch; each call gets the next reply (the last one repeats). Gives the calls sent. */
+export function stubFetch(...replies: Reply[]): SentCall[] {
+  const calls: SentCall[] = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      calls.push({
+        url,
+        method: init.method ?? 'GET',
+        headers: { ...(init.headers as Record<string, string>) },
+        body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      })
+      const reply = replies[Math.min(calls.length - 1, replies.length - 1)]
+      if (reply === 'fail') throw new TypeError('Failed to fetch')
+      if (reply === 'hang') {
+        return new Promise<Response>((_, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        })
+      }
+      const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body))
+      return new Response(text === '' ? null : text, { status: reply.status })
+    }),
+  )
+  return calls
+}
