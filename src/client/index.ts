@@ -14,3 +14,8 @@ export {
 } from './session'
 export { getDeviceHash } from './device'
 export { request, sessionFromResponse, register, login } from './account'
+export { teamPost } from './teamPost'
+export { teamErrorText, DEFAULT_ERROR_TEXT } from './teamErrorText'
+export { SPECIAL_REASONS, reasonLabel } from './reasons'
+export { type GuestJoin, joinAsGuest, cleanGuestName, guestErrorText, parseGuestJoin } from './guest'
+export { qrInfo, qrApprove, qrDeny, deviceHint } from './pc'

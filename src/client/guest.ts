@@ -1,0 +1,51 @@
+import { TeamApiError } from './errors'
+import { id, obj, str } from './fields'
+import { send } from './http'
+import { saveSession, type Session } from './session'
+
+export interface GuestJoin {
+  /** "pending" while a leader must still admit the guest. */
+  status: 'pending' | 'joined'
+  team: { id: string; name: string; leader?: string }
+  session: Session
+}
+
+/** Every run of white space becomes one blank; the ends are trimmed. */
+export function cleanGuestName(name: string): string {
+  return name.replace(/\s+/g, ' ').trim()
+}
+
+/** The guest join's own text for a code, or undefined so the caller falls back to `teamErrorText`. */
+export function guestErrorText(code: string): string | undefined {
+  return code === 'name_required' ? 'Wie heißt du? Gib bitte deinen Namen ein.' : undefined
+}
+
+/** The result a successful join answer describes; fails with "bad_response" when it lacks one. */
+export function parseGuestJoin(body: unknown): GuestJoin {
+  const answer = obj(body)
+  const user = obj(answer.user)
+  const team = obj(answer.team)
+  const userId = id(user.id)
+  const username = str(user.username)
+  const token = str(obj(answer.session).token)
+  const teamId = id(team.id)
+  if (!userId || !username || !token || !teamId) throw new TeamApiError('bad_response', answer)
+  const leader = str(team.leader)
+  return {
+    status: answer.status === 'pending' ? 'pending' : 'joined',
+    team: { id: teamId, name: typeof team.name === 'string' ? team.name : '', ...(leader ? { leader } : {}) },
+    session: { token, userId, username, createdAt: Date.now(), guest: true },
+  }
+}
+
+/** Joins a team as a guest and saves the guest session; fails with a `TeamApiError`. */
+export async function joinAsGuest(code: string, name: string): Promise<GuestJoin> {
+  const outcome = await send('/account/team/join-guest', 'POST', { code, name: cleanGuestName(name) })
+  if (outcome.kind === 'network') throw new TeamApiError('network')
+  const { status, ok, body } = outcome
+  // No session is involved yet, so a 401 here signs nobody out.
+  if (!ok || body.success === false) throw new TeamApiError(str(body.error) ?? `http_${status}`, body)
+  const result = parseGuestJoin(body)
+  await saveSession(result.session)
+  return result
+}

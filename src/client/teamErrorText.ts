@@ -1,0 +1,35 @@
+import { TeamApiError } from './errors'
+
+export const DEFAULT_ERROR_TEXT = 'Das hat nicht geklappt. Versuch es gleich noch mal.'
+
+const TEXTS: Record<string, string> = {
+  network: 'Keine Verbindung. Versuch es gleich noch mal.',
+  not_signed_in: 'Bitte melde dich erneut an.',
+  unauthorized: 'Bitte melde dich erneut an.',
+  name_required: 'Gib dem Team einen Namen.',
+  too_many_teams: 'Du hast schon die maximale Anzahl Teams angelegt.',
+  bad_code: 'Diesen Code gibt es nicht. Prüf ihn bitte noch mal.',
+  team_full: 'Das Team ist voll.',
+  invite_used: 'Diese Einladung wurde schon benutzt. Frag nach einer neuen.',
+  invite_revoked: 'Diese Einladung wurde zurückgezogen. Frag nach einer neuen.',
+  already_member: 'Du bist schon in diesem Team.',
+  not_member: 'Du bist nicht (mehr) in diesem Team.',
+  leader_only: 'Das darf nur die Teamleitung.',
+  not_found: 'Das gibt es nicht mehr. Lade die Seite neu.',
+  bad_email: 'Diese E-Mail-Adresse sieht nicht richtig aus.',
+  mail_failed: 'Die E-Mail konnte nicht verschickt werden.',
+  rate_limited: 'Zu viele Versuche. Warte kurz und probier es dann noch mal.',
+  last_leader: 'Du bist die letzte Teamleitung. Ernenne zuerst jemand anderen.',
+  overlaps_own: 'Du hast in diesem Zeitraum schon einen Antrag.',
+  too_long: 'Der Zeitraum ist zu lang.',
+  bad_dates: 'Der Zeitraum ist ungültig.',
+  own_request: 'Das ist dein eigener Antrag – eine andere Leitung muss ihn entscheiden.',
+  guest_cannot_create: 'Ohne Konto kannst du kein Team anlegen. Dafür brauchst du ein tovani-Konto.',
+  expired: 'QR-Code ist abgelaufen, bitte am PC neu laden.',
+}
+
+/** The German text for a failed team call; anything that is not a `TeamApiError` gets the default. */
+export function teamErrorText(error: unknown): string {
+  if (!(error instanceof TeamApiError)) return DEFAULT_ERROR_TEXT
+  return Object.hasOwn(TEXTS, error.code) ? TEXTS[error.code] : DEFAULT_ERROR_TEXT
+}
