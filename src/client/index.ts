@@ -19,3 +19,29 @@ export { teamErrorText, DEFAULT_ERROR_TEXT } from './teamErrorText'
 export { SPECIAL_REASONS, reasonLabel } from './reasons'
 export { type GuestJoin, joinAsGuest, cleanGuestName, guestErrorText, parseGuestJoin } from './guest'
 export { qrInfo, qrApprove, qrDeny, deviceHint } from './pc'
+export {
+  teamApi,
+  type NewTeam,
+  type TeamUpdate,
+  type NewInvite,
+  type MemberUpdate,
+  type MemberYear,
+  type NewRule,
+  type NewRequest,
+  type JoinResult,
+} from './teamApi'
+export { normConflicts, hasConflicts } from './parse'
+export type {
+  IsoDate,
+  TeamSummary,
+  WaitingEntry,
+  TeamData,
+  Team,
+  Member,
+  Allowance,
+  Rule,
+  LeaveRequest,
+  JoinRequest,
+  Invite,
+  Conflicts,
+} from './recordTypes'
