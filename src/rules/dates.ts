@@ -1,0 +1,72 @@
+/** A calendar date as "YYYY-MM-DD"; the fixed width makes text order equal date order. */
+export type IsoDate = string
+
+/** Anything with inclusive `from`/`to` ends. */
+export interface DateRange {
+  from: IsoDate
+  to: IsoDate
+}
+
+export const DAY = 86_400_000
+
+export function pad2(n: number): string {
+  return n < 10 && n >= 0 ? '0' + n : String(n)
+}
+
+/** Day stamp (ms at 00:00 UTC) of a date; month 1–12. */
+export function utc(year: number, month: number, day: number): number {
+  // Date.UTC maps the years 0–99 to 1900–1999, so those take the slow road.
+  if (year >= 0 && year < 100) return new Date(0).setUTCFullYear(year, month - 1, day)
+  return Date.UTC(year, month - 1, day)
+}
+
+/** The UTC date of a day stamp; throws a RangeError for an invalid stamp rather than inventing a date. */
+export function iso(stamp: number): IsoDate {
+  return new Date(stamp).toISOString().slice(0, 10)
+}
+
+export function parseIso(d: IsoDate): number {
+  const [y, m, day] = d.split('-')
+  return utc(Number(y), Number(m), Number(day))
+}
+
+/** ISO weekday of a day stamp: 1 = Monday … 7 = Sunday. */
+export function isoWeekday(stamp: number): number {
+  const days = Math.floor(stamp / DAY)
+  // 1970-01-01, day 0, was a Thursday.
+  return ((((days + 3) % 7) + 7) % 7) + 1
+}
+
+export function eachDay(a: IsoDate, b: IsoDate): IsoDate[] {
+  const out: IsoDate[] = []
+  const end = parseIso(b)
+  for (let t = parseIso(a); t <= end; t += DAY) out.push(iso(t))
+  return out
+}
+
+export function addDays(d: IsoDate, n: number): IsoDate {
+  return iso(parseIso(d) + n * DAY)
+}
+
+export function yearDays(year: number): IsoDate[] {
+  const y = String(year).padStart(4, '0')
+  return eachDay(`${y}-01-01`, `${y}-12-31`)
+}
+
+export function covers(range: DateRange, d: IsoDate): boolean {
+  return range.from <= d && d <= range.to
+}
+
+export function monthDays(year: number, monthIndex: number): IsoDate[] {
+  const count = new Date(utc(year, monthIndex + 2, 0)).getUTCDate()
+  const prefix = `${String(year).padStart(4, '0')}-${pad2(monthIndex + 1)}-`
+  const out: IsoDate[] = []
+  for (let day = 1; day <= count; day++) out.push(prefix + pad2(day))
+  return out
+}
+
+/** Today in the device's local time zone. */
+export function todayIso(): IsoDate {
+  const now = new Date()
+  return `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+}

@@ -1,0 +1,63 @@
+import { isoWeekday, pad2, parseIso, type IsoDate } from './dates'
+
+/** German weekday names, index = ISO weekday − 1. */
+export const WD: readonly string[] = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']
+export const WEEKDAYS = WD
+
+export const MONTHS: readonly string[] = [
+  'Jan',
+  'Feb',
+  'Mär',
+  'Apr',
+  'Mai',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Dez',
+]
+
+/** "30.03." */
+export function dm(d: IsoDate): string {
+  return `${d.slice(8, 10)}.${d.slice(5, 7)}.`
+}
+
+/** "Mo 30.03." */
+export function wdm(d: IsoDate): string {
+  return `${WD[isoWeekday(parseIso(d)) - 1]} ${dm(d)}`
+}
+
+/** "Mo 30.03. – Fr 03.04.", or a single day; never the year. */
+export function rangeLabel(from: IsoDate, to: IsoDate): string {
+  return from === to ? wdm(from) : `${wdm(from)} – ${wdm(to)}`
+}
+
+export function daysLabel(n: number, word = 'Urlaubstag'): string {
+  return `${n} ${n === 1 ? word : word + 'e'}`
+}
+
+/** "Mo–Fr", "Di–Do", "Sa, So", "Mo, Mi, Fr" or "–". */
+export function workdaysLabel(days: readonly number[]): string {
+  const sorted = [...days].sort((a, b) => a - b)
+  if (sorted.join() === '1,2,3,4,5') return 'Mo–Fr'
+  if (sorted.length === 0) return '–'
+  const contiguous = sorted.every((n, i) => i === 0 || n === sorted[i - 1] + 1)
+  if (contiguous && sorted.length > 2) return `${WD[sorted[0] - 1]}–${WD[sorted[sorted.length - 1] - 1]}`
+  return sorted.map((n) => WD[n - 1]).join(', ')
+}
+
+/** How long ago a time stamp was; each unit is rounded from the rounded smaller one. */
+export function agoLabel(ms: number, now: number = Date.now()): string {
+  if (typeof ms !== 'number' || ms === 0 || Number.isNaN(ms)) return ''
+  const m = Math.round((now - ms) / 60_000)
+  if (m < 1) return 'gerade eben'
+  if (m < 60) return `vor ${m} Min.`
+  const h = Math.round(m / 60)
+  if (h < 24) return `vor ${h} Std.`
+  const d = Math.round(h / 24)
+  if (d < 7) return d === 1 ? 'vor 1 Tag' : `vor ${d} Tagen`
+  const at = new Date(ms)
+  return `am ${pad2(at.getDate())}.${pad2(at.getMonth() + 1)}.`
+}
