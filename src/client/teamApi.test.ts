@@ -15,8 +15,6 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const ok = { status: 200, body: { success: true } }
-
 describe('request bodies', () => {
   it.each([
     [
