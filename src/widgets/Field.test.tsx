@@ -1,0 +1,80 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
+import { describe, expect, it, vi } from 'vitest'
+import { Field, cutText } from './Field'
+
+function Harness({ max, onChange, onEnter }: { max?: number; onChange: (t: string) => void; onEnter?: () => void }) {
+  const [value, setValue] = useState('')
+  return (
+    <Field
+      label="Name"
+      value={value}
+      max={max}
+      onEnter={onEnter}
+      onChange={(t) => {
+        setValue(t)
+        onChange(t)
+      }}
+    />
+  )
+}
+
+describe('Field', () => {
+  it('cuts a pasted text to its limit and reports only the cut text', async () => {
+    const user = userEvent.setup()
+    const onChange = vi.fn()
+    render(<Harness max={40} onChange={onChange} />)
+    const input = screen.getByLabelText('Name')
+    await user.click(input)
+    await user.paste('x'.repeat(50))
+    expect(input).toHaveValue('x'.repeat(40))
+    expect(onChange).toHaveBeenLastCalledWith('x'.repeat(40))
+    expect(onChange.mock.calls.every(([t]) => t.length <= 40)).toBe(true)
+  })
+
+  it('stops typing at the default limit of 60', async () => {
+    const user = userEvent.setup()
+    render(<Harness onChange={() => {}} />)
+    const input = screen.getByLabelText('Name')
+    await user.click(input)
+    await user.paste('a'.repeat(59))
+    await user.keyboard('bcd')
+    expect(input).toHaveValue('a'.repeat(59) + 'b')
+  })
+
+  it('calls onEnter on Enter and ignores Enter without it', async () => {
+    const user = userEvent.setup()
+    const onEnter = vi.fn()
+    const onChange = vi.fn()
+    const { unmount } = render(<Harness onChange={onChange} onEnter={onEnter} />)
+    await user.type(screen.getByLabelText('Name'), 'a{Enter}')
+    expect(onEnter).toHaveBeenCalledTimes(1)
+    unmount()
+    onChange.mockClear()
+    render(<Harness onChange={onChange} />)
+    await user.type(screen.getByLabelText('Name'), '{Enter}')
+    expect(onChange).not.toHaveBeenCalled()
+    expect(screen.getByLabelText('Name')).toHaveValue('')
+  })
+
+  it('never capitalises, corrects or spell-checks', () => {
+    render(<Field value="" onChange={() => {}} placeholder="E-Mail" />)
+    const input = screen.getByLabelText('E-Mail')
+    expect(input).toHaveAttribute('autocapitalize', 'off')
+    expect(input).toHaveAttribute('autocorrect', 'off')
+    expect(input).toHaveAttribute('spellcheck', 'false')
+  })
+})
+
+describe('cutText', () => {
+  it.each([
+    ['short', 10, 'short'],
+    ['abcdef', 3, 'abc'],
+    // a character outside the basic plane counts twice and is never split in half
+    ['ab😀', 4, 'ab😀'],
+    ['ab😀', 3, 'ab'],
+  ])('%j cut to %i is %j', (text, max, expected) => {
+    expect(cutText(text, max)).toBe(expected)
+  })
+})

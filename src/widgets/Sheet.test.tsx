@@ -1,0 +1,101 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { Sheet } from './Sheet'
+
+function setup(onClose = vi.fn()) {
+  render(
+    <>
+      <button type="button">davor</button>
+      <Sheet title="Deine Teams" onClose={onClose} footer={<button type="button">Speichern</button>}>
+        <p>Inhalt</p>
+        <button type="button">Im Körper</button>
+      </Sheet>
+    </>,
+  )
+  return onClose
+}
+
+describe('Sheet', () => {
+  it('is a modal dialog named by its title', () => {
+    setup()
+    const dialog = screen.getByRole('dialog', { name: 'Deine Teams' })
+    expect(dialog).toHaveAttribute('aria-modal', 'true')
+  })
+
+  it('closes on the close button, the backdrop and Escape', async () => {
+    const user = userEvent.setup()
+    const onClose = setup()
+    await user.click(screen.getByRole('button', { name: 'Schließen' }))
+    expect(onClose).toHaveBeenCalledTimes(1)
+    await user.click(screen.getByRole('dialog').parentElement!)
+    expect(onClose).toHaveBeenCalledTimes(2)
+    await user.keyboard('{Escape}')
+    expect(onClose).toHaveBeenCalledTimes(3)
+  })
+
+  it('never closes on a tap inside the panel', async () => {
+    const user = userEvent.setup()
+    const onClose = setup()
+    await user.click(screen.getByText('Inhalt'))
+    await user.click(screen.getByRole('dialog'))
+    await user.click(screen.getByRole('button', { name: 'Im Körper' }))
+    await user.click(screen.getByRole('button', { name: 'Speichern' }))
+    expect(onClose).not.toHaveBeenCalled()
+  })
+
+  it('sends Escape to every sheet that is shown', async () => {
+    const a = vi.fn()
+    const b = vi.fn()
+    render(
+      <>
+        <Sheet title="Eins" onClose={a} />
+        <Sheet title="Zwei" onClose={b} />
+      </>,
+    )
+    await userEvent.keyboard('{Escape}')
+    expect(a).toHaveBeenCalledTimes(1)
+    expect(b).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes the focus, keeps it inside and gives it back when removed', async () => {
+    const user = userEvent.setup()
+    function Owner({ open }: { open: boolean }) {
+      return (
+        <>
+          <button type="button">Öffnen</button>
+          {open && (
+            <Sheet title="Formular" onClose={() => {}}>
+              <button type="button">Erster</button>
+            </Sheet>
+          )}
+        </>
+      )
+    }
+    const { rerender } = render(<Owner open={false} />)
+    const opener = screen.getByRole('button', { name: 'Öffnen' })
+    opener.focus()
+    rerender(<Owner open />)
+    const dialog = screen.getByRole('dialog')
+    expect(dialog).toContainElement(document.activeElement as HTMLElement)
+    for (let i = 0; i < 4; i++) {
+      await user.tab()
+      expect(dialog).toContainElement(document.activeElement as HTMLElement)
+    }
+    rerender(<Owner open={false} />)
+    expect(opener).toHaveFocus()
+  })
+
+  it('marks a tall sheet and keeps the footer outside the scrolling body', () => {
+    render(
+      <Sheet title="Lang" tall onClose={() => {}} footer={<span>Fuß</span>}>
+        <span>Körper</span>
+      </Sheet>,
+    )
+    const dialog = screen.getByRole('dialog')
+    expect(dialog).toHaveClass('yvx-sheet--tall')
+    const body = screen.getByText('Körper').parentElement!
+    expect(body).toHaveClass('yvx-sheet__body')
+    expect(body).not.toContainElement(screen.getByText('Fuß'))
+  })
+})

@@ -1,0 +1,147 @@
+import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react'
+import { createPortal } from 'react-dom'
+import { motion, useIsPresent, useReducedMotion } from 'motion/react'
+import { IconButton } from './buttons'
+import { XIcon } from './icons'
+import './Sheet.css'
+
+export interface SheetProps {
+  title: string
+  sub?: ReactNode
+  onClose: () => void
+  children?: ReactNode
+  footer?: ReactNode
+  tall?: boolean
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+// Open sheets, newest last: only the top one holds the focus.
+const open: HTMLElement[] = []
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))
+}
+
+/**
+ * The modal bottom sheet. Its owner decides when it exists; wrap it in `AnimatePresence`
+ * so it also leaves with its movement.
+ */
+export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProps) {
+  const titleId = useId()
+  const panel = useRef<HTMLDivElement>(null)
+  const pressedOutside = useRef(false)
+  const present = useIsPresent()
+  const reduce = useReducedMotion() ?? false
+  const close = useRef(onClose)
+  useEffect(() => {
+    close.current = onClose
+  }, [onClose])
+
+  // Every sheet shown at that moment hears Escape.
+  useEffect(() => {
+    if (!present) return
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Escape') close.current()
+    }
+    window.addEventListener('keydown', onKey)
+    return () => window.removeEventListener('keydown', onKey)
+  }, [present])
+
+  // Take the focus while shown, keep it inside, give it back when leaving.
+  useEffect(() => {
+    const el = panel.current
+    if (!present || !el) return
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    open.push(el)
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+    const keepInside = (e: FocusEvent) => {
+      const target = e.target as Node | null
+      if (open[open.length - 1] !== el || !target || el.contains(target)) return
+      if (open.some((o) => o.contains(target))) return
+      el.focus({ preventScroll: true })
+    }
+    document.addEventListener('focusin', keepInside)
+    return () => {
+      document.removeEventListener('focusin', keepInside)
+      const i = open.indexOf(el)
+      if (i >= 0) open.splice(i, 1)
+      if (before && before.isConnected) before.focus({ preventScroll: true })
+    }
+  }, [present])
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Tab' || !panel.current) return
+    const items = focusables(panel.current)
+    if (items.length === 0) {
+      e.preventDefault()
+      return
+    }
+    const first = items[0]
+    const last = items[items.length - 1]
+    const active = document.activeElement
+    if (e.shiftKey && (active === first || active === panel.current)) {
+      e.preventDefault()
+      last.focus()
+    } else if (!e.shiftKey && active === last) {
+      e.preventDefault()
+      first.focus()
+    }
+  }
+
+  // A press that starts inside the panel and ends outside is not a tap on the backdrop.
+  const onBackdropDown = (e: PointerEvent<HTMLDivElement>) => {
+    pressedOutside.current = e.target === e.currentTarget
+  }
+  const onBackdropClick = (e: MouseEvent<HTMLDivElement>) => {
+    const outside = e.target === e.currentTarget && pressedOutside.current
+    pressedOutside.current = false
+    if (outside && present) close.current()
+  }
+
+  const spring = reduce ? { duration: 0 } : { type: 'spring' as const, stiffness: 420, damping: 36, mass: 0.9 }
+  const fade = reduce ? { duration: 0 } : { duration: 0.2 }
+
+  return createPortal(
+    <motion.div
+      className="yvx-sheet-backdrop"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      transition={fade}
+      onPointerDown={onBackdropDown}
+      onClick={onBackdropClick}
+    >
+      <motion.div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className={tall ? 'yvx-sheet yvx-sheet--tall' : 'yvx-sheet'}
+        initial={reduce ? { opacity: 0 } : { y: 40, opacity: 0 }}
+        animate={{ y: 0, opacity: 1 }}
+        exit={reduce ? { opacity: 0 } : { y: 40, opacity: 0 }}
+        transition={spring}
+        onKeyDown={onKeyDown}
+      >
+        <div className="yvx-sheet__grab" aria-hidden="true" />
+        <div className="yvx-sheet__head">
+          <div className="yvx-sheet__titles">
+            <h2 id={titleId} className="yvx-sheet__title">
+              {title}
+            </h2>
+            {sub != null && <div className="yvx-sheet__sub">{sub}</div>}
+          </div>
+          <IconButton label="Schließen" onClick={() => present && close.current()}>
+            <XIcon />
+          </IconButton>
+        </div>
+        <div className="yvx-sheet__body">{children}</div>
+        {footer != null && <div className="yvx-sheet__foot">{footer}</div>}
+      </motion.div>
+    </motion.div>,
+    document.body,
+  )
+}

@@ -1,0 +1,160 @@
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react'
+import { haptic } from './haptics'
+import { HOLD_DELAY, entryText, entryValue, repeatGap, stepValue, BIG_AT } from './step'
+import './Stepper.css'
+
+export interface StepperProps {
+  value: number
+  min: number
+  max: number
+  onChange: (value: number) => void
+  unit: string
+  size?: 'lg' | 'md'
+}
+
+type Dir = 1 | -1
+
+export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: StepperProps) {
+  // A repeat that fires before the owner has redrawn must build on the value it just reported.
+  const latest = useRef(value)
+  const props = useRef({ min, max, onChange })
+  useLayoutEffect(() => {
+    latest.current = value
+    props.current = { min, max, onChange }
+  })
+
+  const timer = useRef<number | null>(null)
+  const t0 = useRef(0)
+  const [held, setHeld] = useState<0 | Dir>(0)
+  const [editing, setEditing] = useState(false)
+  const [text, setText] = useState('')
+  const cancelled = useRef(false)
+
+  const clearTimer = () => {
+    if (timer.current !== null) window.clearTimeout(timer.current)
+    timer.current = null
+  }
+  const stop = () => {
+    clearTimer()
+    setHeld(0)
+  }
+  useEffect(() => clearTimer, [])
+
+  const step = (d: Dir, a: 1 | 5): boolean => {
+    const { min: lo, max: hi, onChange: report } = props.current
+    const c = latest.current
+    const n = stepValue(c, d, a, lo, hi)
+    if (n === c) return false
+    latest.current = n
+    report(n)
+    haptic('light')
+    return true
+  }
+
+  const repeat = (d: Dir) => {
+    timer.current = null
+    const e = performance.now() - t0.current
+    if (!step(d, e >= BIG_AT ? 5 : 1)) {
+      haptic('medium')
+      stop()
+      return
+    }
+    timer.current = window.setTimeout(() => repeat(d), repeatGap(e))
+  }
+
+  const press = (d: Dir) => (e: PointerEvent<HTMLButtonElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return
+    stop()
+    if (!step(d, 1)) {
+      haptic('medium')
+      return
+    }
+    setHeld(d)
+    t0.current = performance.now()
+    timer.current = window.setTimeout(() => repeat(d), HOLD_DELAY)
+  }
+
+  // Keyboard and assistive activation arrive as clicks without a pointer (detail 0); a pointer press has already stepped.
+  const click = (d: Dir) => (e: MouseEvent<HTMLButtonElement>) => {
+    if (e.detail === 0) step(d, 1)
+  }
+
+  const holdEvents = (d: Dir) => ({
+    onPointerDown: press(d),
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onPointerCancel: stop,
+    onClick: click(d),
+    onContextMenu: (e: MouseEvent) => e.preventDefault(),
+  })
+
+  const openEntry = () => {
+    cancelled.current = false
+    setText(String(value))
+    setEditing(true)
+  }
+
+  const finishEntry = () => {
+    setEditing(false)
+    if (cancelled.current) return
+    const n = entryValue(text, value, min, max)
+    if (n !== null) onChange(n)
+  }
+
+  const btn = (d: Dir) => `yvx-stepper__btn${held === d ? ' yvx-stepper__btn--held' : ''}`
+
+  return (
+    <div className={`yvx-stepper yvx-stepper--${size}`}>
+      <button type="button" className={btn(-1)} aria-label="Weniger" disabled={value <= min} {...holdEvents(-1)}>
+        −
+      </button>
+      {editing ? (
+        <span className="yvx-stepper__num">
+          <input
+            className="yvx-stepper__entry"
+            aria-label="Anzahl eingeben"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="off"
+            value={text}
+            style={{ width: `${Math.max(text.length, 1) + 0.4}ch` }}
+            ref={(el) => {
+              if (el && document.activeElement !== el) {
+                el.focus()
+                el.select()
+              }
+            }}
+            onChange={(e) => setText(entryText(e.target.value))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault()
+                e.currentTarget.blur()
+              } else if (e.key === 'Escape') {
+                // The entry, not a surrounding sheet, takes this Escape.
+                e.preventDefault()
+                e.stopPropagation()
+                cancelled.current = true
+                setEditing(false)
+              }
+            }}
+            onBlur={finishEntry}
+          />
+          <span className="yvx-stepper__unit">{unit}</span>
+        </span>
+      ) : (
+        <button
+          type="button"
+          className="yvx-stepper__num"
+          aria-label={`${value} ${unit} — zum Eingeben tippen`}
+          onClick={openEntry}
+        >
+          <span className="yvx-stepper__value">{value}</span>
+          <span className="yvx-stepper__unit">{unit}</span>
+        </button>
+      )}
+      <button type="button" className={btn(1)} aria-label="Mehr" disabled={value >= max} {...holdEvents(1)}>
+        +
+      </button>
+    </div>
+  )
+}

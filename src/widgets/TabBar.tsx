@@ -1,0 +1,86 @@
+import { motion, useReducedMotion } from 'motion/react'
+import type { ComponentType } from 'react'
+import { CalendarGlyph, DocGlyph, GearGlyph, TeamGlyph, OFF, type GlyphProps } from './glyphs'
+import { haptic } from './haptics'
+import './TabBar.css'
+
+export type TabKey = 'calendar' | 'requests' | 'team' | 'settings'
+
+export const TABS: readonly { key: TabKey; label: string }[] = [
+  { key: 'calendar', label: 'Kalender' },
+  { key: 'requests', label: 'Anträge' },
+  { key: 'team', label: 'Team' },
+  { key: 'settings', label: 'Einstellungen' },
+]
+
+export const GLYPH: Record<TabKey, ComponentType<GlyphProps>> = {
+  calendar: CalendarGlyph,
+  requests: DocGlyph,
+  team: TeamGlyph,
+  settings: GearGlyph,
+}
+
+export type Badge = number | boolean | undefined
+
+/** What a badge shows: nothing, a dot, or its number capped at "9+". */
+export function badgeText(value: Badge): string | 'dot' | null {
+  if (value === true) return 'dot'
+  if (typeof value !== 'number' || !(value > 0)) return null
+  return value > 9 ? '9+' : String(value)
+}
+
+export interface TabBarProps {
+  active: TabKey
+  onPick: (key: TabKey) => void
+  badge?: Partial<Record<TabKey, Badge>>
+}
+
+export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
+  const reduce = useReducedMotion() ?? false
+  return (
+    <nav className="yvx-tabbar" aria-label="Hauptnavigation">
+      <div className="yvx-tabbar__bar">
+        {TABS.map(({ key, label }) => {
+          const on = key === active
+          const Glyph = GLYPH[key]
+          const mark = badgeText(badge[key])
+          return (
+            <motion.button
+              key={key}
+              type="button"
+              className="yvx-tab"
+              aria-label={label}
+              aria-current={on ? 'page' : undefined}
+              whileTap={reduce ? undefined : { scale: 0.92 }}
+              onClick={() => {
+                if (on) return
+                haptic('light')
+                onPick(key)
+              }}
+            >
+              {on && (
+                <motion.span
+                  layoutId="yvx-tab-hl"
+                  className="yvx-tab__hl"
+                  transition={reduce ? { duration: 0 } : { type: 'spring', stiffness: 480, damping: 36 }}
+                />
+              )}
+              <span className="yvx-tab__glyph">
+                <Glyph active={on} />
+                {mark === 'dot' && <span className="yvx-tab__dot" data-testid={`badge-${key}`} />}
+                {mark !== null && mark !== 'dot' && (
+                  <span className="yvx-tab__badge" data-testid={`badge-${key}`}>
+                    {mark}
+                  </span>
+                )}
+              </span>
+              <span className="yvx-tab__label" style={{ color: on ? '#eaf6f0' : OFF }}>
+                {label}
+              </span>
+            </motion.button>
+          )
+        })}
+      </div>
+    </nav>
+  )
+}

@@ -1,0 +1,30 @@
+import './bits.css'
+
+export type Tone = 'accent' | 'yellow' | 'red' | 'teal'
+
+export const STATUS: Record<'pending' | 'approved' | 'declined', { label: string; tone: Tone }> = {
+  pending: { label: 'offen', tone: 'yellow' },
+  approved: { label: 'genehmigt', tone: 'accent' },
+  declined: { label: 'abgelehnt', tone: 'red' },
+}
+
+function statusOf(status: string) {
+  return Object.hasOwn(STATUS, status) ? STATUS[status as keyof typeof STATUS] : null
+}
+
+export function StatusChip({ status }: { status: string }) {
+  const known = statusOf(status)
+  // An unknown status shows itself in a neutral tone rather than a wrong colour.
+  return <span className={`yvx-chip yvx-chip--${known ? known.tone : 'neutral'}`}>{known ? known.label : status}</span>
+}
+
+export interface KindChipProps {
+  req: { kind?: string; reason?: string }
+  /** Label of a special-leave reason key; the table lives with the team client. */
+  reasonLabel: (key?: string) => string
+}
+
+export function KindChip({ req, reasonLabel }: KindChipProps) {
+  if (req.kind !== 'special') return null
+  return <span className="yvx-chip yvx-chip--teal">Sonderurlaub · {reasonLabel(req.reason)}</span>
+}

@@ -1,0 +1,42 @@
+export { THEME } from './theme'
+export { setHaptic, type HapticStrength } from './haptics'
+export { Button, IconButton, SectionLabel, BUTTON_SELECTOR, type ButtonKind, type ButtonProps } from './buttons'
+export {
+  make,
+  type Icon,
+  type IconProps,
+  ArrowLeftIcon,
+  ChevronDownIcon,
+  ChevronRightIcon,
+  XIcon,
+  PlusIcon,
+  CheckIcon,
+  CalendarIcon,
+  CalendarAddIcon,
+  PenIcon,
+  TrashIcon,
+  RefreshIcon,
+  ShareIcon,
+  CopyIcon,
+  LetterIcon,
+  UserIcon,
+  TeamIcon,
+  MonitorIcon,
+  WarnIcon,
+  LockIcon,
+  LogoutIcon,
+} from './icons'
+export { Sheet, type SheetProps } from './Sheet'
+export { Field, type FieldProps } from './Field'
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented'
+export { Toggle, type ToggleProps } from './Toggle'
+export { Avatar, type AvatarProps } from './Avatar'
+export { STATUS, StatusChip, KindChip, type Tone } from './chips'
+export { EmptyState, Card, CodeBoxes } from './boxes'
+export { Wordmark } from './Wordmark'
+export { TABS, GLYPH, TabBar, type TabKey, type TabBarProps, type Badge } from './TabBar'
+export { ON, OFF, CalendarGlyph, DocGlyph, TeamGlyph, GearGlyph } from './glyphs'
+export { Splash, COLS, ROWS, HOLIDAYS, YELLOW, RED, TEAL, WORK, type SplashProps } from './Splash'
+export { Stepper, type StepperProps } from './Stepper'
+export { HOLD_DELAY, SLOW, FAST, RAMP_END, BIG_AT } from './step'
+export { CodeInput, type CodeInputProps } from './CodeInput'
