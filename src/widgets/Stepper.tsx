@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react'
 import { haptic } from './haptics'
-import { HOLD_DELAY, entryText, entryValue, repeatGap, stepValue, BIG_AT } from './step'
+import { HOLD_DELAY, entryText, entryValue, monotonic, repeatGap, stepValue, BIG_AT } from './step'
 import './Stepper.css'
 
 export interface StepperProps {
@@ -53,7 +53,7 @@ export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: Steppe
 
   const repeat = (d: Dir) => {
     timer.current = null
-    const e = performance.now() - t0.current
+    const e = monotonic() - t0.current
     if (!step(d, e >= BIG_AT ? 5 : 1)) {
       haptic('medium')
       stop()
@@ -62,7 +62,7 @@ export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: Steppe
     timer.current = window.setTimeout(() => repeat(d), repeatGap(e))
   }
 
-  const press = (d: Dir) => (e: PointerEvent<HTMLButtonElement>) => {
+  const press = (d: Dir, e: PointerEvent<HTMLButtonElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return
     stop()
     if (!step(d, 1)) {
@@ -70,23 +70,14 @@ export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: Steppe
       return
     }
     setHeld(d)
-    t0.current = performance.now()
+    t0.current = monotonic()
     timer.current = window.setTimeout(() => repeat(d), HOLD_DELAY)
   }
 
   // Keyboard and assistive activation arrive as clicks without a pointer (detail 0); a pointer press has already stepped.
-  const click = (d: Dir) => (e: MouseEvent<HTMLButtonElement>) => {
+  const click = (d: Dir, e: MouseEvent<HTMLButtonElement>) => {
     if (e.detail === 0) step(d, 1)
   }
-
-  const holdEvents = (d: Dir) => ({
-    onPointerDown: press(d),
-    onPointerUp: stop,
-    onPointerLeave: stop,
-    onPointerCancel: stop,
-    onClick: click(d),
-    onContextMenu: (e: MouseEvent) => e.preventDefault(),
-  })
 
   const openEntry = () => {
     cancelled.current = false
@@ -101,13 +92,18 @@ export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: Steppe
     if (n !== null) onChange(n)
   }
 
-  const btn = (d: Dir) => `yvx-stepper__btn${held === d ? ' yvx-stepper__btn--held' : ''}`
-
   return (
     <div className={`yvx-stepper yvx-stepper--${size}`}>
-      <button type="button" className={btn(-1)} aria-label="Weniger" disabled={value <= min} {...holdEvents(-1)}>
+      <HoldButton
+        label="Weniger"
+        held={held === -1}
+        disabled={value <= min}
+        onPress={(e) => press(-1, e)}
+        onRelease={stop}
+        onClick={(e) => click(-1, e)}
+      >
         −
-      </button>
+      </HoldButton>
       {editing ? (
         <span className="yvx-stepper__num">
           <input
@@ -152,9 +148,45 @@ export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: Steppe
           <span className="yvx-stepper__unit">{unit}</span>
         </button>
       )}
-      <button type="button" className={btn(1)} aria-label="Mehr" disabled={value >= max} {...holdEvents(1)}>
+      <HoldButton
+        label="Mehr"
+        held={held === 1}
+        disabled={value >= max}
+        onPress={(e) => press(1, e)}
+        onRelease={stop}
+        onClick={(e) => click(1, e)}
+      >
         +
-      </button>
+      </HoldButton>
     </div>
+  )
+}
+
+interface HoldButtonProps {
+  label: string
+  held: boolean
+  disabled: boolean
+  onPress: (e: PointerEvent<HTMLButtonElement>) => void
+  onRelease: () => void
+  onClick: (e: MouseEvent<HTMLButtonElement>) => void
+  children: string
+}
+
+function HoldButton({ label, held, disabled, onPress, onRelease, onClick, children }: HoldButtonProps) {
+  return (
+    <button
+      type="button"
+      className={held ? 'yvx-stepper__btn yvx-stepper__btn--held' : 'yvx-stepper__btn'}
+      aria-label={label}
+      disabled={disabled}
+      onPointerDown={onPress}
+      onPointerUp={onRelease}
+      onPointerLeave={onRelease}
+      onPointerCancel={onRelease}
+      onClick={onClick}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {children}
+    </button>
   )
 }

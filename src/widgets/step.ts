@@ -5,6 +5,11 @@ export const RAMP_END = 1500
 export const BIG_AT = 3000
 export const BIG_EVERY = 90
 
+/** Repeat timing is measured on a clock that never jumps with the wall clock. */
+export function monotonic(): number {
+  return performance.now()
+}
+
 function clamp(n: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, n))
 }
