@@ -16,3 +16,22 @@ export {
 } from './dates'
 export { toMs } from './toMs'
 export { WD, WEEKDAYS, MONTHS, dm, wdm, rangeLabel, daysLabel, workdaysLabel, agoLabel } from './labels'
+export { easter, nthWeekday } from './easter'
+export { type Place, COUNTRIES, REGIONS, regionName } from './regions'
+export {
+  type Holiday,
+  type HolidayDef,
+  type RegionEntry,
+  D,
+  P,
+  DE_ALL,
+  DE_EXTRA,
+  AT_ALL,
+  CH_REGION,
+  CH_FALLBACK,
+  fixed,
+  fromEaster,
+  entriesFor,
+  holidaysFor,
+  holidayMap,
+} from './holidays'
