@@ -35,3 +35,4 @@ export {
   holidaysFor,
   holidayMap,
 } from './holidays'
+export { type SchoolHolidayRange, rawRanges, mergeRows, schoolHolidayRanges, schoolHolidayDays } from './schoolHolidays'

@@ -1,0 +1,1 @@
+export { DATA, type SchoolHolidayRow, type SchoolHolidayTable } from './schoolHolidayTable'
