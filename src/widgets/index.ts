@@ -40,3 +40,24 @@ export { Splash, COLS, ROWS, HOLIDAYS, YELLOW, RED, TEAL, WORK, type SplashProps
 export { Stepper, type StepperProps } from './Stepper'
 export { HOLD_DELAY, SLOW, FAST, RAMP_END, BIG_AT } from './step'
 export { CodeInput, type CodeInputProps } from './CodeInput'
+export {
+  AMP,
+  HATCH,
+  HATCH_LIGHT,
+  dayStyle,
+  dayCount,
+  cellBackground,
+  type CellStyle,
+  type DayStyleOptions,
+  type GridDay,
+  type GridMap,
+} from './dayStyle'
+export { Legend, type LegendProps } from './Legend'
+export { YearGrid, type YearGridProps } from './YearGrid'
+export { MonthGrid, type MonthGridProps, type RangeMark } from './MonthGrid'
+export { MONTH_LONG } from './months'
+export { PageHead, type PageHeadProps, type TeamEntry } from './PageHead'
+export { YearSwitch, type YearSwitchProps } from './YearSwitch'
+export { RegionPicker, type RegionPickerProps } from './RegionPicker'
+export { RangePicker, type RangePickerProps } from './RangePicker'
+export { type RangeValue } from './range'

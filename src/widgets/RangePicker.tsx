@@ -1,0 +1,61 @@
+import { useState } from 'react'
+import type { IsoDate } from '../rules'
+import { IconButton } from './buttons'
+import type { GridMap } from './dayStyle'
+import { haptic } from './haptics'
+import { ChevronDownIcon } from './icons'
+import { MonthGrid, type RangeMark } from './MonthGrid'
+import { MONTH_LONG } from './months'
+import { orderedRange, pickDay, rangeLine, type RangeValue } from './range'
+import './pickers.css'
+
+export interface RangePickerProps {
+  map: GridMap | undefined
+  year: number
+  today: IsoDate
+  value: RangeValue
+  onChange: (value: RangeValue) => void
+}
+
+function firstMonth(year: number, today: IsoDate): number {
+  return today.slice(0, 4) === String(year) ? Number(today.slice(5, 7)) - 1 : 0
+}
+
+export function RangePicker({ map, year, today, value, onChange }: RangePickerProps) {
+  const [month, setMonth] = useState(() => firstMonth(year, today))
+  const range = orderedRange(value)
+  const extra = (d: IsoDate): RangeMark => {
+    if (!range) return null
+    if (d === range.lo || d === range.hi) return 'end'
+    return d > range.lo && d < range.hi ? 'inside' : null
+  }
+  return (
+    <div className="yvx-range">
+      <div className="yvx-range__head">
+        <IconButton label="Vorheriger Monat" disabled={month === 0} onClick={() => setMonth((m) => m - 1)}>
+          <ChevronDownIcon style={{ transform: 'rotate(90deg)' }} />
+        </IconButton>
+        <span className="yvx-range__title" aria-live="polite">
+          {MONTH_LONG[month]} {year}
+        </span>
+        <IconButton label="Nächster Monat" disabled={month === 11} onClick={() => setMonth((m) => m + 1)}>
+          <ChevronDownIcon style={{ transform: 'rotate(-90deg)' }} />
+        </IconButton>
+      </div>
+      <MonthGrid
+        year={year}
+        month={month}
+        map={map}
+        showPending={false}
+        today={today}
+        compact
+        extra={extra}
+        onPick={(d) => {
+          haptic('light')
+          onChange(pickDay(value, d))
+        }}
+      />
+      <p className="yvx-range__label">{rangeLine(value)}</p>
+    </div>
+  )
+}
