@@ -39,6 +39,19 @@ describe('day stamps', () => {
     )
   })
 
+  it('agrees with the platform for any instant from year 0 to 9999', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: utc(0, 1, 1), max: utc(10000, 1, 1) - 1 }), (t) => {
+        expect(iso(t)).toBe(new Date(t).toISOString().slice(0, 10))
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it.each([NaN, Infinity])('refuses the stamp %s', (t) => {
+    expect(() => iso(t)).toThrow(RangeError)
+  })
+
   it('gives an invalid stamp for text that is not a date', () => {
     expect(parseIso('kein Datum')).toBeNaN()
     expect(eachDay('2026-01-01', 'kein Datum')).toEqual([])

@@ -22,7 +22,19 @@ export function utc(year: number, month: number, day: number): number {
 
 /** The UTC date of a day stamp; throws a RangeError for an invalid stamp rather than inventing a date. */
 export function iso(stamp: number): IsoDate {
-  return new Date(stamp).toISOString().slice(0, 10)
+  if (!Number.isFinite(stamp)) throw new RangeError(`Invalid day stamp ${stamp}`)
+  // Civil date from a day count (H. Hinnant's algorithm), several times faster than going through Date and
+  // toISOString; every day map and cost computation runs through here.
+  const z = Math.floor(stamp / DAY) + 719_468
+  const era = Math.floor(z / 146_097)
+  const doe = z - era * 146_097
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365)
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100))
+  const mp = Math.floor((5 * doy + 2) / 153)
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1
+  const month = mp < 10 ? mp + 3 : mp - 9
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0)
+  return `${year < 1000 ? String(year).padStart(4, '0') : year}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`
 }
 
 export function parseIso(d: IsoDate): number {

@@ -1,5 +1,5 @@
 import { DATA, type SchoolHolidayRow } from '../data'
-import { DAY, addDays, eachDay, iso, parseIso, type IsoDate } from './dates'
+import { DAY, eachDay, iso, parseIso, type IsoDate } from './dates'
 
 /** One merged school-holiday range, clipped to one year. */
 export interface SchoolHolidayRange {
@@ -19,19 +19,28 @@ export function rawRanges(country: string, region: string): readonly SchoolHolid
   return (regions && own(regions, region)) ?? NO_ROWS
 }
 
-function readDay(day: unknown, row: SchoolHolidayRow): IsoDate {
+interface Row extends SchoolHolidayRange {
+  /** Day stamps of `from` and `to`, so the merge compares and measures without re-reading the texts. */
+  start: number
+  end: number
+}
+
+/** Day stamp of a row's date; throws when the text is not a real date. */
+function readDay(day: unknown, row: SchoolHolidayRow): number {
   if (typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day)) {
     const stamp = parseIso(day)
-    if (!Number.isNaN(stamp) && iso(stamp) === day) return day
+    if (!Number.isNaN(stamp) && iso(stamp) === day) return stamp
   }
   throw new Error(`Unreadable school-holiday row ${JSON.stringify(row)}`)
 }
 
-interface Merged extends SchoolHolidayRange {
-  best: number
+function normalise(row: SchoolHolidayRow): Row {
+  const a = readDay(row[0], row)
+  const b = readDay(row[1], row)
+  return a <= b
+    ? { from: row[0], to: row[1], name: row[2], start: a, end: b }
+    : { from: row[1], to: row[0], name: row[2], start: b, end: a }
 }
-
-const length = (from: IsoDate, to: IsoDate) => (parseIso(to) - parseIso(from)) / DAY + 1
 
 /**
  * Merges overlapping and touching rows over all years first, so a period running over the turn of the year keeps one
@@ -41,19 +50,18 @@ export function mergeRows(rows: readonly SchoolHolidayRow[], year: number): Scho
   const y = String(year).padStart(4, '0')
   const y0 = `${y}-01-01`
   const y1 = `${y}-12-31`
-  const norm = rows.map((row) => {
-    const a = readDay(row[0], row)
-    const b = readDay(row[1], row)
-    return a <= b ? { from: a, to: b, name: row[2] } : { from: b, to: a, name: row[2] }
-  })
-  norm.sort((p, q) => (p.from !== q.from ? (p.from < q.from ? -1 : 1) : p.to > q.to ? -1 : p.to < q.to ? 1 : 0))
+  const norm = rows.map(normalise)
+  norm.sort((p, q) => p.start - q.start || q.end - p.end)
 
-  const merged: Merged[] = []
+  const merged: (Row & { best: number })[] = []
   for (const row of norm) {
-    const len = length(row.from, row.to)
+    const len = (row.end - row.start) / DAY + 1
     const last = merged[merged.length - 1]
-    if (last && row.from <= addDays(last.to, 1)) {
-      if (row.to > last.to) last.to = row.to
+    if (last && row.start <= last.end + DAY) {
+      if (row.end > last.end) {
+        last.end = row.end
+        last.to = row.to
+      }
       if (len > last.best) {
         last.best = len
         last.name = row.name
