@@ -1,4 +1,4 @@
-import { DAY, iso, utc, type IsoDate } from './dates'
+import { DAY, iso, isoWeekday, utc, type IsoDate } from './dates'
 import { easter, nthWeekday } from './easter'
 
 export interface HolidayDef {
@@ -38,8 +38,7 @@ const custom = (key: string, name: string, nameEn: string, at: (year: number) =>
 /** Last Wednesday strictly before 23 November. */
 function repentanceDay(year: number): number {
   const ref = utc(year, 11, 23)
-  const weekday = new Date(ref).getUTCDay() || 7
-  const back = (weekday - 3 + 7) % 7 || 7
+  const back = (isoWeekday(ref) - 3 + 7) % 7 || 7
   return ref - back * DAY
 }
 
