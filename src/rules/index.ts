@@ -36,3 +36,23 @@ export {
   holidayMap,
 } from './holidays'
 export { type SchoolHolidayRange, rawRanges, mergeRows, schoolHolidayRanges, schoolHolidayDays } from './schoolHolidays'
+export type {
+  Time,
+  Role,
+  TeamSummary,
+  WaitingEntry,
+  Team,
+  Allowance,
+  Member,
+  RuleKind,
+  Rule,
+  RequestStatus,
+  LeaveRequest,
+  JoinRequest,
+  InviteStatus,
+  Invite,
+  BlackoutConflict,
+  CapacityConflict,
+  Conflicts,
+  TeamData,
+} from './records'
