@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite'
+import type { Plugin } from 'vite'
+import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 
 const SERVICE_BASE = (process.env.VITE_SERVICE_BASE || 'http://localhost:8787').replace(/\/+$/, '')
