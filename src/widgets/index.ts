@@ -1,3 +1,5 @@
+import './fonts'
+
 export { THEME } from './theme'
 export { setHaptic, type HapticStrength } from './haptics'
 export { Button, IconButton, SectionLabel, BUTTON_SELECTOR, type ButtonKind, type ButtonProps } from './buttons'
@@ -61,3 +63,4 @@ export { YearSwitch, type YearSwitchProps } from './YearSwitch'
 export { RegionPicker, type RegionPickerProps } from './RegionPicker'
 export { RangePicker, type RangePickerProps } from './RangePicker'
 export { type RangeValue } from './range'
+export { Gallery } from './Gallery'
