@@ -56,3 +56,28 @@ export type {
   Conflicts,
   TeamData,
 } from './records'
+export {
+  type FreeProfile,
+  type FreeCheck,
+  type TeamPlace,
+  DEFAULT_WORKDAYS,
+  workdaySet,
+  freeCheck,
+  vacationCost,
+  requestCost,
+  costDays,
+} from './cost'
+export {
+  type Level,
+  type DayInfo,
+  type DayMap,
+  type DayMapMode,
+  type DayMapOptions,
+  type DayMapData,
+  LEVEL_TEXT,
+  levelFor,
+  teamDayMap,
+} from './dayMap'
+export { type Budget, type CarryWarning, isSpecial, budgetOf, carryWarning } from './budget'
+export { type RangeWarning, rangeWarnings } from './warnings'
+export { type Alternative, type AlternativeOptions, suggestAlternatives } from './alternatives'

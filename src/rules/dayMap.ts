@@ -1,0 +1,147 @@
+import { DAY, iso, isoWeekday, parseIso, utc, type IsoDate } from './dates'
+import { holidayMap } from './holidays'
+import type { LeaveRequest, Rule, TeamData } from './records'
+import { schoolHolidayDays } from './schoolHolidays'
+
+export type Level = 'green' | 'yellow' | 'red' | 'off'
+
+export const LEVEL_TEXT: Readonly<Record<Level, string>> = {
+  green: 'Genug Platz',
+  yellow: 'Noch ein Platz frei',
+  red: 'Voll',
+  off: 'Frei für alle',
+}
+
+export interface DayInfo {
+  date: IsoDate
+  /** Saturday or Sunday, whatever the members' workdays. */
+  weekend: boolean
+  holiday?: string
+  school?: string
+  off: boolean
+  approved: LeaveRequest[]
+  pending: LeaveRequest[]
+  blackout: Rule[]
+  /** Only capacity rules with a numeric `maxOut`. */
+  capacity: Rule[]
+  special: boolean
+  max: number
+  out: number
+  level: Level
+}
+
+export type DayMap = Map<IsoDate, DayInfo>
+
+export type DayMapMode = 'approved' | 'withPending'
+
+export interface DayMapOptions {
+  /** Leaves this member's requests out, so their own leave does not count against them. */
+  excludeUserId?: string
+}
+
+export type DayMapData = Pick<TeamData, 'team' | 'members' | 'requests' | 'rules'>
+
+export function levelFor(out: number, max: number, blackout: boolean): Level {
+  if (blackout) return 'red'
+  const rest = max - out
+  if (rest <= 0) return 'red'
+  return rest === 1 ? 'yellow' : 'green'
+}
+
+function overlapsYear(r: { from: IsoDate; to: IsoDate }, first: IsoDate, last: IsoDate): boolean {
+  return r.to >= first && r.from <= last
+}
+
+/**
+ * Calls `add` with the index of every day of the year that from..to covers. Walking each item's own days keeps
+ * the work proportional to the days booked rather than to days × items.
+ */
+function eachIndex(from: IsoDate, to: IsoDate, start: number, count: number, add: (i: number) => void): void {
+  const lo = Math.max(0, Math.round((parseIso(from) - start) / DAY))
+  const hi = Math.min(count - 1, Math.round((parseIso(to) - start) / DAY))
+  for (let i = lo; i <= hi; i++) add(i)
+}
+
+function slots<T>(count: number): T[][] {
+  return Array.from({ length: count }, () => [])
+}
+
+export function teamDayMap(
+  data: DayMapData,
+  year: number,
+  mode: DayMapMode = 'approved',
+  options: DayMapOptions = {},
+): DayMap {
+  const { country, region } = data.team
+  const holidays = holidayMap(country, region, year)
+  let school: Map<IsoDate, string>
+  try {
+    school = schoolHolidayDays(country, region, year)
+  } catch {
+    // A calendar without school holidays beats no calendar.
+    school = new Map()
+  }
+  const size = Math.max(1, data.members.length)
+  const y = String(year).padStart(4, '0')
+  const first = `${y}-01-01`
+  const last = `${y}-12-31`
+  const start = utc(year, 1, 1)
+  const count = Math.round((utc(year + 1, 1, 1) - start) / DAY)
+
+  const approved = slots<LeaveRequest>(count)
+  const pending = slots<LeaveRequest>(count)
+  const special = new Uint8Array(count)
+  for (const r of data.requests) {
+    if (r.status === 'declined' || !overlapsYear(r, first, last)) continue
+    if (options.excludeUserId !== undefined && r.userId === options.excludeUserId) continue
+    const list = r.status === 'approved' ? approved : r.status === 'pending' ? pending : null
+    const isSpecialLeave = r.kind === 'special'
+    eachIndex(r.from, r.to, start, count, (i) => {
+      list?.[i].push(r)
+      if (isSpecialLeave) special[i] = 1
+    })
+  }
+
+  const blackout = slots<Rule>(count)
+  const capacity = slots<Rule>(count)
+  for (const rule of data.rules) {
+    if (!overlapsYear(rule, first, last)) continue
+    const list =
+      rule.kind === 'blackout' ? blackout : rule.kind === 'capacity' && isNumber(rule.maxOut) ? capacity : null
+    if (list) eachIndex(rule.from, rule.to, start, count, (i) => list[i].push(rule))
+  }
+
+  const map: DayMap = new Map()
+  for (let i = 0; i < count; i++) {
+    const stamp = start + i * DAY
+    const date = iso(stamp)
+    const weekend = isoWeekday(stamp) >= 6
+    const holiday = holidays.get(date)
+    const off = weekend || holiday !== undefined
+    let max = size
+    if (capacity[i].length > 0) max = Math.min(...capacity[i].map((c) => c.maxOut as number))
+    const out = approved[i].length + (mode === 'withPending' ? pending[i].length : 0)
+    const info: DayInfo = {
+      date,
+      weekend,
+      off,
+      approved: approved[i],
+      pending: pending[i],
+      blackout: blackout[i],
+      capacity: capacity[i],
+      special: special[i] === 1,
+      max,
+      out,
+      level: off ? 'off' : levelFor(out, max, blackout[i].length > 0),
+    }
+    if (holiday !== undefined) info.holiday = holiday
+    const schoolName = school.get(date)
+    if (schoolName !== undefined) info.school = schoolName
+    map.set(date, info)
+  }
+  return map
+}
+
+function isNumber(v: unknown): v is number {
+  return typeof v === 'number' && !Number.isNaN(v)
+}

@@ -1,0 +1,34 @@
+import type { IsoDate } from './dates'
+import { costDays, type TeamPlace } from './cost'
+import type { DayMap } from './dayMap'
+
+export interface RangeWarning {
+  date: IsoDate
+  level: 'red' | 'yellow'
+  reason: 'blackout' | 'full' | 'last'
+  label?: string
+}
+
+export function rangeWarnings(
+  map: DayMap,
+  team: TeamPlace,
+  workdays: readonly number[] | undefined,
+  from: IsoDate | null | undefined,
+  to: IsoDate | null | undefined,
+): RangeWarning[] {
+  const out: RangeWarning[] = []
+  for (const date of costDays(team, workdays, from, to)) {
+    const day = map.get(date)
+    // Off days need no leave, so even a Saturday worker is not warned about them.
+    if (!day || day.off) continue
+    let w: RangeWarning | null = null
+    if (day.blackout.length > 0) w = { date, level: 'red', reason: 'blackout' }
+    else if (day.out >= day.max) w = { date, level: 'red', reason: 'full' }
+    else if (day.max - day.out === 1) w = { date, level: 'yellow', reason: 'last' }
+    if (!w) continue
+    const label = w.reason === 'blackout' ? day.blackout[0].label : day.capacity[0]?.label
+    if (label !== undefined) w.label = label
+    out.push(w)
+  }
+  return out
+}
