@@ -33,15 +33,22 @@ export {
 export { normConflicts, hasConflicts } from './parse'
 export type {
   IsoDate,
+  Time,
+  Role,
   TeamSummary,
   WaitingEntry,
   TeamData,
   Team,
   Member,
   Allowance,
+  RuleKind,
   Rule,
+  RequestStatus,
   LeaveRequest,
   JoinRequest,
+  InviteStatus,
   Invite,
+  BlackoutConflict,
+  CapacityConflict,
   Conflicts,
-} from './recordTypes'
+} from '../rules'

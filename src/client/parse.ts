@@ -17,7 +17,7 @@ import type {
   TeamSummary,
   Time,
   WaitingEntry,
-} from './recordTypes'
+} from '../rules'
 
 function num(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined

@@ -2,7 +2,7 @@ import { TeamApiError } from './errors'
 import { id, obj, str } from './fields'
 import type { JsonObject } from './http'
 import { normConflicts, parseInvite, parseInviteList, parseRequest, parseTeamData, parseTeamList } from './parse'
-import type { Conflicts, Invite, IsoDate, LeaveRequest, TeamData, TeamSummary, WaitingEntry } from './recordTypes'
+import type { Conflicts, Invite, IsoDate, LeaveRequest, TeamData, TeamSummary, WaitingEntry } from '../rules'
 import { teamPost } from './teamPost'
 
 export interface NewTeam {
