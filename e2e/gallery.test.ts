@@ -96,4 +96,19 @@ test.describe('widget gallery', () => {
     await expect(splash.getByText('by tovani · team vacation planner')).toBeVisible()
     await expect(splash).toHaveCount(0, { timeout: 1500 })
   })
+
+  test('with reduced motion a sheet stands in its place at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.reload()
+    // Read the panel two frames after the tap, long before a spring would have settled.
+    const [transform, opacity] = await page.evaluate(async () => {
+      const open = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Sheet öffnen')!
+      open.click()
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const panel = document.querySelector('[role="dialog"]')!
+      return [getComputedStyle(panel).transform, getComputedStyle(panel).opacity]
+    })
+    expect(transform).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    expect(opacity).toBe('1')
+  })
 })

@@ -64,7 +64,6 @@ const ICON_NAMES = Object.keys(icons).filter((k) => k.endsWith('Icon')) as (keyo
 export function Gallery() {
   const today = todayIso()
   const year = Number(today.slice(0, 4))
-  const map = useMemo(() => galleryMap(year), [year])
   const mine = useMemo(() => new Set([`${year}-03-12`, `${year}-03-13`, `${year}-08-03`]), [year])
 
   const [sheet, setSheet] = useState<'none' | 'short' | 'tall'>('none')
@@ -81,6 +80,8 @@ export function Gallery() {
   const [place, setPlace] = useState({ country: 'DE', region: 'BY' })
   const [code, setCode] = useState('AB1')
   const [range, setRange] = useState<RangeValue>({ from: '', to: '' })
+  const map = useMemo(() => galleryMap(year, mode), [year, mode])
+  const approvedMap = useMemo(() => galleryMap(year), [year])
 
   return (
     <>
@@ -233,7 +234,7 @@ export function Gallery() {
         <Section title="Auswahl" id="pickers">
           <RegionPicker {...place} onChange={(country, region) => setPlace({ country, region })} />
           <CodeInput value={code} onChange={setCode} />
-          <RangePicker map={map} year={year} today={today} value={range} onChange={setRange} />
+          <RangePicker map={approvedMap} year={year} today={today} value={range} onChange={setRange} />
         </Section>
       </main>
 

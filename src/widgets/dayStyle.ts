@@ -1,6 +1,6 @@
-import type { IsoDate } from '../rules'
+import type { IsoDate, Level } from '../rules'
 
-/** The fields of a team-map day that the grids draw. */
+/** The fields of a team-map day (`DayInfo`) that the grids draw. */
 export interface GridDay {
   date: IsoDate
   holiday?: string
@@ -11,7 +11,7 @@ export interface GridDay {
   blackout: readonly unknown[]
   special: boolean
   out: number
-  level: 'green' | 'yellow' | 'red' | 'off'
+  level: Level
 }
 
 export type GridMap = ReadonlyMap<IsoDate, GridDay> | Readonly<Record<IsoDate, GridDay>>

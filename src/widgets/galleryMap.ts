@@ -1,7 +1,13 @@
-import { holidayMap, isoWeekday, parseIso, schoolHolidayDays, yearDays, type IsoDate } from '../rules'
-import type { GridDay } from './dayStyle'
-
-const TEAM = 6
+import {
+  addDays,
+  teamDayMap,
+  type DayMap,
+  type DayMapMode,
+  type LeaveRequest,
+  type Member,
+  type Rule,
+  type Team,
+} from '../rules'
 
 // Small seeded generator, so the gallery looks the same on every load.
 function rng(seed: number) {
@@ -12,40 +18,52 @@ function rng(seed: number) {
   }
 }
 
-/** A made-up team year over the real holidays of Bavaria, for looking at the grids. */
-export function galleryMap(year: number): Map<IsoDate, GridDay> {
+const NAMES = ['Anna', 'Ben', 'Cem', 'Dana', 'Emil', 'Fee']
+
+/** A made-up team of six in Bavaria with a year of requests and two rules. */
+export function galleryTeam(year: number) {
   const rand = rng(year)
-  const holidays = holidayMap('DE', 'BY', year)
-  let school = new Map<IsoDate, string>()
-  try {
-    school = schoolHolidayDays('DE', 'BY', year)
-  } catch {
-    // the grids draw fine without school holidays
+  const team: Team = {
+    id: 'gallery',
+    name: 'Werkstatt Nord',
+    country: 'DE',
+    region: 'BY',
+    defaultBudget: 28,
+    requireApproval: false,
   }
-  const map = new Map<IsoDate, GridDay>()
-  for (const date of yearDays(year)) {
-    const weekend = isoWeekday(parseIso(date)) >= 6
-    const holiday = holidays.get(date)
-    const off = weekend || holiday !== undefined
-    const r = rand()
-    const out = r < 0.45 ? 0 : r < 0.75 ? 1 : r < 0.88 ? 3 : r < 0.96 ? 5 : 6
-    const pending = rand() < 0.12 ? [{}] : []
-    const blackout = date.slice(5, 7) === '12' && date.slice(8) >= '15' && date.slice(8) <= '19' ? [{}] : []
-    const special = rand() < 0.03
-    const rest = TEAM - out
-    const level: GridDay['level'] = off ? 'off' : blackout.length || rest <= 0 ? 'red' : rest === 1 ? 'yellow' : 'green'
-    map.set(date, {
-      date,
-      holiday,
-      school: school.get(date),
-      off,
-      approved: Array.from({ length: out }, () => ({})),
-      pending,
-      blackout,
-      special,
-      out,
-      level,
-    })
+  const members: Member[] = NAMES.map((username, i) => ({
+    userId: `u${i}`,
+    username,
+    role: i === 0 ? 'leader' : 'member',
+    workdays: [1, 2, 3, 4, 5],
+    budget: 28,
+  }))
+  const requests: LeaveRequest[] = []
+  for (const m of members) {
+    for (let k = 0; k < 7; k++) {
+      const from = addDays(`${year}-01-02`, Math.floor(rand() * 355))
+      const r = rand()
+      requests.push({
+        id: `${m.userId}-${k}`,
+        userId: m.userId,
+        username: m.username,
+        from,
+        to: addDays(from, 1 + Math.floor(rand() * 8)),
+        days: 0,
+        status: r < 0.7 ? 'approved' : r < 0.9 ? 'pending' : 'declined',
+        kind: rand() < 0.12 ? 'special' : undefined,
+        reason: 'umzug',
+        createdAt: 0,
+      })
+    }
   }
-  return map
+  const rules: Rule[] = [
+    { id: 'r1', kind: 'blackout', from: `${year}-12-14`, to: `${year}-12-18`, label: 'Inventur' },
+    { id: 'r2', kind: 'capacity', from: `${year}-08-01`, to: `${year}-08-31`, maxOut: 2, label: 'Sommer' },
+  ]
+  return { team, members, requests, rules }
+}
+
+export function galleryMap(year: number, mode: DayMapMode = 'approved'): DayMap {
+  return teamDayMap(galleryTeam(year), year, mode)
 }
