@@ -5,7 +5,7 @@ import { costDays, freeCheck, requestCost, vacationCost } from './cost'
 import { BAYERN } from './teamFixture'
 
 describe('freeCheck', () => {
-  it.each([
+  it.each<[string, number[] | undefined, boolean, string]>([
     ['2026-03-28', undefined, true, 'Saturday'],
     ['2026-03-30', undefined, false, 'Monday'],
     ['2026-04-03', undefined, true, 'Good Friday'],
