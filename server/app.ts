@@ -1,0 +1,96 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import { accountRoutes, MESSAGES } from './accountRoutes'
+import { bundleRoutes } from './bundleRoutes'
+import { loadConfig, serverSecret, type Config } from './config'
+import type { Ctx } from './context'
+import { openDb, type Db } from './db'
+import { ApiError } from './errors'
+import { guestRoutes } from './guestRoutes'
+import { inviteRoutes } from './inviteRoutes'
+import { RateLimiter } from './limiter'
+import { mailerFor, type Mailer } from './mail'
+import { memberRoutes } from './memberRoutes'
+import { qrRoutes } from './qrRoutes'
+import { requestRoutes } from './requestRoutes'
+import { ruleRoutes } from './ruleRoutes'
+import { teamRoutes } from './teamRoutes'
+
+export interface AppOptions {
+  /** Settings over those of the environment. */
+  config?: Partial<Config>
+  /** An open database; else `config.dbFile` is opened and migrated. */
+  db?: Db
+  now?: () => number
+  mailer?: Mailer
+  /** false silences the log (tests). */
+  logger?: boolean
+}
+
+export type App = FastifyInstance & { ctx: Ctx }
+
+export async function buildApp(options: AppOptions = {}): Promise<App> {
+  const config: Config = { ...loadConfig(), ...options.config }
+  const now = options.now ?? Date.now
+  const db = options.db ?? (await openDb(config.dbFile))
+  const ctx: Ctx = {
+    db,
+    config,
+    secret: serverSecret(config),
+    now,
+    limiter: new RateLimiter(config.rateWindowMs, now),
+    mailer: options.mailer ?? mailerFor(config, now),
+  }
+
+  const app: FastifyInstance = Fastify({
+    bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            // Bodies are never logged; these paths guard against one slipping in.
+            redact: ['req.headers.authorization', '*.token', '*.password_hash', '*.password_salt', '*.email', '*.salt'],
+          },
+  })
+
+  await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST'] })
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof ApiError) {
+      const message = MESSAGES[err.code]
+      return reply
+        .status(err.status)
+        .send({ success: false, error: err.code, ...(message ? { message } : {}), ...err.extra })
+    }
+    const status =
+      typeof (err as { statusCode?: unknown }).statusCode === 'number'
+        ? (err as { statusCode: number }).statusCode
+        : 500
+    if (status === 413)
+      return reply.status(413).send({ success: false, error: 'too_large', message: 'Die Anfrage ist zu groß.' })
+    if (status === 415) return reply.status(415).send({ success: false, error: 'unsupported_media_type' })
+    if (status >= 400 && status < 500)
+      return reply.status(400).send({ success: false, error: 'bad_request', message: MESSAGES.bad_request })
+    req.log.error(
+      { err: { type: (err as Error).name, message: (err as Error).message, stack: (err as Error).stack } },
+      'call failed',
+    )
+    return reply.status(500).send({ success: false, error: 'server_error' })
+  })
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send({ success: false, error: 'not_found' }))
+
+  accountRoutes(app, ctx)
+  teamRoutes(app, ctx)
+  memberRoutes(app, ctx)
+  ruleRoutes(app, ctx)
+  requestRoutes(app, ctx)
+  inviteRoutes(app, ctx)
+  guestRoutes(app, ctx)
+  qrRoutes(app, ctx)
+  bundleRoutes(app, ctx)
+
+  if (!options.db) app.addHook('onClose', async () => db.destroy())
+  return Object.assign(app, { ctx })
+}

@@ -1,0 +1,35 @@
+import type { Conflicts, IsoDate } from '../src/rules'
+
+export interface ConflictInput {
+  /** The requester's cost days; free days never conflict. */
+  days: readonly IsoDate[]
+  rules: readonly { kind: string; from: IsoDate; to: IsoDate; maxOut?: number | null; label?: string | null }[]
+  /** Approved absences of the other members. */
+  others: readonly { from: IsoDate; to: IsoDate }[]
+  teamSize: number
+}
+
+/** Blackouts covering a cost day, and days on which the approved others plus this request exceed the limit. */
+export function conflictsOf({ days, rules, others, teamSize }: ConflictInput): Conflicts {
+  const blackout: Conflicts['blackout'] = []
+  const capacity: Conflicts['capacity'] = []
+  for (const date of days) {
+    const here = rules.filter((r) => r.from <= date && date <= r.to)
+    const dark = here.find((r) => r.kind === 'blackout')
+    if (dark) blackout.push(dark.label ? { date, label: dark.label } : { date })
+    let max = Math.max(teamSize, 1)
+    let label: string | undefined
+    let limited = false
+    for (const r of here) {
+      if (r.kind !== 'capacity' || typeof r.maxOut !== 'number') continue
+      if (!limited || r.maxOut < max) {
+        max = r.maxOut
+        label = r.label ?? undefined
+        limited = true
+      }
+    }
+    const out = others.filter((o) => o.from <= date && date <= o.to).length + 1
+    if (out > max) capacity.push(label ? { date, out, max, label } : { date, out, max })
+  }
+  return { blackout, capacity }
+}

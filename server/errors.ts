@@ -1,0 +1,15 @@
+/** A refused call: the status and code the client sees, plus any fields of the answer body. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(code)
+    this.name = 'ApiError'
+  }
+}
+
+export function fail(status: number, code: string, extra?: Record<string, unknown>): never {
+  throw new ApiError(status, code, extra)
+}

@@ -1,0 +1,124 @@
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { connect as netConnect, type Socket } from 'node:net'
+import { connect as tlsConnect } from 'node:tls'
+import { randomBytes } from 'node:crypto'
+
+export interface Mail {
+  to: string
+  subject: string
+  text: string
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>
+}
+
+// Addresses reach here only after the address check, which admits no white space, so no header can be smuggled in.
+function message(from: string, mail: Mail, date: Date): string {
+  const subject = `=?UTF-8?B?${Buffer.from(mail.subject).toString('base64')}?=`
+  return [
+    `From: ${from}`,
+    `To: ${mail.to}`,
+    `Subject: ${subject}`,
+    `Date: ${date.toUTCString()}`,
+    `Message-ID: <${randomBytes(12).toString('hex')}@yorvex>`,
+    'MIME-Version: 1.0',
+    'Content-Type: text/plain; charset=utf-8',
+    'Content-Transfer-Encoding: base64',
+    '',
+    (
+      Buffer.from(mail.text)
+        .toString('base64')
+        .match(/.{1,76}/g) ?? []
+    ).join('\r\n'),
+    '',
+  ].join('\r\n')
+}
+
+/** The development sink: every mail becomes an .eml file. */
+export function fileMailer(dir: string, from: string, now: () => number): Mailer {
+  return {
+    async send(mail) {
+      await mkdir(dir, { recursive: true })
+      const name = `${new Date(now()).toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`
+      await writeFile(join(dir, name), message(from, mail, new Date(now())))
+    },
+  }
+}
+
+const addressOf = (from: string) => /<([^>]+)>/.exec(from)?.[1] ?? from
+
+/** A minimal SMTP client: smtp:// in the clear (a local relay), smtps:// over TLS, AUTH PLAIN when credentials are given. */
+export function smtpMailer(url: string, from: string, now: () => number, timeoutMs = 10_000): Mailer {
+  const target = new URL(url)
+  const secure = target.protocol === 'smtps:'
+  const port = Number(target.port) || (secure ? 465 : 25)
+  return {
+    send: (mail) =>
+      new Promise<void>((resolve, reject) => {
+        const socket: Socket = secure
+          ? tlsConnect({ host: target.hostname, port, servername: target.hostname })
+          : netConnect({ host: target.hostname, port })
+        socket.setTimeout(timeoutMs, () => socket.destroy(new Error('smtp timeout')))
+        socket.setEncoding('utf8')
+        let buffer = ''
+        let waiting: ((reply: string) => void) | null = null
+        socket.on('data', (chunk: string) => {
+          buffer += chunk
+          // A reply ends with a line whose code is followed by a blank, not a hyphen.
+          const m = /(?:^|\r\n)(\d{3}) [^\r\n]*\r\n$/.exec(buffer)
+          if (m && waiting) {
+            const reply = buffer
+            buffer = ''
+            const next = waiting
+            waiting = null
+            next(reply)
+          }
+        })
+        socket.on('error', reject)
+        const expect = (ok: string) =>
+          new Promise<void>((res, rej) => {
+            waiting = (reply) =>
+              reply.match(/(\d{3}) [^\r\n]*\r\n$/)?.[1]?.startsWith(ok) ? res() : rej(new Error('smtp refused'))
+          })
+        const say = (line: string, ok: string) => {
+          const answer = expect(ok)
+          socket.write(line + '\r\n')
+          return answer
+        }
+        const run = async () => {
+          await expect('2')
+          await say(`EHLO yorvex`, '2')
+          if (target.username) {
+            const plain = Buffer.from(
+              `\0${decodeURIComponent(target.username)}\0${decodeURIComponent(target.password)}`,
+            ).toString('base64')
+            await say(`AUTH PLAIN ${plain}`, '2')
+          }
+          await say(`MAIL FROM:<${addressOf(from)}>`, '2')
+          await say(`RCPT TO:<${mail.to}>`, '2')
+          await say('DATA', '3')
+          const body = message(from, mail, new Date(now())).replace(/\r\n\./g, '\r\n..')
+          await say(body + '\r\n.', '2')
+          await say('QUIT', '2').catch(() => undefined)
+        }
+        run().then(
+          () => {
+            socket.end()
+            resolve()
+          },
+          (err: unknown) => {
+            socket.destroy()
+            reject(err instanceof Error ? err : new Error(String(err)))
+          },
+        )
+      }),
+  }
+}
+
+export function mailerFor(config: { smtpUrl: string; mailFrom: string; mailDir: string }, now: () => number): Mailer {
+  return config.smtpUrl
+    ? smtpMailer(config.smtpUrl, config.mailFrom, now)
+    : fileMailer(config.mailDir, config.mailFrom, now)
+}

@@ -1,0 +1,49 @@
+import { z } from 'zod'
+import { iso, parseIso, type IsoDate } from '../src/rules'
+import { fail } from './errors'
+
+/** The body in the schema's shape, or 400 "bad_request". */
+export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
+  const result = schema.safeParse(body ?? {})
+  if (!result.success) fail(400, 'bad_request')
+  return result.data
+}
+
+export const id = z.string().min(1).max(100)
+export const days0to60 = z.number().int().min(0).max(60)
+export const year = z.number().int().min(1900).max(2200)
+
+export function isRealDate(d: unknown): d is IsoDate {
+  if (typeof d !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(d)) return false
+  const stamp = parseIso(d)
+  return Number.isFinite(stamp) && iso(stamp) === d
+}
+
+/** A range of real dates, in order and not longer than `maxDays` calendar days. */
+export function checkRange(from: unknown, to: unknown, maxDays: number): { from: IsoDate; to: IsoDate } {
+  if (!isRealDate(from) || !isRealDate(to) || from > to) fail(400, 'bad_dates')
+  if ((parseIso(to) - parseIso(from)) / 86_400_000 + 1 > maxDays) fail(400, 'too_long')
+  return { from, to }
+}
+
+/** A display name: white space runs become one blank, 1 to 40 characters. */
+export function cleanName(raw: unknown): string {
+  const name = typeof raw === 'string' ? raw.replace(/\s+/g, ' ').trim() : ''
+  if (name.length < 1 || [...name].length > 40) fail(400, 'name_required')
+  return name
+}
+
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+export function cleanEmail(raw: string): string {
+  const email = raw.trim().toLowerCase()
+  if (email.length > 120 || !EMAIL.test(email)) fail(400, 'bad_email')
+  return email
+}
+
+/** An optional text cut to nothing when blank; longer than `max` is refused. */
+export function optionalText(raw: string | undefined, max: number): string | null {
+  const text = raw?.trim() ?? ''
+  if ([...text].length > max) fail(400, 'bad_request')
+  return text || null
+}
