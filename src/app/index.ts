@@ -1,0 +1,23 @@
+export {
+  isNative,
+  copyText,
+  shareText,
+  haptic,
+  hideLaunchScreen,
+  installPressFeedback,
+  type HapticStrength,
+  type ShareOutcome,
+} from './device'
+export { readJson, writeJson, removeKey } from './storage'
+export {
+  ACTIVE_KEY,
+  CACHE_KEY,
+  POLL_MS,
+  createTeamStore,
+  useTeamStore,
+  type TeamStore,
+  type TeamState,
+  type TeamActions,
+  type TeamTransport,
+  type TeamStoreOptions,
+} from './store'
