@@ -454,6 +454,19 @@ describe('storage that refuses writes', () => {
 describe('useTeamStore', () => {
   const session = (token: string): Session => ({ token, userId: 'u1', username: 'Ada', createdAt: 0 })
 
+  it('under strict mode loads once at launch and still polls', async () => {
+    seed('T1', { teams: [summary('T1')], waiting: [], data: {} })
+    const t = transport()
+    renderHook(() => useTeamStore(session('tok'), { api: t.api }), { reactStrictMode: true })
+    expect(t.api.list).toHaveBeenCalledTimes(1)
+    expect(t.api.get).toHaveBeenCalledTimes(1)
+    await act(async () => {
+      t.gets[0].resolve(teamData('T1'))
+      await vi.advanceTimersByTimeAsync(POLL_MS)
+    })
+    expect(t.api.get).toHaveBeenCalledTimes(2)
+  })
+
   it('follows the session: loads for it, resets at sign-out, and stops with the screen', async () => {
     seed('T1', { teams: [summary('T1')], waiting: [], data: { 'T1:2026': teamData('T1') } })
     const t = transport()
