@@ -21,3 +21,4 @@ export {
   type TeamTransport,
   type TeamStoreOptions,
 } from './store'
+export { App, type AppProps } from './App'

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Session, TeamData, TeamSummary } from '../client'
+
+const h = vi.hoisted(() => ({
+  session: null as Session | null,
+  store: {} as Record<string, unknown>,
+}))
+
+vi.mock('../client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../client')>()),
+  getSession: () => h.session,
+}))
+vi.mock('./store', () => ({ useTeamStore: () => h.store }))
+
+const { App, PC_NEEDS_SIGN_IN, PC_NOT_FOR_GUESTS } = await import('./App')
+const { SESSION_EVENT } = await import('../client')
+
+const account: Session = { token: 't', userId: 'u1', username: 'ada', createdAt: 1 }
+const guest: Session = { ...account, guest: true }
+const team = { id: 'T1', name: 'Pflege', role: 'member' } as TeamSummary
+const data = {
+  me: { userId: 'u1', role: 'member' },
+  members: [{ userId: 'u1', name: 'Ada' }],
+} as unknown as TeamData
+
+function storeWith(over: Record<string, unknown> = {}) {
+  h.store = {
+    teams: [team],
+    waiting: [],
+    activeId: 'T1',
+    data,
+    year: 2026,
+    loading: false,
+    error: null,
+    refresh: vi.fn(async () => {}),
+    refreshTeams: vi.fn(async () => [team]),
+    setActiveId: vi.fn(),
+    setYear: vi.fn(),
+    ...over,
+  }
+}
+
+const shown = () => document.querySelector('[data-screen]')?.getAttribute('data-screen')
+
+beforeEach(() => {
+  h.session = account
+  storeWith()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('App screen', () => {
+  it('sends a user without a session to onboarding, without the tab bar', () => {
+    h.session = null
+    storeWith({ teams: null, data: null })
+    render(<App />)
+    expect(shown()).toBe('onboarding')
+    expect(screen.queryByRole('navigation')).toBeNull()
+  })
+
+  it('keeps onboarding without a way back for a known empty team list', () => {
+    storeWith({ teams: [], data: null })
+    render(<App />)
+    expect(shown()).toBe('onboarding')
+    expect(document.querySelector('[data-place="onboarding"]')).toHaveAttribute('data-can-back', 'false')
+  })
+
+  it('opens onboarding with the code of a join link, with a way back when the user has teams', () => {
+    render(<App initialJoinCode="ABC123" />)
+    const place = document.querySelector('[data-place="onboarding"]')
+    expect(place).toHaveAttribute('data-can-back', 'true')
+    expect(place).toHaveAttribute('data-code', 'ABC123')
+  })
+
+  it('shows the calendar tab with the tab bar once data and the member are there, and switches tabs', () => {
+    render(<App />)
+    expect(shown()).toBe('calendar')
+    fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
+    expect(shown()).toBe('team')
+  })
+
+  it('stays on the loading screen while the user is not among the members', () => {
+    storeWith({ data: { ...data, members: [] } })
+    render(<App />)
+    expect(shown()).toBe('loading')
+    expect(screen.getByText('Lade dein Team …')).toBeInTheDocument()
+  })
+
+  it('shows a load failure with a retry that reloads the list, then the data', async () => {
+    const order: string[] = []
+    storeWith({
+      data: null,
+      error: 'Keine Verbindung.',
+      refreshTeams: vi.fn(async () => {
+        order.push('teams')
+        return [team]
+      }),
+      refresh: vi.fn(async () => {
+        order.push('data')
+      }),
+    })
+    render(<App />)
+    expect(screen.getByText('Team konnte nicht geladen werden')).toBeInTheDocument()
+    expect(screen.getByText('Keine Verbindung.')).toBeInTheDocument()
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Nochmal versuchen' })))
+    expect(order).toEqual(['teams', 'data'])
+  })
+})
+
+describe('App PC sign-in link', () => {
+  const pcSheet = () => document.querySelector('[data-place="pc-sheet"]')
+  const afterSplash = () => act(() => vi.advanceTimersByTime(2300))
+
+  it('waits for the splash before it does anything', () => {
+    vi.useFakeTimers()
+    h.session = null
+    storeWith({ teams: null, data: null })
+    render(<App initialPcId="pc-1" />)
+    act(() => vi.advanceTimersByTime(2000))
+    expect(screen.queryByRole('status')).toBeNull()
+    afterSplash()
+    expect(screen.getByRole('status')).toHaveTextContent(PC_NEEDS_SIGN_IN)
+  })
+
+  it.each<[string, Session | null, string | null, boolean]>([
+    ['no session: asks to sign in first', null, PC_NEEDS_SIGN_IN, false],
+    ['a guest: explains and drops the link', guest, PC_NOT_FOR_GUESTS, false],
+    ['an account: opens the sign-in sheet', account, null, true],
+  ])('%s', (_, session, toast, sheet) => {
+    vi.useFakeTimers()
+    h.session = session
+    if (!session) storeWith({ teams: null, data: null })
+    render(<App initialPcId="pc-1" />)
+    afterSplash()
+    if (toast) expect(screen.getByRole('status')).toHaveTextContent(toast)
+    else expect(screen.queryByRole('status')).toBeNull()
+    expect(pcSheet() !== null).toBe(sheet)
+  })
+
+  it('keeps the link of a signed-out user and opens the sheet after an account sign-in', () => {
+    vi.useFakeTimers()
+    h.session = null
+    storeWith({ teams: null, data: null })
+    render(<App initialPcId="pc-1" />)
+    afterSplash()
+    expect(pcSheet()).toBeNull()
+    h.session = account
+    storeWith()
+    act(() => {
+      window.dispatchEvent(new Event(SESSION_EVENT))
+    })
+    expect(pcSheet()).toHaveAttribute('data-pc-id', 'pc-1')
+  })
+
+  it('drops the link of a guest for good', () => {
+    vi.useFakeTimers()
+    h.session = guest
+    render(<App initialPcId="pc-1" />)
+    afterSplash()
+    h.session = account
+    act(() => {
+      window.dispatchEvent(new Event(SESSION_EVENT))
+    })
+    expect(pcSheet()).toBeNull()
+  })
+})

@@ -1,0 +1,27 @@
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { loadSession } from '../client'
+import { Gallery, setHaptic } from '../widgets'
+import { App } from './App'
+import { haptic, hideLaunchScreen, installPressFeedback } from './device'
+
+async function start() {
+  const root = createRoot(document.getElementById('root')!)
+  // Development builds only: the widget gallery; the check is constant in production, so it is dropped there.
+  if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) {
+    root.render(<Gallery />)
+    return
+  }
+  setHaptic(haptic)
+  installPressFeedback()
+  void hideLaunchScreen()
+  // Read once before the first screen, so that getSession() answers at once from then on.
+  await loadSession()
+  root.render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  )
+}
+
+void start()
