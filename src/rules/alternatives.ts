@@ -1,5 +1,5 @@
-import { DAY, addDays, iso, parseIso, utc, type IsoDate } from './dates'
-import { freeCheck } from './cost'
+import { DAY, addDays, parseIso, utc, type IsoDate } from './dates'
+import { costDays, freeCheck } from './cost'
 import { teamDayMap } from './dayMap'
 import type { LeaveRequest, Member, TeamData } from './records'
 
@@ -50,18 +50,11 @@ export function suggestAlternatives(
 
   // Per day of the year: does it cost a day, and is it green? Each start then only reads its own span.
   const yearStart = utc(year, 1, 1)
-  const count = Math.round((yearEnd - yearStart) / DAY) + 1
-  const dates: IsoDate[] = []
-  const cost = new Uint8Array(count)
-  const green = new Uint8Array(count)
-  for (let i = 0; i < count; i++) {
-    const d = iso(yearStart + i * DAY)
-    dates.push(d)
-    cost[i] = check.base(d) ? 0 : 1
-    green[i] = map.get(d)?.level === 'green' ? 1 : 0
-  }
-  let declinedCost = 0
-  for (let t = declinedStart; t <= parseIso(declined.to); t += DAY) if (!check.base(iso(t))) declinedCost++
+  const infos = [...map.values()]
+  const dates = infos.map((d) => d.date)
+  const cost = Uint8Array.from(dates, (d) => (check.base(d) ? 0 : 1))
+  const green = Uint8Array.from(infos, (d) => (d.level === 'green' ? 1 : 0))
+  const declinedCost = costDays(data.team, member.workdays, declined.from, declined.to).length
 
   const search = (extra: number): Candidate[] => {
     const found: Candidate[] = []

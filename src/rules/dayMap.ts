@@ -1,4 +1,4 @@
-import { DAY, iso, isoWeekday, parseIso, utc, type IsoDate } from './dates'
+import { DAY, isoWeekday, monthDays, parseIso, utc, type IsoDate } from './dates'
 import { holidayMap } from './holidays'
 import type { LeaveRequest, Rule, TeamData } from './records'
 import { schoolHolidayDays } from './schoolHolidays'
@@ -63,7 +63,16 @@ function eachIndex(from: IsoDate, to: IsoDate, start: number, count: number, add
 }
 
 function slots<T>(count: number): T[][] {
-  return Array.from({ length: count }, () => [])
+  // A plain loop: Array.from with a mapper is several times slower here, and maps are rebuilt on every tap.
+  const out: T[][] = new Array<T[]>(count)
+  for (let i = 0; i < count; i++) out[i] = []
+  return out
+}
+
+function datesOf(year: number): IsoDate[] {
+  const out: IsoDate[] = []
+  for (let m = 0; m < 12; m++) for (const d of monthDays(year, m)) out.push(d)
+  return out
 }
 
 export function teamDayMap(
@@ -86,7 +95,8 @@ export function teamDayMap(
   const first = `${y}-01-01`
   const last = `${y}-12-31`
   const start = utc(year, 1, 1)
-  const count = Math.round((utc(year + 1, 1, 1) - start) / DAY)
+  const dates = datesOf(year)
+  const count = dates.length
 
   const approved = slots<LeaveRequest>(count)
   const pending = slots<LeaveRequest>(count)
@@ -112,10 +122,10 @@ export function teamDayMap(
   }
 
   const map: DayMap = new Map()
-  for (let i = 0; i < count; i++) {
-    const stamp = start + i * DAY
-    const date = iso(stamp)
-    const weekend = isoWeekday(stamp) >= 6
+  let weekday = isoWeekday(start)
+  for (let i = 0; i < count; i++, weekday = (weekday % 7) + 1) {
+    const date = dates[i]
+    const weekend = weekday >= 6
     const holiday = holidays.get(date)
     const off = weekend || holiday !== undefined
     let max = size
