@@ -3,7 +3,7 @@ import type { MemberRow, TeamRow, UserRow } from './db'
 import { fail } from './errors'
 import { sha256Hex } from './secrets'
 
-const DAY_MS = 86_400_000
+export const DAY_MS = 86_400_000
 // Writing the last use on every call would turn reads into writes; an hour is fine-grained enough for 180 days.
 const TOUCH_MS = 3_600_000
 
@@ -15,10 +15,8 @@ export async function authenticate(t: Tx, ctx: Ctx, token: unknown): Promise<Use
   if (!session) fail(401, 'unauthorized')
   const now = ctx.now()
   const last = Date.parse(session.last_used_at)
-  if (now - last > ctx.config.sessionDays * DAY_MS) {
-    await t.deleteFrom('sessions').where('token_hash', '=', hash).execute()
-    fail(401, 'session_expired')
-  }
+  // The row stays (a failed call rolls back anyway), so the answer is the same every time; new sign-ins clear old rows.
+  if (now - last > ctx.config.sessionDays * DAY_MS) fail(401, 'session_expired')
   if (now - last > TOUCH_MS) {
     await t
       .updateTable('sessions')

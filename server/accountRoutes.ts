@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { DAY_MS } from './access'
 import type { Ctx, Tx } from './context'
 import { isoNow } from './context'
 import { ApiError, fail } from './errors'
