@@ -27,6 +27,25 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
   server: { port: 5173, host: '127.0.0.1' },
+  // Pre-bundled up front so the dev server never reloads a page that is already open (the browser tests use it).
+  optimizeDeps: {
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+      'motion/react',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/clipboard',
+      '@capacitor/haptics',
+      '@capacitor/preferences',
+      '@capacitor/share',
+      '@capacitor/splash-screen',
+      '@aparajita/capacitor-secure-storage',
+    ],
+  },
   test: {
     projects: [
       {

@@ -44,8 +44,10 @@ test.describe('widget gallery', () => {
     await expect(sheet).toBeVisible()
     // a long sheet scrolls its body while the footer stays in view
     await expect(sheet.getByRole('button', { name: 'Senden' })).toBeInViewport()
+    // narrow phones are laid out 400 points wide and scaled, so the layout height is not the device's
+    const layoutHeight = await page.evaluate(() => window.innerHeight)
     const box = await sheet.boundingBox()
-    expect(box!.height).toBeLessThanOrEqual(844 * 0.9 + 1)
+    expect(box!.height).toBeLessThanOrEqual(layoutHeight * 0.9 + 1)
     await page.waitForTimeout(400)
     await shoot(page, 'sheet', info)
 
@@ -60,8 +62,9 @@ test.describe('widget gallery', () => {
     const sheet = page.getByRole('dialog', { name: 'Neue Regel' })
     await expect(sheet).toBeVisible()
     await page.waitForTimeout(400)
+    const layoutHeight = await page.evaluate(() => window.innerHeight)
     const box = await sheet.boundingBox()
-    expect(Math.round(box!.height)).toBe(Math.round(844 * 0.92))
+    expect(Math.abs(box!.height - layoutHeight * 0.92)).toBeLessThanOrEqual(1)
     await page.keyboard.press('Escape')
     await expect(sheet).toHaveCount(0)
   })
