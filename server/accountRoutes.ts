@@ -50,6 +50,8 @@ const loginBody = z.object({
 export async function openSession(t: Tx, ctx: Ctx, userId: string): Promise<string> {
   const { token, hash } = newToken()
   const now = isoNow(ctx)
+  const stale = new Date(ctx.now() - ctx.config.sessionDays * DAY_MS).toISOString()
+  await t.deleteFrom('sessions').where('user_id', '=', userId).where('last_used_at', '<', stale).execute()
   await t
     .insertInto('sessions')
     .values({ token_hash: hash, user_id: userId, created_at: now, last_used_at: now })
