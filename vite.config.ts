@@ -9,7 +9,7 @@ function contentSecurityPolicy(): Plugin {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     "font-src 'self' data:",
     "img-src 'self' data:",
     `connect-src 'self' ${new URL(SERVICE_BASE).origin}`,

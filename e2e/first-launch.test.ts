@@ -12,5 +12,10 @@ test('a new user lands on onboarding, in German, without console errors', async 
   await expect(page.locator('html')).toHaveAttribute('lang', 'de')
   await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'onboarding')
   await expect(page.getByRole('navigation')).toHaveCount(0)
+  // the splash plays over the first screen and leaves by itself
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 })
+  const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  expect(csp).toContain("script-src 'self'")
+  expect(csp).toContain('connect-src')
   expect(problems).toEqual([])
 })
