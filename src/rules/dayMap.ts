@@ -1,4 +1,5 @@
-import { DAY, isoWeekday, monthDays, parseIso, utc, type IsoDate } from './dates'
+import { DAY, isoWeekday, monthDays, utc, type IsoDate } from './dates'
+import { dayNumber } from './dayNumber'
 import { holidayMap } from './holidays'
 import type { LeaveRequest, Rule, TeamData } from './records'
 import { schoolHolidayDays } from './schoolHolidays'
@@ -53,13 +54,11 @@ function overlapsYear(r: { from: IsoDate; to: IsoDate }, first: IsoDate, last: I
 }
 
 /**
- * Calls `add` with the index of every day of the year that from..to covers. Walking each item's own days keeps
+ * The indexes within the year of the days from..to covers, clamped to the year. Walking each item's own days keeps
  * the work proportional to the days booked rather than to days × items.
  */
-function eachIndex(from: IsoDate, to: IsoDate, start: number, count: number, add: (i: number) => void): void {
-  const lo = Math.max(0, Math.round((parseIso(from) - start) / DAY))
-  const hi = Math.min(count - 1, Math.round((parseIso(to) - start) / DAY))
-  for (let i = lo; i <= hi; i++) add(i)
+function indexSpan(from: IsoDate, to: IsoDate, first: number, count: number): [number, number] {
+  return [Math.max(0, dayNumber(from) - first), Math.min(count - 1, dayNumber(to) - first)]
 }
 
 function slots<T>(count: number): T[][] {
@@ -95,6 +94,7 @@ export function teamDayMap(
   const first = `${y}-01-01`
   const last = `${y}-12-31`
   const start = utc(year, 1, 1)
+  const firstDay = Math.round(start / DAY)
   const dates = datesOf(year)
   const count = dates.length
 
@@ -106,10 +106,11 @@ export function teamDayMap(
     if (options.excludeUserId !== undefined && r.userId === options.excludeUserId) continue
     const list = r.status === 'approved' ? approved : r.status === 'pending' ? pending : null
     const isSpecialLeave = r.kind === 'special'
-    eachIndex(r.from, r.to, start, count, (i) => {
+    const [lo, hi] = indexSpan(r.from, r.to, firstDay, count)
+    for (let i = lo; i <= hi; i++) {
       list?.[i].push(r)
       if (isSpecialLeave) special[i] = 1
-    })
+    }
   }
 
   const blackout = slots<Rule>(count)
@@ -118,7 +119,9 @@ export function teamDayMap(
     if (!overlapsYear(rule, first, last)) continue
     const list =
       rule.kind === 'blackout' ? blackout : rule.kind === 'capacity' && isNumber(rule.maxOut) ? capacity : null
-    if (list) eachIndex(rule.from, rule.to, start, count, (i) => list[i].push(rule))
+    if (!list) continue
+    const [lo, hi] = indexSpan(rule.from, rule.to, firstDay, count)
+    for (let i = lo; i <= hi; i++) list[i].push(rule)
   }
 
   const map: DayMap = new Map()
