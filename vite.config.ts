@@ -54,7 +54,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/rules/**/*.test.ts', 'src/data/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-        },
+              },
       },
       {
         extends: true,
@@ -63,9 +63,9 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['./src/test-setup.ts'],
           include: ['src/{app,client,widgets,screens}/**/*.test.{ts,tsx}', 'src/*.test.{ts,tsx}'],
+          benchmark: { include: [] },
         },
       },
     ],
-    benchmark: { include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'] },
   },
 })
