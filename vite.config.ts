@@ -20,7 +20,10 @@ function contentSecurityPolicy(): Plugin {
     name: 'yvx-csp',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
   }
 }
 
@@ -54,7 +57,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/rules/**/*.test.ts', 'src/data/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-              },
+        },
       },
       {
         extends: true,
