@@ -25,6 +25,8 @@ export interface AppOptions {
   mailer?: Mailer
   /** false silences the log (tests). */
   logger?: boolean
+  /** Where log lines go instead of standard output. */
+  logStream?: { write(line: string): unknown }
 }
 
 export type App = FastifyInstance & { ctx: Ctx }
@@ -50,6 +52,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
         ? false
         : {
             level: config.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
             // Bodies are never logged; these paths guard against one slipping in.
             redact: ['req.headers.authorization', '*.token', '*.password_hash', '*.password_salt', '*.email', '*.salt'],
           },
