@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startKit, type Kit, type TeamFixture } from './testKit'
+import { startKit, type Body, type Kit, type TeamFixture } from './testKit'
 
 let kit: Kit
 beforeAll(async () => {
@@ -9,7 +9,7 @@ afterAll(() => kit.close())
 
 const get = async (team: TeamFixture, who: { token: string }, year = 2026) =>
   (await kit.post('/account/team/get', { token: who.token, teamId: team.id, year })).body
-const memberOf = (body: { members: { userId: string }[] }, id: string) => body.members.find((m) => m.userId === id)
+const memberOf = (body: Body, id: string) => body.members.find((m: { userId: string }) => m.userId === id)
 const call = (path: string, who: { token: string }, body: Record<string, unknown>) =>
   kit.post(`/account/team/${path}`, { token: who.token, ...body })
 
