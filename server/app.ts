@@ -31,6 +31,12 @@ export interface AppOptions {
 
 export type App = FastifyInstance & { ctx: Ctx }
 
+// A name typed into the lookup can be an e-mail address, so the logged path stops before it.
+function requestLine(req: { method: string; url: string; ip?: string }) {
+  const url = req.url.startsWith('/account/lookup/') ? '/account/lookup/…' : req.url.split('?')[0]
+  return { method: req.method, url, remoteAddress: req.ip }
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig(), ...options.config }
   const now = options.now ?? Date.now
@@ -53,6 +59,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
         : {
             level: config.logLevel,
             ...(options.logStream ? { stream: options.logStream } : {}),
+            serializers: { req: requestLine },
             // Bodies are never logged; these paths guard against one slipping in.
             redact: ['req.headers.authorization', '*.token', '*.password_hash', '*.password_salt', '*.email', '*.salt'],
           },

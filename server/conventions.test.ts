@@ -101,9 +101,10 @@ describe('logs', () => {
     })
     const token = reg.json().session.token as string
     await app.inject({ method: 'POST', url: '/account/team/list', payload: { token } })
-    await app.inject({ method: 'GET', url: '/account/lookup/logged' })
+    await app.inject({ method: 'GET', url: '/account/lookup/typed-mail%40example.org' })
     await app.close()
     expect(log).toContain('/account/register')
-    for (const secret of [token, 'secret-mail', CLIENT_HASH, 'ef'.repeat(32)]) expect(log).not.toContain(secret)
+    for (const secret of [token, 'secret-mail', 'typed-mail', CLIENT_HASH, 'ef'.repeat(32)])
+      expect(log).not.toContain(secret)
   })
 })
