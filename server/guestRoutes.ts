@@ -15,7 +15,7 @@ export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = `guest:ip:${req.ip}`
     if (ctx.limiter.count(key) >= ctx.config.guestJoinsMax) fail(429, 'rate_limited')
     ctx.limiter.hit(key)
-    const name = cleanName(body.name)
+    const name = cleanName(body.name, true)
     // A failed join rolls the new guest back with it, so no orphan users remain.
     return guardedJoin(ctx, codeKeys(null, req.ip), () =>
       ctx.db.transaction().execute(async (t) => {

@@ -13,7 +13,7 @@ const create = (token: string, over: Record<string, unknown> = {}) =>
 describe('create', () => {
   it('makes the creator its leader and answers the team with a six-character code', async () => {
     const lead = await kit.account('creator')
-    const { status, body } = await create(lead.token, { name: '  Pflege  Nord ' })
+    const { status, body } = await create(lead.token, { name: '  Pflege Nord ' })
     expect(status).toBe(200)
     expect(body.team).toMatchObject({
       name: 'Pflege Nord',

@@ -26,9 +26,10 @@ export function checkRange(from: unknown, to: unknown, maxDays: number): { from:
   return { from, to }
 }
 
-/** A display name: white space runs become one blank, 1 to 40 characters. */
-export function cleanName(raw: unknown): string {
-  const name = typeof raw === 'string' ? raw.replace(/\s+/g, ' ').trim() : ''
+/** A name of 1 to 40 characters, trimmed; guest names also have their white space runs made one blank. */
+export function cleanName(raw: unknown, collapse = false): string {
+  const text = typeof raw === 'string' ? raw : ''
+  const name = (collapse ? text.replace(/\s+/g, ' ') : text).trim()
   if (name.length < 1 || [...name].length > 40) fail(400, 'name_required')
   return name
 }
