@@ -25,7 +25,12 @@ const boundary = (folder, allowed) => ({
             message: `src/${folder} may not depend on src/${f}.`,
           })),
           ...(folder === 'rules' || folder === 'data'
-            ? [{ group: ['react', 'react-dom', 'react/*', '@capacitor/*', '../settings', '../*.ts'], message: 'The core stays pure.' }]
+            ? [
+                {
+                  group: ['react', 'react-dom', 'react/*', '@capacitor/*', '../settings', '../*.ts'],
+                  message: 'The core stays pure.',
+                },
+              ]
             : []),
         ],
       },
@@ -58,7 +63,17 @@ export default defineConfig([
         'error',
         {
           patterns: [
-            { group: ['../src/*', '!../src/rules', '!../src/data', '../../src/*', '!../../src/rules', '!../../src/data'], message: 'The service reuses only the pure rules and tables.' },
+            {
+              group: [
+                '../src/*',
+                '!../src/rules',
+                '!../src/data',
+                '../../src/*',
+                '!../../src/rules',
+                '!../../src/data',
+              ],
+              message: 'The service reuses only the pure rules and tables.',
+            },
             { group: ['**/src/rules/*', '**/src/data/*'], message: "Import from the folder's index." },
           ],
         },
