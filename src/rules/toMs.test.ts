@@ -18,6 +18,9 @@ describe('toMs', () => {
     ['unreadable text', 'gestern', 0],
     ['empty text', '', 0],
     ['an impossible date', '2026-13-45', 0],
+    ['a day the month lacks', '2026-02-30', 0],
+    ['a date-time on a day the month lacks', '2026-04-31T10:00:00Z', 0],
+    ['a leap day', '2028-02-29', Date.UTC(2028, 1, 29)],
     ['an object', { at: 1 }, 0],
     ['a boolean', true, 0],
   ])('%s', (_, value, ms) => {
