@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { login, register, request, sessionFromResponse } from './account'
 import { TovaniError } from './errors'
-import { stubFetch } from './fakeFetch'
+import { failure as failWith, stubFetch } from './fakeFetch'
 import { hashPasswordPBKDF2, hashPasswordSHA256 } from './hash'
 import { TIMEOUT_MS } from './http'
 import { getSession, loadSession, onSessionChange } from './session'
@@ -19,12 +19,7 @@ afterEach(() => {
 })
 
 async function failure(p: Promise<unknown>): Promise<{ code: string; message: string; name: string }> {
-  const err = await p.then(
-    () => expect.unreachable('should fail'),
-    (e: unknown) => e,
-  )
-  expect(err).toBeInstanceOf(TovaniError)
-  const { code, message, name } = err as TovaniError
+  const { code, message, name } = await failWith(p, TovaniError)
   return { code, message, name }
 }
 

@@ -1,5 +1,5 @@
 // Test helper: a stand-in for the service at the fetch boundary.
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 
 export interface SentCall {
   url: string
@@ -34,4 +34,14 @@ export function stubFetch(...replies: Reply[]): SentCall[] {
     }),
   )
   return calls
+}
+
+/** The error a call failed with, after checking it is of the expected kind. */
+export async function failure<E extends Error>(p: Promise<unknown>, kind: new (...args: never[]) => E): Promise<E> {
+  const err = await p.then(
+    () => expect.unreachable('should fail'),
+    (e: unknown) => e,
+  )
+  expect(err).toBeInstanceOf(kind)
+  return err as E
 }

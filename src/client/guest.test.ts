@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TeamApiError } from './errors'
-import { stubFetch } from './fakeFetch'
+import { failure as failWith, stubFetch } from './fakeFetch'
 import { joinAsGuest } from './guest'
 import { TIMEOUT_MS } from './http'
 import { getSession, loadSession, onSessionChange, saveSession } from './session'
@@ -13,14 +13,7 @@ const joined = {
   team: { id: 'T1', name: 'Pflege', leader: 'Bea' },
 }
 
-async function failure(p: Promise<unknown>): Promise<TeamApiError> {
-  const err = await p.then(
-    () => expect.unreachable('should fail'),
-    (e: unknown) => e,
-  )
-  expect(err).toBeInstanceOf(TeamApiError)
-  return err as TeamApiError
-}
+const failure = (p: Promise<unknown>) => failWith(p, TeamApiError)
 
 let events = 0
 let stop = () => {}

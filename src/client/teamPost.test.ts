@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TeamApiError } from './errors'
-import { stubFetch } from './fakeFetch'
+import { failure as failWith, stubFetch } from './fakeFetch'
 import { TIMEOUT_MS } from './http'
 import { getSession, loadSession, logout, onSessionChange, saveSession } from './session'
 import { teamPost } from './teamPost'
@@ -8,14 +8,7 @@ import { SERVICE_BASE } from '../settings'
 
 const session = { token: 'tok', userId: 'u1', username: 'ada', createdAt: 1 }
 
-async function failure(p: Promise<unknown>): Promise<TeamApiError> {
-  const err = await p.then(
-    () => expect.unreachable('should fail'),
-    (e: unknown) => e,
-  )
-  expect(err).toBeInstanceOf(TeamApiError)
-  return err as TeamApiError
-}
+const failure = (p: Promise<unknown>) => failWith(p, TeamApiError)
 
 let events = 0
 let stop = () => {}
