@@ -1,6 +1,6 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useEffect, useMemo, useState } from 'react'
-import { getSession, isGuest, SESSION_EVENT, type Session } from '../client'
+import { getSession, isGuest, onSessionChange, type Session } from '../client'
 import { LoadingScreen } from './LoadingScreen'
 import { Splash, TabBar } from '../widgets'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
@@ -29,11 +29,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data, refresh, refreshTeams, setActiveId } = store
 
-  useEffect(() => {
-    const reread = () => setSession(getSession())
-    window.addEventListener(SESSION_EVENT, reread)
-    return () => window.removeEventListener(SESSION_EVENT, reread)
-  }, [])
+  useEffect(() => onSessionChange(() => setSession(getSession())), [])
 
   const me = useMemo(() => data?.members.find((m) => m.userId === data.me.userId) ?? null, [data])
   const screen = chooseScreen({
