@@ -90,6 +90,28 @@ test.describe('widget gallery', () => {
     expect(serious(grids.violations)).toEqual([])
   })
 
+  test('a held stepper stops as soon as the finger slides off its button', async ({ page, context }) => {
+    const stepper = page.locator('[data-gallery="stepper"] .yvx-stepper').first()
+    const plus = stepper.getByRole('button', { name: 'Mehr' })
+    const value = stepper.locator('.yvx-stepper__value')
+    await plus.scrollIntoViewIfNeeded()
+    const start = Number(await value.textContent())
+    const box = (await plus.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    // Real touch points: a finger is captured by the element it lands on, unlike a mouse.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await expect.poll(async () => Number(await value.textContent())).toBeGreaterThan(start + 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 150 }] })
+    // Read once, without retrying: a repeat left running would soon reach the bound and stop by itself.
+    const left = await value.textContent()
+    await page.waitForTimeout(700)
+    expect(await value.textContent()).toBe(left)
+    expect(await plus.getAttribute('class')).not.toContain('yvx-stepper__btn--held')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  })
+
   test('with reduced motion the splash ends after half a second', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.reload()

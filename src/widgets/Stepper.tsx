@@ -64,6 +64,9 @@ export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: Steppe
 
   const press = (d: Dir, e: PointerEvent<HTMLButtonElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return
+    // A touch is captured by the button it starts on, which would hide a finger sliding off it.
+    const el = e.currentTarget
+    if (el.hasPointerCapture?.(e.pointerId)) el.releasePointerCapture(e.pointerId)
     stop()
     if (!step(d, 1)) {
       haptic('medium')
