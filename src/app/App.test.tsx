@@ -5,6 +5,7 @@ import type { Session, TeamData, TeamSummary } from '../client'
 const h = vi.hoisted(() => ({
   session: null as Session | null,
   store: {} as Record<string, unknown>,
+  onboarding: null as null | import('./places').OnboardingProps,
 }))
 
 vi.mock('../client', async (importOriginal) => ({
@@ -12,6 +13,16 @@ vi.mock('../client', async (importOriginal) => ({
   getSession: () => h.session,
 }))
 vi.mock('./store', () => ({ useTeamStore: () => h.store }))
+vi.mock('./places', async (importOriginal) => {
+  const places = await importOriginal<typeof import('./places')>()
+  return {
+    ...places,
+    OnboardingPlace: (props: import('./places').OnboardingProps) => {
+      h.onboarding = props
+      return places.OnboardingPlace(props)
+    },
+  }
+})
 
 const { App, PC_NEEDS_SIGN_IN, PC_NOT_FOR_GUESTS } = await import('./App')
 const { SESSION_EVENT } = await import('../client')
@@ -104,6 +115,49 @@ describe('App screen', () => {
     expect(screen.getByText('Keine Verbindung.')).toBeInTheDocument()
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Nochmal versuchen' })))
     expect(order).toEqual(['teams', 'data'])
+  })
+})
+
+describe('App onboarding callbacks', () => {
+  const onboarding = () => h.onboarding!
+
+  it('leaves onboarding for the tab on show on back', () => {
+    render(<App initialJoinCode="ABC123" />)
+    expect(shown()).toBe('onboarding')
+    act(() => onboarding().onBack())
+    expect(shown()).toBe('calendar')
+  })
+
+  it('stays in onboarding on back when the user has no team yet', () => {
+    storeWith({ teams: [], data: null })
+    render(<App />)
+    act(() => onboarding().onBack())
+    expect(shown()).toBe('onboarding')
+  })
+
+  it('activates a ready team at once and again once the list has reloaded, on the calendar', async () => {
+    let listed!: () => void
+    const setActiveId = vi.fn()
+    storeWith({
+      setActiveId,
+      refreshTeams: vi.fn(() => new Promise((resolve) => (listed = () => resolve([team])))),
+    })
+    render(<App initialJoinCode="ABC123" />)
+    act(() => onboarding().onTeamReady('T9'))
+    expect(setActiveId.mock.calls).toEqual([['T9']])
+    expect(shown()).toBe('calendar')
+    await act(async () => listed())
+    expect(setActiveId.mock.calls).toEqual([['T9'], ['T9']])
+  })
+
+  it.each<[string, TeamSummary[] | null, string | null]>([
+    ['the first team of the new list', [{ ...team, id: 'T7' }, team], 'T7'],
+    ['none for an empty list', [], null],
+    ['none when the list failed', null, null],
+  ])('polls for %s', async (_, list, id) => {
+    storeWith({ teams: [], data: null, refreshTeams: vi.fn(async () => list) })
+    render(<App />)
+    await expect(onboarding().onPoll()).resolves.toBe(id)
   })
 })
 

@@ -1,4 +1,6 @@
-export type Tab = 'calendar' | 'requests' | 'team' | 'settings'
+import type { TabKey } from '../widgets'
+
+export type Tab = TabKey
 export type Screen = 'onboarding' | 'loading' | Tab
 
 export interface ScreenFacts {
