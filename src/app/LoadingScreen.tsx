@@ -1,3 +1,4 @@
+import { Button } from '../widgets'
 import './LoadingScreen.css'
 
 export interface LoadingScreenProps {
@@ -11,9 +12,7 @@ export function LoadingScreen({ error, onRetry }: LoadingScreenProps) {
       <div className="yvx-loading" role="alert">
         <h1 className="yvx-loading__title">Team konnte nicht geladen werden</h1>
         <p className="yvx-loading__text">{error}</p>
-        <button type="button" className="btn btn-primary" onClick={onRetry}>
-          Nochmal versuchen
-        </button>
+        <Button onClick={onRetry}>Nochmal versuchen</Button>
       </div>
     )
   }
