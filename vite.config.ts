@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { settingsFrom } from './src/settings'
 
-const SERVICE_BASE = (process.env.VITE_SERVICE_BASE || 'http://localhost:8787').replace(/\/+$/, '')
+const SERVICE_BASE = settingsFrom(process.env).serviceBase
 
 // The start page may load code, styles and fonts only from the app itself and talk only to the app and the service.
 function contentSecurityPolicy(): Plugin {

@@ -1,12 +1,21 @@
 // Build-time settings: the only place that reads them, so the rest of the app gets plain constants.
-const env = import.meta.env
 
-function trimSlash(url: string): string {
-  return url.replace(/\/+$/, '')
+export interface BuildEnv {
+  VITE_SERVICE_BASE?: string
+  VITE_WEB_DOMAIN?: string
 }
 
-/** Base address of the account and team service; every call's path is appended to it. */
-export const SERVICE_BASE: string = trimSlash(env.VITE_SERVICE_BASE || 'http://localhost:8787')
+export function settingsFrom(env: BuildEnv) {
+  return {
+    /** Base address of the account and team service; every call's path is appended to it. */
+    serviceBase: (env.VITE_SERVICE_BASE || 'http://localhost:8787').replace(/\/+$/, ''),
+    /** Domain on which invitation links, PC sign-in links and the PC dashboard are published. */
+    webDomain: env.VITE_WEB_DOMAIN || 'localhost:5173',
+  }
+}
 
-/** Domain on which invitation links, PC sign-in links and the PC dashboard are published. */
-export const WEB_DOMAIN: string = env.VITE_WEB_DOMAIN || 'localhost:5173'
+// The build config reads the same settings from the process environment, where import.meta.env is absent.
+const settings = settingsFrom(import.meta.env ?? {})
+
+export const SERVICE_BASE: string = settings.serviceBase
+export const WEB_DOMAIN: string = settings.webDomain
