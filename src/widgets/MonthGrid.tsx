@@ -6,7 +6,6 @@ import {
   TODAY_RING,
   cellBackground,
   dayCount,
-  dayOf,
   dayStyle,
   type GridDay,
   type GridMap,
@@ -69,7 +68,7 @@ export function MonthGrid({
         <span key={`lead-${i}`} className="yvx-month__gap" aria-hidden="true" />
       ))}
       {days.map((date) => {
-        const info = dayOf(map, date)
+        const info = map?.get(date)
         const s = dayStyle(info, { showPending, past: date < today })
         const count = dayCount(info, showPending)
         const label = count > 0 ? `${date}, ${count} weg` : date

@@ -1,5 +1,5 @@
 import { MONTHS, monthDays, type IsoDate } from '../rules'
-import { PICK_RING, SPECIAL_RING, cellBackground, dayOf, dayStyle, type GridMap } from './dayStyle'
+import { PICK_RING, SPECIAL_RING, cellBackground, dayStyle, type GridMap } from './dayStyle'
 import './grids.css'
 
 export interface YearGridProps {
@@ -32,7 +32,7 @@ export function YearGrid({ year, map, showPending, today, selected, mineDays, on
           <div key={name} className="yvx-year__row" data-month={m}>
             <span className={m === nowMonth ? 'yvx-year__month yvx-year__month--now' : 'yvx-year__month'}>{name}</span>
             {days.map((date) => {
-              const info = dayOf(map, date)
+              const info = map?.get(date)
               const s = dayStyle(info, { showPending, past: date < today })
               const ring =
                 date === selected

@@ -14,14 +14,7 @@ export interface GridDay {
   level: Level
 }
 
-export type GridMap = ReadonlyMap<IsoDate, GridDay> | Readonly<Record<IsoDate, GridDay>>
-
-export function dayOf(map: GridMap | undefined, date: IsoDate): GridDay | undefined {
-  if (!map) return undefined
-  if (map instanceof Map) return map.get(date)
-  const rec = map as Readonly<Record<IsoDate, GridDay>>
-  return Object.hasOwn(rec, date) ? rec[date] : undefined
-}
+export type GridMap = ReadonlyMap<IsoDate, GridDay>
 
 export const AMP = {
   green: '#34d399',
