@@ -3,6 +3,7 @@
 import { TeamApiError } from './errors'
 import { id, obj, str } from './fields'
 import type { JsonObject } from './http'
+import { DEFAULT_WORKDAYS } from '../rules'
 import type {
   Allowance,
   Conflicts,
@@ -113,7 +114,7 @@ const ALL_WEEK = [1, 2, 3, 4, 5, 6, 7]
 function workdays(value: unknown): number[] {
   const given = Array.isArray(value) ? value : []
   const days = ALL_WEEK.filter((d) => given.includes(d))
-  return days.length > 0 ? days : [1, 2, 3, 4, 5]
+  return days.length > 0 ? days : [...DEFAULT_WORKDAYS]
 }
 
 export function parseMember(e: JsonObject): Member | null {
