@@ -39,6 +39,22 @@ describe('day stamps', () => {
     )
   })
 
+  it('reads every date from 1600 to 2400 back to its stamp', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -135_000, max: 157_000 }), (n) => {
+        expect(parseIso(iso(n * DAY))).toBe(n * DAY)
+      }),
+    )
+  })
+
+  it.each(['2024-02-29', '2026-03-01', '1970-01-01', '0050-06-01', '2000-12-31', '2026-02-30', '2026-13-01', '26-1-1'])(
+    'reads %j as its three numbers through utc',
+    (d) => {
+      const [y, m, day] = d.split('-').map(Number)
+      expect(parseIso(d)).toBe(utc(y, m, day))
+    },
+  )
+
   it('agrees with the platform for any instant from year 0 to 9999', () => {
     fc.assert(
       fc.property(fc.integer({ min: utc(0, 1, 1), max: utc(10000, 1, 1) - 1 }), (t) => {

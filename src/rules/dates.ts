@@ -37,7 +37,33 @@ export function iso(stamp: number): IsoDate {
   return `${year < 1000 ? String(year).padStart(4, '0') : year}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`
 }
 
+function digits(d: string, at: number, n: number): number {
+  let v = 0
+  for (let i = at; i < at + n; i++) {
+    const c = d.charCodeAt(i) - 48
+    if (c < 0 || c > 9) return Number.NaN
+    v = v * 10 + c
+  }
+  return v
+}
+
 export function parseIso(d: IsoDate): number {
+  // "YYYY-MM-DD" is read straight from the characters (days from civil, H. Hinnant, years counted from March so the
+  // leap day comes last): splitting and Date.UTC dominated the day map's cost for large teams. Like Date.UTC, a day
+  // past the month's end runs on into the next month. Anything else takes the slow road.
+  if (d.length === 10 && d.charCodeAt(4) === 45 && d.charCodeAt(7) === 45) {
+    const y0 = digits(d, 0, 4)
+    const m = digits(d, 5, 2)
+    const day = digits(d, 8, 2)
+    if (m >= 1 && m <= 12 && day >= 1 && day <= 31) {
+      const y = m <= 2 ? y0 - 1 : y0
+      const era = Math.floor(y / 400)
+      const yoe = y - era * 400
+      const doy = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + day - 1
+      const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy
+      return (era * 146_097 + doe - 719_468) * DAY
+    }
+  }
   const [y, m, day] = d.split('-')
   return utc(Number(y), Number(m), Number(day))
 }

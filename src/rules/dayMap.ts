@@ -1,5 +1,4 @@
-import { DAY, isoWeekday, monthDays, utc, type IsoDate } from './dates'
-import { dayNumber } from './dayNumber'
+import { DAY, isoWeekday, monthDays, parseIso, utc, type IsoDate } from './dates'
 import { holidayMap } from './holidays'
 import type { LeaveRequest, Rule, TeamData } from './records'
 import { schoolHolidayDays } from './schoolHolidays'
@@ -57,8 +56,8 @@ function overlapsYear(r: { from: IsoDate; to: IsoDate }, first: IsoDate, last: I
  * The indexes within the year of the days from..to covers, clamped to the year. Walking each item's own days keeps
  * the work proportional to the days booked rather than to days × items.
  */
-function indexSpan(from: IsoDate, to: IsoDate, first: number, count: number): [number, number] {
-  return [Math.max(0, dayNumber(from) - first), Math.min(count - 1, dayNumber(to) - first)]
+function indexSpan(from: IsoDate, to: IsoDate, start: number, count: number): [number, number] {
+  return [Math.max(0, (parseIso(from) - start) / DAY), Math.min(count - 1, (parseIso(to) - start) / DAY)]
 }
 
 function slots<T>(count: number): T[][] {
@@ -94,7 +93,6 @@ export function teamDayMap(
   const first = `${y}-01-01`
   const last = `${y}-12-31`
   const start = utc(year, 1, 1)
-  const firstDay = Math.round(start / DAY)
   const dates = datesOf(year)
   const count = dates.length
 
@@ -106,7 +104,7 @@ export function teamDayMap(
     if (options.excludeUserId !== undefined && r.userId === options.excludeUserId) continue
     const list = r.status === 'approved' ? approved : r.status === 'pending' ? pending : null
     const isSpecialLeave = r.kind === 'special'
-    const [lo, hi] = indexSpan(r.from, r.to, firstDay, count)
+    const [lo, hi] = indexSpan(r.from, r.to, start, count)
     for (let i = lo; i <= hi; i++) {
       list?.[i].push(r)
       if (isSpecialLeave) special[i] = 1
@@ -120,7 +118,7 @@ export function teamDayMap(
     const list =
       rule.kind === 'blackout' ? blackout : rule.kind === 'capacity' && isNumber(rule.maxOut) ? capacity : null
     if (!list) continue
-    const [lo, hi] = indexSpan(rule.from, rule.to, firstDay, count)
+    const [lo, hi] = indexSpan(rule.from, rule.to, start, count)
     for (let i = lo; i <= hi; i++) list[i].push(rule)
   }
 
