@@ -1,3 +1,4 @@
+import { isSpecial } from '../rules'
 import './bits.css'
 
 export type Tone = 'accent' | 'yellow' | 'red' | 'teal'
@@ -25,6 +26,6 @@ export interface KindChipProps {
 }
 
 export function KindChip({ req, reasonLabel }: KindChipProps) {
-  if (req.kind !== 'special') return null
+  if (!isSpecial(req)) return null
   return <span className="yvx-chip yvx-chip--teal">Sonderurlaub · {reasonLabel(req.reason)}</span>
 }
