@@ -1,4 +1,4 @@
-import { DAY, isoWeekday, monthDays, parseIso, utc, type IsoDate } from './dates'
+import { DAY, isoWeekday, parseIso, utc, yearDays, type IsoDate } from './dates'
 import { holidayMap } from './holidays'
 import type { LeaveRequest, Rule, TeamData } from './records'
 import { schoolHolidayDays } from './schoolHolidays'
@@ -67,12 +67,6 @@ function slots<T>(count: number): T[][] {
   return out
 }
 
-function datesOf(year: number): IsoDate[] {
-  const out: IsoDate[] = []
-  for (let m = 0; m < 12; m++) for (const d of monthDays(year, m)) out.push(d)
-  return out
-}
-
 export function teamDayMap(
   data: DayMapData,
   year: number,
@@ -89,12 +83,11 @@ export function teamDayMap(
     school = new Map()
   }
   const size = Math.max(1, data.members.length)
-  const y = String(year).padStart(4, '0')
-  const first = `${y}-01-01`
-  const last = `${y}-12-31`
-  const start = utc(year, 1, 1)
-  const dates = datesOf(year)
+  const dates = yearDays(year)
   const count = dates.length
+  const first = dates[0]
+  const last = dates[count - 1]
+  const start = utc(year, 1, 1)
 
   const approved = slots<LeaveRequest>(count)
   const pending = slots<LeaveRequest>(count)
