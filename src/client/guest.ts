@@ -1,12 +1,10 @@
 import { TeamApiError } from './errors'
 import { id, obj, str } from './fields'
 import { send } from './http'
+import { parseJoin, type JoinResult } from './parse'
 import { saveSession, type Session } from './session'
 
-export interface GuestJoin {
-  /** "pending" while a leader must still admit the guest. */
-  status: 'pending' | 'joined'
-  team: { id: string; name: string; leader?: string }
+export interface GuestJoin extends JoinResult {
   session: Session
 }
 
@@ -23,19 +21,13 @@ export function guestErrorText(code: string): string | undefined {
 /** The result a successful join answer describes; fails with "bad_response" when it lacks one. */
 export function parseGuestJoin(body: unknown): GuestJoin {
   const answer = obj(body)
+  const joined = parseJoin(answer)
   const user = obj(answer.user)
-  const team = obj(answer.team)
   const userId = id(user.id)
   const username = str(user.username)
   const token = str(obj(answer.session).token)
-  const teamId = id(team.id)
-  if (!userId || !username || !token || !teamId) throw new TeamApiError('bad_response', answer)
-  const leader = str(team.leader)
-  return {
-    status: answer.status === 'pending' ? 'pending' : 'joined',
-    team: { id: teamId, name: typeof team.name === 'string' ? team.name : '', ...(leader ? { leader } : {}) },
-    session: { token, userId, username, createdAt: Date.now(), guest: true },
-  }
+  if (!userId || !username || !token) throw new TeamApiError('bad_response', answer)
+  return { ...joined, session: { token, userId, username, createdAt: Date.now(), guest: true } }
 }
 
 /** Joins a team as a guest and saves the guest session; fails with a `TeamApiError`. */

@@ -28,9 +28,8 @@ export {
   type MemberYear,
   type NewRule,
   type NewRequest,
-  type JoinResult,
 } from './teamApi'
-export { normConflicts, hasConflicts } from './parse'
+export { normConflicts, hasConflicts, type JoinResult } from './parse'
 export type {
   IsoDate,
   Time,

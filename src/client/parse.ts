@@ -244,6 +244,25 @@ export function parseTeamData(body: JsonObject): TeamData {
   }
 }
 
+export interface JoinResult {
+  /** "pending" while a leader must still admit the user. */
+  status: 'pending' | 'joined'
+  team: { id: string; name: string; leader?: string }
+}
+
+/** A join answer (by code or as a guest); without the team's id it is of no use. */
+export function parseJoin(body: JsonObject): JoinResult {
+  const team = obj(body.team)
+  const teamId = id(team.id)
+  if (!teamId) throw new TeamApiError('bad_response', body)
+  const joined: JoinResult = {
+    status: body.status === 'pending' ? 'pending' : 'joined',
+    team: { id: teamId, name: text(team.name) },
+  }
+  put(joined.team, 'leader', str(team.leader))
+  return joined
+}
+
 export function parseInviteList(body: JsonObject): Invite[] {
   return list(body.invites, parseInvite)
 }

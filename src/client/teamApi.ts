@@ -1,7 +1,16 @@
 import { TeamApiError } from './errors'
 import { id, obj, str } from './fields'
 import type { JsonObject } from './http'
-import { normConflicts, parseInvite, parseInviteList, parseRequest, parseTeamData, parseTeamList } from './parse'
+import {
+  normConflicts,
+  parseInvite,
+  parseInviteList,
+  parseJoin,
+  parseRequest,
+  parseTeamData,
+  parseTeamList,
+  type JoinResult,
+} from './parse'
 import type { Conflicts, Invite, IsoDate, LeaveRequest, TeamData, TeamSummary, WaitingEntry } from '../rules'
 import { teamPost } from './teamPost'
 
@@ -50,11 +59,6 @@ export interface NewRequest {
   note?: string
 }
 
-export interface JoinResult {
-  status: 'pending' | 'joined'
-  team: { id: string; name: string; leader?: string }
-}
-
 /** The body with every field that has no value left out; texts are trimmed first. */
 function fields(entries: Record<string, unknown>): JsonObject {
   const body: JsonObject = {}
@@ -85,15 +89,7 @@ export const teamApi = {
   },
 
   async join(code: string): Promise<JoinResult> {
-    const answer = await teamPost('/account/team/join', { code })
-    const team = obj(answer.team)
-    const teamId = id(team.id)
-    if (!teamId) throw new TeamApiError('bad_response', answer)
-    const leader = str(team.leader)
-    return {
-      status: answer.status === 'pending' ? 'pending' : 'joined',
-      team: { id: teamId, name: typeof team.name === 'string' ? team.name : '', ...(leader ? { leader } : {}) },
-    }
+    return parseJoin(await teamPost('/account/team/join', { code }))
   },
 
   async list(): Promise<{ teams: TeamSummary[]; waiting: WaitingEntry[] }> {
