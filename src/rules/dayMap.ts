@@ -1,3 +1,4 @@
+import { isSpecial } from './budget'
 import { DAY, isoWeekday, parseIso, utc, yearDays, type IsoDate } from './dates'
 import { holidayMap } from './holidays'
 import type { LeaveRequest, Rule, TeamData } from './records'
@@ -96,7 +97,7 @@ export function teamDayMap(
     if (r.status === 'declined' || !overlapsYear(r, first, last)) continue
     if (options.excludeUserId !== undefined && r.userId === options.excludeUserId) continue
     const list = r.status === 'approved' ? approved : r.status === 'pending' ? pending : null
-    const isSpecialLeave = r.kind === 'special'
+    const isSpecialLeave = isSpecial(r)
     const [lo, hi] = indexSpan(r.from, r.to, start, count)
     for (let i = lo; i <= hi; i++) {
       list?.[i].push(r)
