@@ -5,7 +5,7 @@ import type { GridMap } from './dayStyle'
 import { haptic } from './haptics'
 import { ChevronDownIcon } from './icons'
 import { MonthGrid, type RangeMark } from './MonthGrid'
-import { MONTH_LONG } from './months'
+import { MONTH_LONG, todayMonth } from './months'
 import { orderedRange, pickDay, rangeLine, type RangeValue } from './range'
 import './pickers.css'
 
@@ -17,12 +17,8 @@ export interface RangePickerProps {
   onChange: (value: RangeValue) => void
 }
 
-function firstMonth(year: number, today: IsoDate): number {
-  return today.slice(0, 4) === String(year) ? Number(today.slice(5, 7)) - 1 : 0
-}
-
 export function RangePicker({ map, year, today, value, onChange }: RangePickerProps) {
-  const [month, setMonth] = useState(() => firstMonth(year, today))
+  const [month, setMonth] = useState(() => todayMonth(year, today) ?? 0)
   const range = orderedRange(value)
   const extra = (d: IsoDate): RangeMark => {
     if (!range) return null

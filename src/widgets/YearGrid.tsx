@@ -1,5 +1,6 @@
 import { MONTHS, monthDays, type IsoDate } from '../rules'
 import { PICK_RING, SPECIAL_RING, cellBackground, dayStyle, type GridMap } from './dayStyle'
+import { todayMonth } from './months'
 import './grids.css'
 
 export interface YearGridProps {
@@ -16,7 +17,7 @@ const COLUMNS = 31
 const MARKS = ['1', '10', '20', '31']
 
 export function YearGrid({ year, map, showPending, today, selected, mineDays, onPick }: YearGridProps) {
-  const nowMonth = today.slice(0, 4) === String(year) ? Number(today.slice(5, 7)) - 1 : -1
+  const nowMonth = todayMonth(year, today)
   return (
     <div className="yvx-year">
       <div className="yvx-year__row" aria-hidden="true">
