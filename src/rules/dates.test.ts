@@ -6,6 +6,7 @@ import {
   covers,
   eachDay,
   iso,
+  isRealDate,
   isoWeekday,
   monthDays,
   pad2,
@@ -71,6 +72,26 @@ describe('day stamps', () => {
   it('gives an invalid stamp for text that is not a date', () => {
     expect(parseIso('kein Datum')).toBeNaN()
     expect(eachDay('2026-01-01', 'kein Datum')).toEqual([])
+  })
+})
+
+describe('isRealDate', () => {
+  it.each([
+    ['2026-03-30', true],
+    ['2028-02-29', true],
+    ['0050-06-01', true],
+    ['2026-02-29', false],
+    ['2026-04-31', false],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-03-00', false],
+    ['2026-3-30', false],
+    ['2026-03-30T00:00', false],
+    ['', false],
+    [20260330, false],
+    [null, false],
+  ])('%j: %s', (d, real) => {
+    expect(isRealDate(d)).toBe(real)
   })
 })
 

@@ -68,6 +68,11 @@ export function parseIso(d: IsoDate): number {
   return utc(Number(y), Number(m), Number(day))
 }
 
+/** "YYYY-MM-DD" text of a day the calendar has; 30 February, which parseIso would roll over, is not one. */
+export function isRealDate(d: unknown): d is IsoDate {
+  return typeof d === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(d) && iso(parseIso(d)) === d
+}
+
 /** ISO weekday of a day stamp: 1 = Monday … 7 = Sunday. */
 export function isoWeekday(stamp: number): number {
   const days = Math.floor(stamp / DAY)

@@ -5,6 +5,7 @@ export {
   utc,
   iso,
   parseIso,
+  isRealDate,
   isoWeekday,
   eachDay,
   addDays,

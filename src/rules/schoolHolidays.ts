@@ -1,5 +1,5 @@
 import { DATA, type SchoolHolidayRow } from '../data'
-import { DAY, eachDay, iso, parseIso, type IsoDate } from './dates'
+import { DAY, eachDay, isRealDate, parseIso, type IsoDate } from './dates'
 
 /** One merged school-holiday range, clipped to one year. */
 export interface SchoolHolidayRange {
@@ -27,10 +27,7 @@ interface Row extends SchoolHolidayRange {
 
 /** Day stamp of a row's date; throws when the text is not a real date. */
 function readDay(day: unknown, row: SchoolHolidayRow): number {
-  if (typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day)) {
-    const stamp = parseIso(day)
-    if (!Number.isNaN(stamp) && iso(stamp) === day) return stamp
-  }
+  if (isRealDate(day)) return parseIso(day)
   throw new Error(`Unreadable school-holiday row ${JSON.stringify(row)}`)
 }
 

@@ -1,4 +1,4 @@
-import { iso, parseIso } from './dates'
+import { isRealDate } from './dates'
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/
 
@@ -15,8 +15,7 @@ export function toMs(value: unknown): number {
     const text = value.trim()
     if (!ISO_TIME.test(text)) return 0
     // The platform rolls 30 February over into March; a day the calendar lacks is unreadable.
-    const day = text.slice(0, 10)
-    if (iso(parseIso(day)) !== day) return 0
+    if (!isRealDate(text.slice(0, 10))) return 0
     const ms = Date.parse(text.replace(' ', 'T'))
     return Number.isNaN(ms) ? 0 : ms
   }
