@@ -1,3 +1,4 @@
+import { obj } from './fields'
 import { SERVICE_BASE } from '../settings'
 
 /** Every service call gives up after this long. */
@@ -12,8 +13,7 @@ class TimedOut extends Error {}
 
 function asObject(text: string): JsonObject {
   try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {}
+    return obj(JSON.parse(text))
   } catch {
     return {}
   }

@@ -1,3 +1,4 @@
+import { id, obj, str } from './fields'
 import { credentialStore, readNowIfBrowser } from './storage'
 
 /** The signed-in identity. */
@@ -15,12 +16,6 @@ export const SESSION_KEY = 'yvx_tovani_account'
 /** Sent on every save and removal of the session; carries nothing. */
 export const SESSION_EVENT = 'yvx:session'
 
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value || undefined
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
 /** A stored record as a session, or null when it is not JSON or lacks `token`, `userId` or `username`. */
 export function parseSession(raw: string | null): Session | null {
   if (raw === null) return null
@@ -30,11 +25,11 @@ export function parseSession(raw: string | null): Session | null {
   } catch {
     return null
   }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null
-  const r = record as Record<string, unknown>
-  const token = text(r.token)
-  const userId = text(r.userId)
-  const username = text(r.username)
+  const r = obj(record)
+  // Read like ids: a number counts as its text.
+  const token = id(r.token)
+  const userId = id(r.userId)
+  const username = id(r.username)
   if (!token || !userId || !username) return null
   const session: Session = {
     token,
@@ -42,7 +37,8 @@ export function parseSession(raw: string | null): Session | null {
     username,
     createdAt: typeof r.createdAt === 'number' && Number.isFinite(r.createdAt) ? r.createdAt : 0,
   }
-  if (typeof r.email === 'string' && r.email) session.email = r.email
+  const email = str(r.email)
+  if (email) session.email = email
   if (r.guest === true) session.guest = true
   return session
 }
