@@ -1,4 +1,4 @@
-import { DAY, addDays, parseIso, utc, type IsoDate } from './dates'
+import { DAY, addDays, overlaps, parseIso, utc, type IsoDate } from './dates'
 import { costDays, freeCheck } from './cost'
 import { teamDayMap } from './dayMap'
 import type { LeaveRequest, Member, TeamData } from './records'
@@ -18,12 +18,6 @@ export interface AlternativeOptions {
 
 interface Candidate extends Alternative {
   distance: number
-}
-
-type Span = Pick<LeaveRequest, 'from' | 'to'>
-
-function overlaps(a: Span, b: Span): boolean {
-  return a.from <= b.to && a.to >= b.from
 }
 
 export function suggestAlternatives(

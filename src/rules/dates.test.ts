@@ -9,6 +9,7 @@ import {
   isRealDate,
   isoWeekday,
   monthDays,
+  overlaps,
   pad2,
   parseIso,
   todayIso,
@@ -188,6 +189,21 @@ describe('covers', () => {
     ['2026-04-04', false],
   ])('%s → %s', (d, inside) => {
     expect(covers(r, d)).toBe(inside)
+  })
+})
+
+describe('overlaps', () => {
+  const week = { from: '2026-03-30', to: '2026-04-03' }
+  it.each([
+    ['2026-03-23', '2026-03-29', false],
+    ['2026-03-23', '2026-03-30', true],
+    ['2026-04-01', '2026-04-01', true],
+    ['2026-03-01', '2026-04-30', true],
+    ['2026-04-03', '2026-04-10', true],
+    ['2026-04-04', '2026-04-10', false],
+  ])('%s – %s: %s', (from, to, shared) => {
+    expect(overlaps(week, { from, to })).toBe(shared)
+    expect(overlaps({ from, to }, week)).toBe(shared)
   })
 })
 

@@ -100,6 +100,11 @@ export function covers(range: DateRange, d: IsoDate): boolean {
   return range.from <= d && d <= range.to
 }
 
+/** Whether two inclusive ranges share a day. */
+export function overlaps(a: DateRange, b: DateRange): boolean {
+  return a.from <= b.to && a.to >= b.from
+}
+
 export function monthDays(year: number, monthIndex: number): IsoDate[] {
   const count = new Date(utc(year, monthIndex + 2, 0)).getUTCDate()
   const prefix = `${String(year).padStart(4, '0')}-${pad2(monthIndex + 1)}-`

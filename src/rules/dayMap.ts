@@ -1,5 +1,5 @@
 import { isSpecial } from './budget'
-import { DAY, isoWeekday, parseIso, utc, yearDays, type IsoDate } from './dates'
+import { DAY, isoWeekday, overlaps, parseIso, utc, yearDays, type IsoDate } from './dates'
 import { holidayMap } from './holidays'
 import type { LeaveRequest, Rule, TeamData } from './records'
 import { schoolHolidayDays } from './schoolHolidays'
@@ -49,10 +49,6 @@ export function levelFor(out: number, max: number, blackout: boolean): Level {
   return rest === 1 ? 'yellow' : 'green'
 }
 
-function overlapsYear(r: { from: IsoDate; to: IsoDate }, first: IsoDate, last: IsoDate): boolean {
-  return r.to >= first && r.from <= last
-}
-
 /**
  * The indexes within the year of the days from..to covers, clamped to the year. Walking each item's own days keeps
  * the work proportional to the days booked rather than to days × items.
@@ -86,15 +82,14 @@ export function teamDayMap(
   const size = Math.max(1, data.members.length)
   const dates = yearDays(year)
   const count = dates.length
-  const first = dates[0]
-  const last = dates[count - 1]
+  const wholeYear = { from: dates[0], to: dates[count - 1] }
   const start = utc(year, 1, 1)
 
   const approved = slots<LeaveRequest>(count)
   const pending = slots<LeaveRequest>(count)
   const special = new Uint8Array(count)
   for (const r of data.requests) {
-    if (r.status === 'declined' || !overlapsYear(r, first, last)) continue
+    if (r.status === 'declined' || !overlaps(r, wholeYear)) continue
     if (options.excludeUserId !== undefined && r.userId === options.excludeUserId) continue
     const list = r.status === 'approved' ? approved : r.status === 'pending' ? pending : null
     const isSpecialLeave = isSpecial(r)
@@ -108,7 +103,7 @@ export function teamDayMap(
   const blackout = slots<Rule>(count)
   const capacity = slots<Rule>(count)
   for (const rule of data.rules) {
-    if (!overlapsYear(rule, first, last)) continue
+    if (!overlaps(rule, wholeYear)) continue
     const list =
       rule.kind === 'blackout' ? blackout : rule.kind === 'capacity' && isNumber(rule.maxOut) ? capacity : null
     if (!list) continue
