@@ -1,5 +1,6 @@
 import { DAY, iso, isoWeekday, utc, type IsoDate } from './dates'
 import { easter, nthWeekday } from './easter'
+import { own } from './own'
 
 export interface HolidayDef {
   key: string
@@ -197,13 +198,10 @@ export const CH_FALLBACK: readonly RegionEntry[] = list(
   'newYear goodFriday easterMonday ascension whitMonday swissNational christmas stephen',
 )
 
-const rowOf = (table: Readonly<Record<string, readonly RegionEntry[]>>, region: string) =>
-  Object.hasOwn(table, region) ? table[region] : undefined
-
 export function entriesFor(country: string, region: string): readonly RegionEntry[] {
-  if (country === 'DE') return [...DE_ALL, ...(rowOf(DE_EXTRA, region) ?? [])]
+  if (country === 'DE') return [...DE_ALL, ...(own(DE_EXTRA, region) ?? [])]
   if (country === 'AT') return AT_ALL
-  return rowOf(CH_REGION, region) ?? CH_FALLBACK
+  return own(CH_REGION, region) ?? CH_FALLBACK
 }
 
 /** The year's holidays of a region, partial ones included, by date. Of two full holidays on one date the first listed stays. */
@@ -212,8 +210,8 @@ export function holidaysFor(country: string, region: string, year: number): Holi
   for (const entry of entriesFor(country, region)) {
     const { k, partial = false, since: from } = typeof entry === 'string' ? { k: entry } : entry
     if (from !== undefined && year < from) continue
-    if (!Object.hasOwn(D, k)) continue
-    const def = D[k]
+    const def = own(D, k)
+    if (!def) continue
     const date = iso(def.at(year))
     const held = byDate.get(date)
     if (held && !held.partial) continue

@@ -1,3 +1,5 @@
+import { own } from './own'
+
 export interface Place {
   code: string
   name: string
@@ -74,6 +76,5 @@ export const REGIONS: Readonly<Record<string, readonly Place[]>> = {
 
 /** Region codes repeat across countries (BE, ST, NW, SH), so a region is always looked up with its country. */
 export function regionName(country: string, region: string): string {
-  const list = Object.hasOwn(REGIONS, country) ? REGIONS[country] : []
-  return list.find((r) => r.code === region)?.name ?? region
+  return own(REGIONS, country)?.find((r) => r.code === region)?.name ?? region
 }

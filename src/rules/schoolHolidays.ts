@@ -1,5 +1,6 @@
 import { DATA, type SchoolHolidayRow } from '../data'
 import { DAY, eachDay, isRealDate, parseIso, type IsoDate } from './dates'
+import { own } from './own'
 
 /** One merged school-holiday range, clipped to one year. */
 export interface SchoolHolidayRange {
@@ -10,9 +11,6 @@ export interface SchoolHolidayRange {
 }
 
 const NO_ROWS: readonly SchoolHolidayRow[] = []
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.hasOwn(table, key) ? table[key] : undefined
 
 export function rawRanges(country: string, region: string): readonly SchoolHolidayRow[] {
   const regions = own(DATA.data, country)
