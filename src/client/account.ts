@@ -16,15 +16,21 @@ export async function request(endpoint: string, method: 'GET' | 'POST', body?: u
   throw new TovaniError(`http_${outcome.status}`, message ?? `Request failed (${outcome.status})`)
 }
 
-/** The session a register or login answer describes; fails with "bad_response" when it lacks one. */
-export function sessionFromResponse(body: unknown): Session {
+/** Who a sign-in answer (register, login, guest join) names: `user.id`, `user.username`, `session.token`. */
+export function signedInAs(body: unknown): Pick<Session, 'token' | 'userId' | 'username'> | null {
   const user = obj(obj(body).user)
   const userId = id(user.id)
   const username = str(user.username)
   const token = str(obj(obj(body).session).token)
-  if (!userId || !username || !token) throw new TovaniError('bad_response', 'Unexpected server response')
-  const session: Session = { token, userId, username, createdAt: Date.now() }
-  const email = str(user.email)
+  return userId && username && token ? { token, userId, username } : null
+}
+
+/** The session a register or login answer describes; fails with "bad_response" when it lacks one. */
+export function sessionFromResponse(body: unknown): Session {
+  const who = signedInAs(body)
+  if (!who) throw new TovaniError('bad_response', 'Unexpected server response')
+  const session: Session = { ...who, createdAt: Date.now() }
+  const email = str(obj(obj(body).user).email)
   if (email) session.email = email
   return session
 }

@@ -1,5 +1,6 @@
+import { signedInAs } from './account'
 import { TeamApiError } from './errors'
-import { id, obj, str } from './fields'
+import { obj, str } from './fields'
 import { send } from './http'
 import { parseJoin, type JoinResult } from './parse'
 import { saveSession, type Session } from './session'
@@ -22,12 +23,9 @@ export function guestErrorText(code: string): string | undefined {
 export function parseGuestJoin(body: unknown): GuestJoin {
   const answer = obj(body)
   const joined = parseJoin(answer)
-  const user = obj(answer.user)
-  const userId = id(user.id)
-  const username = str(user.username)
-  const token = str(obj(answer.session).token)
-  if (!userId || !username || !token) throw new TeamApiError('bad_response', answer)
-  return { ...joined, session: { token, userId, username, createdAt: Date.now(), guest: true } }
+  const who = signedInAs(answer)
+  if (!who) throw new TeamApiError('bad_response', answer)
+  return { ...joined, session: { ...who, createdAt: Date.now(), guest: true } }
 }
 
 /** Joins a team as a guest and saves the guest session; fails with a `TeamApiError`. */
