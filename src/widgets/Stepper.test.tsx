@@ -60,14 +60,19 @@ describe('Stepper hold', () => {
     expect(haptic).toHaveBeenLastCalledWith('medium')
   })
 
-  it('stops on release', () => {
+  it.each<[string, (button: HTMLElement, unmount: () => void) => void]>([
+    ['release', (b) => fireEvent.pointerUp(b)],
+    ['the pointer leaving', (b) => fireEvent.pointerLeave(b)],
+    ['a cancelled pointer', (b) => fireEvent.pointerCancel(b)],
+    ['the widget going away', (_, unmount) => unmount()],
+  ])('stops on %s', (_, end) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
     const log = vi.fn()
-    render(<Harness start={5} log={log} />)
+    const { unmount } = render(<Harness start={5} log={log} />)
     const minus = screen.getByRole('button', { name: 'Weniger' })
     fireEvent.pointerDown(minus)
     act(() => vi.advanceTimersByTime(450))
-    fireEvent.pointerUp(minus)
+    act(() => end(minus, unmount))
     act(() => vi.advanceTimersByTime(2000))
     expect(log.mock.calls.map(([v]) => v)).toEqual([4, 3])
   })
