@@ -36,7 +36,7 @@ export {
   holidaysFor,
   holidayMap,
 } from './holidays'
-export { type SchoolHolidayRange, rawRanges, mergeRows, schoolHolidayRanges, schoolHolidayDays } from './schoolHolidays'
+export { type SchoolHolidayRange, rawRanges, schoolHolidayRanges, schoolHolidayDays } from './schoolHolidays'
 export type {
   Time,
   Role,
@@ -62,7 +62,6 @@ export {
   type FreeCheck,
   type TeamPlace,
   DEFAULT_WORKDAYS,
-  workdaySet,
   freeCheck,
   vacationCost,
   requestCost,
