@@ -100,6 +100,30 @@ describe('MonthGrid', () => {
     expect(cell.querySelector('.yvx-month__hol')).not.toBeNull()
   })
 
+  it('draws the school line only on workdays and a dot on the user’s own days', () => {
+    const map = mapOf(
+      day('2026-03-13', { school: 'Osterferien', approved: [{}] }),
+      day('2026-03-14', { school: 'Osterferien', off: true, level: 'off' }),
+    )
+    render(
+      <MonthGrid
+        year={2026}
+        month={2}
+        map={map}
+        showPending={false}
+        today={TODAY}
+        mineDays={new Set(['2026-03-13'])}
+        onPick={() => {}}
+      />,
+    )
+    const work = screen.getByRole('button', { name: '2026-03-13, 1 weg' })
+    const weekend = screen.getByRole('button', { name: '2026-03-14' })
+    expect(work.querySelector('.yvx-month__school')).not.toBeNull()
+    expect(weekend.querySelector('.yvx-month__school')).toBeNull()
+    expect(work.querySelector('.yvx-month__mine')).not.toBeNull()
+    expect(weekend.querySelector('.yvx-month__mine')).toBeNull()
+  })
+
   it.each([
     ['range end before the selection', { extra: 'end' as const, selected: true }, '0 0 0 2px #f2f7f4, 0 0 12px'],
     ['inside the range', { extra: 'inside' as const }, 'inset 0 0 0 1.5px rgba(242,247,244,0.75)'],
