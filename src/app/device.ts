@@ -1,21 +1,15 @@
-import { Capacitor } from '@capacitor/core'
 import { Clipboard } from '@capacitor/clipboard'
 import { Haptics, ImpactStyle } from '@capacitor/haptics'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
+import { isNative } from '../client'
 import { BUTTON_SELECTOR, setHaptic, type HapticStrength } from '../widgets'
 
 export type { HapticStrength }
 export type ShareOutcome = 'shared' | 'copied'
 
-/** Whether the app runs inside the native shell on a phone. */
-export function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform()
-  } catch {
-    return false
-  }
-}
+// Shared with the client, which picks its storage by it.
+export { isNative }
 
 async function copyInBrowser(text: string): Promise<void> {
   try {

@@ -13,6 +13,7 @@ export {
   onSessionChange,
 } from './session'
 export { getDeviceHash } from './device'
+export { isNative } from './storage'
 export { request, sessionFromResponse, register, login } from './account'
 export { teamPost } from './teamPost'
 export { teamErrorText, DEFAULT_ERROR_TEXT } from './teamErrorText'

@@ -28,7 +28,8 @@ const preferencesStore: TextStore = {
   remove: (key) => Preferences.remove({ key }),
 }
 
-function isNative(): boolean {
+/** Whether the app runs inside the native shell on a phone. */
+export function isNative(): boolean {
   try {
     return Capacitor.isNativePlatform()
   } catch {
