@@ -1,7 +1,7 @@
 import { DAY, addDays, overlaps, parseIso, utc, type IsoDate } from './dates'
 import { costDays, freeCheck } from './cost'
-import { teamDayMap } from './dayMap'
-import type { LeaveRequest, Member, TeamData } from './records'
+import { teamDayMap, type DayMapData } from './dayMap'
+import type { LeaveRequest, Member } from './records'
 
 export interface Alternative {
   from: IsoDate
@@ -21,7 +21,7 @@ interface Candidate extends Alternative {
 }
 
 export function suggestAlternatives(
-  data: Pick<TeamData, 'team' | 'members' | 'requests' | 'rules'>,
+  data: DayMapData,
   member: Pick<Member, 'userId' | 'workdays'>,
   declined: Pick<LeaveRequest, 'id' | 'from' | 'to'>,
   options: AlternativeOptions,
