@@ -80,8 +80,8 @@ export function Gallery() {
   const [place, setPlace] = useState({ country: 'DE', region: 'BY' })
   const [code, setCode] = useState('AB1')
   const [range, setRange] = useState<RangeValue>({ from: '', to: '' })
-  const map = useMemo(() => galleryMap(year, mode), [year, mode])
   const approvedMap = useMemo(() => galleryMap(year), [year])
+  const map = useMemo(() => (mode === 'approved' ? approvedMap : galleryMap(year, mode)), [approvedMap, year, mode])
 
   return (
     <>
