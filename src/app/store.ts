@@ -142,8 +142,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     try {
       const answer = await api.list()
       if (asked !== epoch) return null
-      const teams = listOr<TeamSummary>(answer.teams)
-      const waiting = listOr<WaitingEntry>(answer.waiting)
+      const { teams, waiting } = answer
       cache = { ...cache, teams, waiting }
       saveCache()
       const current = state.activeId
