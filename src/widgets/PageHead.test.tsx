@@ -1,7 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setHaptic } from './haptics'
 import { PageHead, type TeamEntry } from './PageHead'
+
+const haptic = vi.fn()
+beforeEach(() => {
+  haptic.mockClear()
+  setHaptic(haptic)
+})
 
 const team = (over: Partial<TeamEntry>): TeamEntry => ({
   id: 't1',
@@ -61,13 +68,14 @@ describe('PageHead', () => {
     expect(rows[0].querySelector('button')).toHaveAttribute('aria-current', 'true')
   })
 
-  it('switches on a tap, also to the active team, and closes the sheet', async () => {
+  it('switches with a light tick on a tap, also to the active team, and closes the sheet', async () => {
     const user = userEvent.setup()
     const { onSwitch } = setup([team({})], 't1')
     await user.click(screen.getByRole('button', { name: /Werkstatt/ }))
     const dialog = screen.getByRole('dialog', { name: 'Deine Teams' })
     await user.click(dialog.querySelector('.yvx-team-row')!)
     expect(onSwitch).toHaveBeenCalledWith('t1')
+    expect(haptic).toHaveBeenCalledWith('light')
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   })
 

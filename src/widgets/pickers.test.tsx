@@ -115,10 +115,14 @@ describe('YearSwitch', () => {
     expect(screen.getByRole('button', { name: 'Nächstes Jahr' }).hasAttribute('disabled')).toBe(onOff)
   })
 
-  it('steps the year by one', async () => {
+  it.each([
+    ['Vorheriges Jahr', -1],
+    ['Nächstes Jahr', 1],
+  ])('%s steps the year by %i', async (name, by) => {
+    const year = new Date().getFullYear()
     const onYear = vi.fn()
-    render(<YearSwitch year={new Date().getFullYear()} onYear={onYear} />)
-    await userEvent.click(screen.getByRole('button', { name: 'Nächstes Jahr' }))
-    expect(onYear).toHaveBeenCalledWith(new Date().getFullYear() + 1)
+    render(<YearSwitch year={year} onYear={onYear} />)
+    await userEvent.click(screen.getByRole('button', { name }))
+    expect(onYear).toHaveBeenCalledWith(year + by)
   })
 })
