@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
-import { teamApi, teamErrorText, type Session } from '../client'
+import { TeamApiError, teamApi, teamErrorText, type Session } from '../client'
 import type { TeamData, TeamSummary, WaitingEntry } from '../rules'
 import { readJson, removeKey, writeJson } from './storage'
 
@@ -87,7 +87,7 @@ function readActiveId(): string | null {
   return typeof v === 'number' ? String(v) : null
 }
 
-const codeOf = (error: unknown) => (isRecord(error) && typeof error.code === 'string' ? error.code : '')
+const codeOf = (error: unknown) => (error instanceof TeamApiError ? error.code : '')
 
 const pageVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden'
 
