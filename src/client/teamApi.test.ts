@@ -304,6 +304,30 @@ describe('answers', () => {
     await expect(teamApi.get('T', 2026)).rejects.toMatchObject({ code: 'bad_response' })
   })
 
+  it('create gives the new team with its code, named as sent when the answer has no name', async () => {
+    stubFetch(
+      { status: 200, body: { team: { id: 'T', name: 'Pflege', code: 'AB12CD' } } },
+      { status: 200, body: { team: { id: 'T' } } },
+    )
+    const p = { name: ' Pflege ', country: 'DE', region: 'BY', budget: 30 }
+    expect(await teamApi.create(p)).toEqual({ team: { id: 'T', name: 'Pflege', code: 'AB12CD' } })
+    expect(await teamApi.create(p)).toEqual({ team: { id: 'T', name: 'Pflege' } })
+  })
+
+  it.each([
+    [
+      'create without a team id',
+      () => teamApi.create({ name: 'A', country: 'DE', region: 'BY', budget: 30 }),
+      { team: { name: 'A' } },
+    ],
+    ['join without a team id', () => teamApi.join('AB12CD'), { status: 'pending', team: { name: 'A' } }],
+    ['inviteCreate without an invite id', () => teamApi.inviteCreate('T', {}), { invite: { code: 'ABCDEF' } }],
+    ['regenCode without a code', () => teamApi.regenCode('T'), { code: '' }],
+  ])('%s fails with "bad_response" and carries the answer', async (_, call, body) => {
+    stubFetch({ status: 200, body })
+    await expect(call()).rejects.toMatchObject({ name: 'TeamApiError', code: 'bad_response', data: body })
+  })
+
   it('join tells pending from joined', async () => {
     stubFetch(
       { status: 200, body: { status: 'pending', team: { id: 'T', name: 'Pflege', leader: 'Bea' } } },
