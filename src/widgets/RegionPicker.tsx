@@ -18,9 +18,7 @@ export function RegionPicker({ country, region, onChange }: RegionPickerProps) {
   return (
     <div className="yvx-region">
       <div>
-        <div className="yvx-label" id={`${selectId}-land`}>
-          Land
-        </div>
+        <div className="yvx-label">Land</div>
         <Segmented
           id={`region-${selectId}`}
           label="Land"
