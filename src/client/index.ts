@@ -17,7 +17,7 @@ export { isNative } from './storage'
 export { request, sessionFromResponse, register, login } from './account'
 export { teamPost } from './teamPost'
 export { teamErrorText, DEFAULT_ERROR_TEXT } from './teamErrorText'
-export { SPECIAL_REASONS, reasonLabel } from './reasons'
+export { SPECIAL_REASONS, reasonLabel } from '../rules'
 export { type GuestJoin, joinAsGuest, cleanGuestName, guestErrorText, parseGuestJoin } from './guest'
 export { qrInfo, qrApprove, qrDeny, deviceHint } from './pc'
 export {

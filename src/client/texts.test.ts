@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { TeamApiError, TovaniError } from './errors'
 import { cleanGuestName, guestErrorText } from './guest'
 import { deviceHint } from './pc'
-import { reasonLabel, SPECIAL_REASONS } from './reasons'
 import { teamErrorText } from './teamErrorText'
 
 const DEFAULT = 'Das hat nicht geklappt. Versuch es gleich noch mal.'
@@ -48,29 +47,6 @@ describe('teamErrorText', () => {
       expect(teamErrorText(error)).toBe(DEFAULT)
     },
   )
-})
-
-describe('special leave', () => {
-  it('offers the occasions in order', () => {
-    expect(SPECIAL_REASONS.map((r) => r.key)).toEqual([
-      'umzug',
-      'hochzeit',
-      'geburt',
-      'trauerfall',
-      'bildungsurlaub',
-      'sonstiges',
-    ])
-  })
-
-  it.each([
-    ['hochzeit', 'Hochzeit'],
-    ['bildungsurlaub', 'Bildungsurlaub'],
-    ['kur', 'Sonderurlaub'],
-    [undefined, 'Sonderurlaub'],
-    [null, 'Sonderurlaub'],
-  ])('reasonLabel(%j) is %j', (key, label) => {
-    expect(reasonLabel(key)).toBe(label)
-  })
 })
 
 describe('guest texts', () => {

@@ -81,3 +81,4 @@ export {
 export { type Budget, type CarryWarning, isSpecial, budgetOf, carryWarning } from './budget'
 export { type RangeWarning, rangeWarnings } from './warnings'
 export { type Alternative, type AlternativeOptions, suggestAlternatives } from './alternatives'
+export { SPECIAL_REASONS, reasonLabel } from './reasons'

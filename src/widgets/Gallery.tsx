@@ -50,9 +50,6 @@ function Section({ title, children, id }: { title: string; children: ReactNode; 
   )
 }
 
-const REASONS: Record<string, string> = { umzug: 'Umzug', hochzeit: 'Hochzeit' }
-const reasonLabel = (key?: string) => (key && REASONS[key]) || 'Sonderurlaub'
-
 const TEAMS: TeamEntry[] = [
   { id: 'a', name: 'Werkstatt Nord', role: 'leader', members: 6, country: 'DE', region: 'BY', pending: 3 },
   { id: 'b', name: 'küchenteam', role: 'member', members: 1, country: 'AT', region: 'S', pending: 2 },
@@ -167,8 +164,8 @@ export function Gallery() {
             <StatusChip status="withdrawn" />
           </div>
           <div style={row}>
-            <KindChip req={{ kind: 'special', reason: 'umzug' }} reasonLabel={reasonLabel} />
-            <KindChip req={{ kind: 'special', reason: 'weltreise' }} reasonLabel={reasonLabel} />
+            <KindChip req={{ kind: 'special', reason: 'umzug' }} />
+            <KindChip req={{ kind: 'special', reason: 'weltreise' }} />
           </div>
         </Section>
 

@@ -5,8 +5,6 @@ import { Avatar } from './Avatar'
 import { CodeBoxes } from './boxes'
 import { KindChip, StatusChip } from './chips'
 
-const reasonLabel = (key?: string) => ({ umzug: 'Umzug' })[key ?? ''] ?? 'Sonderurlaub'
-
 describe('Avatar', () => {
   it.each([
     ['anna', 'A'],
@@ -37,7 +35,7 @@ describe('KindChip', () => {
     [{ kind: 'special', reason: 'weltreise' }, 'Sonderurlaub · Sonderurlaub'],
     [{ kind: 'special' }, 'Sonderurlaub · Sonderurlaub'],
   ])('%j shows %j', (req, text) => {
-    const { container } = render(<KindChip req={req} reasonLabel={reasonLabel} />)
+    const { container } = render(<KindChip req={req} />)
     expect(container.textContent || null).toBe(text)
   })
 })

@@ -1,4 +1,4 @@
-import { isSpecial } from '../rules'
+import { isSpecial, reasonLabel } from '../rules'
 import './bits.css'
 
 export type Tone = 'accent' | 'yellow' | 'red' | 'teal'
@@ -21,11 +21,9 @@ export function StatusChip({ status }: { status: string }) {
 
 export interface KindChipProps {
   req: { kind?: string; reason?: string }
-  /** Label of a special-leave reason key; the table lives with the team client. */
-  reasonLabel: (key?: string) => string
 }
 
-export function KindChip({ req, reasonLabel }: KindChipProps) {
+export function KindChip({ req }: KindChipProps) {
   if (!isSpecial(req)) return null
   return <span className="yvx-chip yvx-chip--teal">Sonderurlaub · {reasonLabel(req.reason)}</span>
 }
