@@ -1,9 +1,9 @@
+import { DAY } from '../src/rules'
 import type { Ctx, Tx } from './context'
 import type { MemberRow, TeamRow, UserRow } from './db'
 import { fail } from './errors'
 import { sha256Hex } from './secrets'
 
-export const DAY_MS = 86_400_000
 // Writing the last use on every call would turn reads into writes; an hour is fine-grained enough for 180 days.
 const TOUCH_MS = 3_600_000
 
@@ -16,7 +16,7 @@ export async function authenticate(t: Tx, ctx: Ctx, token: unknown): Promise<Use
   const now = ctx.now()
   const last = Date.parse(session.last_used_at)
   // The row stays (a failed call rolls back anyway), so the answer is the same every time; new sign-ins clear old rows.
-  if (now - last > ctx.config.sessionDays * DAY_MS) fail(401, 'session_expired')
+  if (now - last > ctx.config.sessionDays * DAY) fail(401, 'session_expired')
   if (now - last > TOUCH_MS) {
     await t
       .updateTable('sessions')

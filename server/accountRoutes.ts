@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { DAY_MS } from './access'
+import { DAY } from '../src/rules'
 import type { Ctx, Tx } from './context'
 import { isoNow } from './context'
 import { ApiError, fail } from './errors'
@@ -50,7 +50,7 @@ const loginBody = z.object({
 export async function openSession(t: Tx, ctx: Ctx, userId: string): Promise<string> {
   const { token, hash } = newToken()
   const now = isoNow(ctx)
-  const stale = new Date(ctx.now() - ctx.config.sessionDays * DAY_MS).toISOString()
+  const stale = new Date(ctx.now() - ctx.config.sessionDays * DAY).toISOString()
   await t.deleteFrom('sessions').where('user_id', '=', userId).where('last_used_at', '<', stale).execute()
   await t
     .insertInto('sessions')

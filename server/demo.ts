@@ -1,7 +1,7 @@
 // A demo team made through the service's own calls, so the data obeys every rule.
 import { pbkdf2Sync, randomBytes } from 'node:crypto'
 import type { App } from './app'
-import { addDays } from '../src/rules'
+import { addDays, isoWeekday, parseIso } from '../src/rules'
 import { dateIn } from './today'
 
 // The app's current scheme, so the demo accounts sign in from the app like any other.
@@ -18,8 +18,7 @@ async function call(app: App, url: string, payload: Record<string, unknown>) {
 
 /** Monday of the ISO week that holds the given day. */
 function monday(d: string): string {
-  const wd = new Date(d + 'T00:00:00Z').getUTCDay() || 7
-  return addDays(d, 1 - wd)
+  return addDays(d, 1 - isoWeekday(parseIso(d)))
 }
 
 export async function seed(app: App, password: string): Promise<{ code: string; names: string[] }> {

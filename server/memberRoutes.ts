@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { isRealDate } from '../src/rules'
 import { leadership, leaderCount, memberCount, membership } from './access'
 import type { Ctx, Tx } from './context'
 import { fail } from './errors'
 import { signedCall } from './http'
-import { days0to60, id, isRealDate, year } from './validate'
+import { days0to60, id, year } from './validate'
 
 const role = z.enum(['leader', 'member'])
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { z } from 'zod'
+import { DAY } from '../src/rules'
 import { openSession } from './accountRoutes'
 import type { Ctx, Tx } from './context'
 import { isoNow } from './context'
@@ -35,7 +36,7 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     await ctx.db.transaction().execute(async (t) => {
       await t
         .deleteFrom('qr_logins')
-        .where('expires_at', '<', new Date(ctx.now() - 86_400_000).toISOString())
+        .where('expires_at', '<', new Date(ctx.now() - DAY).toISOString())
         .execute()
       await t.insertInto('qr_logins').values(row).execute()
     })

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { isRealDate } from '../src/rules'
 import { leadership } from './access'
 import type { Ctx } from './context'
 import { isoNow } from './context'
@@ -7,7 +8,7 @@ import type { RuleRow } from './db'
 import { fail } from './errors'
 import { signedCall } from './http'
 import { newId } from './secrets'
-import { id, isRealDate, optionalText } from './validate'
+import { id, optionalText } from './validate'
 import { ruleView } from './views'
 
 export function ruleRoutes(app: FastifyInstance, ctx: Ctx): void {

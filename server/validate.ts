@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { iso, parseIso, type IsoDate } from '../src/rules'
+import { DAY, isRealDate, parseIso, type IsoDate } from '../src/rules'
 import { fail } from './errors'
 
 /** The body in the schema's shape, or 400 "bad_request". */
@@ -13,16 +13,10 @@ export const id = z.string().min(1).max(100)
 export const days0to60 = z.number().int().min(0).max(60)
 export const year = z.number().int().min(1900).max(2200)
 
-export function isRealDate(d: unknown): d is IsoDate {
-  if (typeof d !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(d)) return false
-  const stamp = parseIso(d)
-  return Number.isFinite(stamp) && iso(stamp) === d
-}
-
 /** A range of real dates, in order and not longer than `maxDays` calendar days. */
 export function checkRange(from: unknown, to: unknown, maxDays: number): { from: IsoDate; to: IsoDate } {
   if (!isRealDate(from) || !isRealDate(to) || from > to) fail(400, 'bad_dates')
-  if ((parseIso(to) - parseIso(from)) / 86_400_000 + 1 > maxDays) fail(400, 'too_long')
+  if ((parseIso(to) - parseIso(from)) / DAY + 1 > maxDays) fail(400, 'too_long')
   return { from, to }
 }
 
