@@ -5,7 +5,7 @@ import type { Ctx, Tx } from './context'
 import { isoNow } from './context'
 import { ApiError, fail } from './errors'
 import { newId, newToken, pseudoSalt, slowHash, slowVerify } from './secrets'
-import { EMAIL, parse } from './validate'
+import { cleanEmail, parse } from './validate'
 
 export const USERNAME = /^[a-z0-9._-]{2,40}$/
 const HEX = /^[0-9a-f]+$/i
@@ -75,8 +75,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/account/register', async (req) => {
     const body = parse(registerBody, req.body)
     const username = checkName(body.username)
-    const email = body.email.trim().toLowerCase()
-    if (email.length > 120 || !EMAIL.test(email)) fail(400, 'bad_email')
+    const email = cleanEmail(body.email)
     const stored = await slowHash(body.password_hash.toLowerCase(), ctx.config.scryptN)
     const id = newId()
     const token = await ctx.db.transaction().execute(async (t) => {

@@ -28,7 +28,7 @@ export function cleanName(raw: unknown, collapse = false): string {
   return name
 }
 
-export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export function cleanEmail(raw: string): string {
   const email = raw.trim().toLowerCase()
