@@ -26,6 +26,17 @@ export async function addMember(
     .execute()
 }
 
+/** Lets a user in unless the team is full; a wait for admission ends with it. */
+export async function admit(t: Tx, ctx: Ctx, teamId: string, userId: string, budget: number): Promise<void> {
+  if ((await memberCount(t, teamId)) >= ctx.config.maxMembers) fail(409, 'team_full')
+  await addMember(t, ctx, teamId, userId, 'member', budget)
+  await dropJoinRequest(t, teamId, userId)
+}
+
+export async function dropJoinRequest(t: Tx, teamId: string, userId: string): Promise<void> {
+  await t.deleteFrom('join_requests').where('team_id', '=', teamId).where('user_id', '=', userId).execute()
+}
+
 async function leaderName(t: Tx, teamId: string): Promise<string | undefined> {
   const row = await t
     .selectFrom('members')
@@ -75,9 +86,7 @@ export async function joinWithCode(t: Tx, ctx: Ctx, user: UserRow, rawCode: stri
       .execute()
     return answer('pending')
   }
-  if ((await memberCount(t, team.id)) >= ctx.config.maxMembers) fail(409, 'team_full')
-  await addMember(t, ctx, team.id, user.id, 'member', invite?.budget ?? team.default_budget)
-  await t.deleteFrom('join_requests').where('team_id', '=', team.id).where('user_id', '=', user.id).execute()
+  await admit(t, ctx, team.id, user.id, invite?.budget ?? team.default_budget)
   if (invite)
     await t.updateTable('invites').set({ status: 'used', used_by: user.id }).where('id', '=', invite.id).execute()
   return answer('joined')

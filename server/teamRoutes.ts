@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { REGIONS, type Member, type Team } from '../src/rules'
-import { leadership, membership } from './access'
+import { leadership, memberCount, membership } from './access'
 import { allowanceOf } from './allowance'
 import { uniqueCode } from './codes'
 import type { Ctx, Tx } from './context'
@@ -9,7 +9,7 @@ import { isoNow } from './context'
 import type { TeamRow } from './db'
 import { fail } from './errors'
 import { signedCall } from './http'
-import { addMember, codeKeys, guardedJoin, joinWithCode } from './join'
+import { addMember, admit, codeKeys, dropJoinRequest, guardedJoin, joinWithCode } from './join'
 import { newId } from './secrets'
 import { dateIn } from './today'
 import { cleanName, days0to60, id, year } from './validate'
@@ -174,17 +174,12 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
       .execute()
     const teams = []
     for (const r of rows) {
-      const count = await t
-        .selectFrom('members')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('team_id', '=', r.id)
-        .executeTakeFirstOrThrow()
       const leader = r.role === 'leader'
       teams.push({
         id: r.id,
         name: r.name,
         role: leader ? 'leader' : 'member',
-        members: Number(count.n),
+        members: await memberCount(t, r.id),
         country: r.country,
         region: r.region,
         ...(leader ? { pending: await pendingFor(t, r.id) } : {}),
@@ -247,16 +242,8 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
         .where('user_id', '=', body.userId)
         .executeTakeFirst()
       if (!waiting) fail(404, 'not_found')
-      if (body.approve) {
-        const count = await t
-          .selectFrom('members')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('team_id', '=', team.id)
-          .executeTakeFirstOrThrow()
-        if (Number(count.n) >= ctx.config.maxMembers) fail(409, 'team_full')
-        await addMember(t, ctx, team.id, body.userId, 'member', body.budget ?? team.default_budget)
-      }
-      await t.deleteFrom('join_requests').where('team_id', '=', team.id).where('user_id', '=', body.userId).execute()
+      if (body.approve) await admit(t, ctx, team.id, body.userId, body.budget ?? team.default_budget)
+      else await dropJoinRequest(t, team.id, body.userId)
       return {}
     },
   )
