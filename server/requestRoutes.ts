@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { costDays, type Conflicts } from '../src/rules'
+import { costDays, type Conflicts, type IsoDate } from '../src/rules'
 import { leaderCount, leadership, memberCount, membership } from './access'
 import { conflictsOf } from './conflicts'
 import type { Ctx, Tx } from './context'
@@ -15,20 +15,15 @@ import { requestView, workdaysOf } from './views'
 
 export const SPECIAL_REASONS = ['umzug', 'hochzeit', 'geburt', 'trauerfall', 'bildungsurlaub', 'sonstiges']
 
-async function workdaysOfMember(t: Tx, teamId: string, userId: string): Promise<number[]> {
-  const m = await t
-    .selectFrom('members')
-    .select('workdays')
-    .where('team_id', '=', teamId)
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow()
-  return workdaysOf(m.workdays)
-}
+/** The days of from..to that cost a member with these stored workdays leave. */
+const costDaysOf = (team: TeamRow, member: { workdays: string }, from: IsoDate, to: IsoDate) =>
+  costDays(team, workdaysOf(member.workdays), from, to)
 
-/** What from..to would break for `userId`, against the rules and the others' approved leave as stored now. */
-export async function conflictsFor(t: Tx, team: TeamRow, userId: string, from: string, to: string): Promise<Conflicts> {
-  const days = costDays(team, await workdaysOfMember(t, team.id, userId), from, to)
+/** What the cost days of `userId` would break, against the rules and the others' approved leave as stored now. */
+export async function conflictsFor(t: Tx, team: TeamRow, userId: string, days: readonly IsoDate[]): Promise<Conflicts> {
   if (days.length === 0) return { blackout: [], capacity: [] }
+  const from = days[0]
+  const to = days[days.length - 1]
   const rules = await t
     .selectFrom('rules')
     .select(['kind', 'from', 'to', 'max_out as maxOut', 'label'])
@@ -77,7 +72,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       note: z.string().max(1000).optional(),
     }),
     async (t, { user, body }) => {
-      const { team } = await membership(t, body.teamId, user.id)
+      const { team, member } = await membership(t, body.teamId, user.id)
       const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
       const special = body.kind === 'special'
       if (special && !SPECIAL_REASONS.includes(body.reason ?? '')) fail(400, 'bad_request')
@@ -92,13 +87,14 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
         .where('from', '<=', to)
         .executeTakeFirst()
       if (own) fail(409, 'overlaps_own')
+      const days = costDaysOf(team, member, from, to)
       const row: RequestRow = {
         id: newId(),
         team_id: team.id,
         user_id: user.id,
         from,
         to,
-        days: costDays(team, await workdaysOfMember(t, team.id, user.id), from, to).length,
+        days: days.length,
         status: 'pending',
         kind: special ? 'special' : null,
         reason: special ? (body.reason ?? null) : null,
@@ -110,7 +106,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
         decided_at: null,
       }
       await t.insertInto('requests').values(row).execute()
-      return { request: requestView(row, user.username), conflicts: await conflictsFor(t, team, user.id, from, to) }
+      return { request: requestView(row, user.username), conflicts: await conflictsFor(t, team, user.id, days) }
     },
   )
 
@@ -120,9 +116,10 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/account/team/request/check',
     z.object({ teamId: id, from: z.unknown(), to: z.unknown() }),
     async (t, { user, body }) => {
-      const { team } = await membership(t, body.teamId, user.id)
+      const { team, member } = await membership(t, body.teamId, user.id)
       const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
-      return { conflicts: await conflictsFor(t, team, user.id, from, to) }
+      const days = costDaysOf(team, member, from, to)
+      return { conflicts: await conflictsFor(t, team, user.id, days) }
     },
   )
 
@@ -162,7 +159,14 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (own && (await leaderCount(t, team.id)) > 1) fail(403, 'own_request')
       const note = optionalText(body.note, 200)
       if (body.approve && body.force !== true) {
-        const conflicts = await conflictsFor(t, team, request.user_id, request.from, request.to)
+        const requester = await t
+          .selectFrom('members')
+          .select('workdays')
+          .where('team_id', '=', team.id)
+          .where('user_id', '=', request.user_id)
+          .executeTakeFirstOrThrow()
+        const days = costDaysOf(team, requester, request.from, request.to)
+        const conflicts = await conflictsFor(t, team, request.user_id, days)
         if (hasAny(conflicts)) fail(409, 'conflict', { conflicts })
       }
       await t
