@@ -1,3 +1,4 @@
+import { DEFAULT_WORKDAYS } from '../src/rules'
 import type { Ctx, Tx } from './context'
 import { isoNow } from './context'
 import type { UserRow } from './db'
@@ -5,7 +6,6 @@ import { fail } from './errors'
 import { memberCount } from './access'
 
 export const CODE = /^[A-Z0-9]{6}$/
-export const WORKWEEK = '1,2,3,4,5'
 
 export interface JoinAnswer {
   status: 'joined' | 'pending'
@@ -22,7 +22,14 @@ export async function addMember(
 ): Promise<void> {
   await t
     .insertInto('members')
-    .values({ team_id: teamId, user_id: userId, role, budget, workdays: WORKWEEK, joined_at: isoNow(ctx) })
+    .values({
+      team_id: teamId,
+      user_id: userId,
+      role,
+      budget,
+      workdays: DEFAULT_WORKDAYS.join(','),
+      joined_at: isoNow(ctx),
+    })
     .execute()
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { costDays, type Conflicts, type IsoDate } from '../src/rules'
+import { costDays, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../src/rules'
 import { leaderCount, leadership, memberCount, membership } from './access'
 import { conflictsOf } from './conflicts'
 import type { Ctx, Tx } from './context'
@@ -12,8 +12,6 @@ import { newId } from './secrets'
 import { dateIn } from './today'
 import { checkRange, id, optionalText } from './validate'
 import { requestView, workdaysOf } from './views'
-
-export const SPECIAL_REASONS = ['umzug', 'hochzeit', 'geburt', 'trauerfall', 'bildungsurlaub', 'sonstiges']
 
 /** The days of from..to that cost a member with these stored workdays leave. */
 const costDaysOf = (team: TeamRow, member: { workdays: string }, from: IsoDate, to: IsoDate) =>
@@ -75,7 +73,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { team, member } = await membership(t, body.teamId, user.id)
       const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
       const special = body.kind === 'special'
-      if (special && !SPECIAL_REASONS.includes(body.reason ?? '')) fail(400, 'bad_request')
+      if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
       const note = optionalText(body.note, 200)
       const own = await t
         .selectFrom('requests')

@@ -1,4 +1,4 @@
-import type { Invite, JoinRequest, LeaveRequest, Rule } from '../src/rules'
+import { DEFAULT_WORKDAYS, type Invite, type JoinRequest, type LeaveRequest, type Rule } from '../src/rules'
 import type { InviteRow, RequestRow, RuleRow } from './db'
 
 export function workdaysOf(text: string): number[] {
@@ -6,7 +6,7 @@ export function workdaysOf(text: string): number[] {
     .split(',')
     .map(Number)
     .filter((n) => Number.isInteger(n) && n >= 1 && n <= 7)
-  return days.length ? days : [1, 2, 3, 4, 5]
+  return days.length ? days : [...DEFAULT_WORKDAYS]
 }
 
 export function ruleView(r: RuleRow): Rule {
