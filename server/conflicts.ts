@@ -1,4 +1,4 @@
-import type { Conflicts, IsoDate } from '../src/rules'
+import { covers, type Conflicts, type IsoDate } from '../src/rules'
 
 export interface ConflictInput {
   /** The requester's cost days; free days never conflict. */
@@ -14,7 +14,7 @@ export function conflictsOf({ days, rules, others, teamSize }: ConflictInput): C
   const blackout: Conflicts['blackout'] = []
   const capacity: Conflicts['capacity'] = []
   for (const date of days) {
-    const here = rules.filter((r) => r.from <= date && date <= r.to)
+    const here = rules.filter((r) => covers(r, date))
     const dark = here.find((r) => r.kind === 'blackout')
     if (dark) blackout.push(dark.label ? { date, label: dark.label } : { date })
     let max = Math.max(teamSize, 1)
@@ -28,7 +28,7 @@ export function conflictsOf({ days, rules, others, teamSize }: ConflictInput): C
         limited = true
       }
     }
-    const out = others.filter((o) => o.from <= date && date <= o.to).length + 1
+    const out = others.filter((o) => covers(o, date)).length + 1
     if (out > max) capacity.push(label ? { date, out, max, label } : { date, out, max })
   }
   return { blackout, capacity }
