@@ -17,17 +17,14 @@ export function conflictsOf({ days, rules, others, teamSize }: ConflictInput): C
     const here = rules.filter((r) => covers(r, date))
     const dark = here.find((r) => r.kind === 'blackout')
     if (dark) blackout.push(dark.label ? { date, label: dark.label } : { date })
-    let max = Math.max(teamSize, 1)
-    let label: string | undefined
-    let limited = false
+    // The tightest capacity rule of the day is the limit; without one, the whole team may be away.
+    let tightest: { maxOut: number; label?: string | null } | undefined
     for (const r of here) {
-      if (r.kind !== 'capacity' || typeof r.maxOut !== 'number') continue
-      if (!limited || r.maxOut < max) {
-        max = r.maxOut
-        label = r.label ?? undefined
-        limited = true
-      }
+      if (r.kind === 'capacity' && typeof r.maxOut === 'number' && (!tightest || r.maxOut < tightest.maxOut))
+        tightest = { maxOut: r.maxOut, label: r.label }
     }
+    const max = tightest ? tightest.maxOut : Math.max(teamSize, 1)
+    const label = tightest?.label
     const out = others.filter((o) => covers(o, date)).length + 1
     if (out > max) capacity.push(label ? { date, out, max, label } : { date, out, max })
   }
