@@ -2,7 +2,7 @@ import { DEFAULT_WORKDAYS } from '../src/rules'
 import type { Ctx, Tx } from './context'
 import { isoNow } from './context'
 import type { UserRow } from './db'
-import { fail } from './errors'
+import { ApiError, fail } from './errors'
 import { memberCount } from './access'
 
 export const CODE = /^[A-Z0-9]{6}$/
@@ -110,7 +110,7 @@ export async function guardedJoin<T>(ctx: Ctx, keys: string[], join: () => Promi
   try {
     return await join()
   } catch (err) {
-    if (err instanceof Error && 'code' in err && err.code === 'bad_code') keys.forEach((k) => ctx.limiter.hit(k))
+    if (err instanceof ApiError && err.code === 'bad_code') keys.forEach((k) => ctx.limiter.hit(k))
     throw err
   }
 }
