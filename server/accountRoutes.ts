@@ -7,7 +7,7 @@ import { ApiError, fail } from './errors'
 import { newId, newToken, pseudoSalt, slowHash, slowVerify } from './secrets'
 import { cleanEmail, parse } from './validate'
 
-export const USERNAME = /^[a-z0-9._-]{2,40}$/
+const USERNAME = /^[a-z0-9._-]{2,40}$/
 const HEX = /^[0-9a-f]+$/i
 // The current client scheme; "v1" would name the legacy one.
 const HASH_VERSION = 'v2'

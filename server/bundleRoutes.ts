@@ -17,7 +17,7 @@ const isBundle = (v: unknown): v is Bundle =>
   )
 
 /** The newest bundle: the settings when all three are given, else the file, read afresh so publishing needs no restart. */
-export async function currentBundle(ctx: Ctx): Promise<Bundle | null> {
+async function currentBundle(ctx: Ctx): Promise<Bundle | null> {
   const { bundleVersion: version, bundleUrl: url, bundleChecksum: checksum, bundleFile } = ctx.config
   if (version && url && checksum) return { version, url, checksum }
   try {

@@ -259,7 +259,7 @@ const initial: Migration = {
   },
 }
 
-export const MIGRATIONS: Record<string, Migration> = { '0001_initial': initial }
+const MIGRATIONS: Record<string, Migration> = { '0001_initial': initial }
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS }
 
@@ -274,7 +274,7 @@ export async function openDb(file: string): Promise<Db> {
   return db
 }
 
-export async function migrate(db: Db): Promise<void> {
+async function migrate(db: Db): Promise<void> {
   const { error } = await new Migrator({ db, provider }).migrateToLatest()
   if (error) throw error instanceof Error ? error : new Error(String(error))
 }

@@ -11,7 +11,7 @@ import { newId } from './secrets'
 import { cleanEmail, days0to60, id } from './validate'
 import { inviteView } from './views'
 
-export function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
+function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
   const link = `https://${webDomain}/yorvex?code=${invite.code}`
   const greeting = invite.name ? `Hallo ${invite.name},` : 'Hallo,'
   return {

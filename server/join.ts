@@ -5,7 +5,7 @@ import type { UserRow } from './db'
 import { ApiError, fail } from './errors'
 import { memberCount } from './access'
 
-export const CODE = /^[A-Z0-9]{6}$/
+const CODE = /^[A-Z0-9]{6}$/
 
 export interface JoinAnswer {
   status: 'joined' | 'pending'

@@ -37,7 +37,7 @@ function message(from: string, mail: Mail, date: Date): string {
 }
 
 /** The development sink: every mail becomes an .eml file. */
-export function fileMailer(dir: string, from: string, now: () => number): Mailer {
+function fileMailer(dir: string, from: string, now: () => number): Mailer {
   return {
     async send(mail) {
       await mkdir(dir, { recursive: true })

@@ -18,7 +18,7 @@ const costDaysOf = (team: TeamRow, member: { workdays: string }, from: IsoDate, 
   costDays(team, workdaysOf(member.workdays), from, to)
 
 /** What the cost days of `userId` would break, against the rules and the others' approved leave as stored now. */
-export async function conflictsFor(t: Tx, team: TeamRow, userId: string, days: readonly IsoDate[]): Promise<Conflicts> {
+async function conflictsFor(t: Tx, team: TeamRow, userId: string, days: readonly IsoDate[]): Promise<Conflicts> {
   if (days.length === 0) return { blackout: [], capacity: [] }
   const from = days[0]
   const to = days[days.length - 1]

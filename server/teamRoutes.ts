@@ -19,7 +19,7 @@ function checkPlace(country: string, region: string): void {
   if (!Object.hasOwn(REGIONS, country) || !REGIONS[country].some((r) => r.code === region)) fail(400, 'bad_region')
 }
 
-export function teamView(team: TeamRow, leader: boolean): Team {
+function teamView(team: TeamRow, leader: boolean): Team {
   return {
     id: team.id,
     name: team.name,
@@ -47,7 +47,7 @@ async function pendingFor(t: Tx, teamId: string): Promise<number> {
 }
 
 /** One team's data for a year, as its member `userId` may see it. */
-export async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, y: number) {
+async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, y: number) {
   const { team, member: me } = await membership(t, teamId, userId)
   const leader = me.role === 'leader'
   const first = `${String(y).padStart(4, '0')}-01-01`
