@@ -8,7 +8,7 @@ import type { InviteRow, TeamRow } from './db'
 import { fail } from './errors'
 import { signedCall } from './http'
 import { newId } from './secrets'
-import { cleanEmail, days0to60, id } from './validate'
+import { cleanEmail, cleanName, days0to60, id } from './validate'
 import { inviteView } from './views'
 
 function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
@@ -44,16 +44,16 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
     async (t, { user, body }) => {
       const { team } = await leadership(t, body.teamId, user.id)
-      const name = body.name?.replace(/\s+/g, ' ').trim() ?? ''
+      // A name is optional beside an address, and cleaned like a guest's when given.
+      const name = body.name?.trim() ? cleanName(body.name, true) : null
       const rawEmail = body.email?.trim() ?? ''
       if (!name && !rawEmail) fail(400, 'name_required')
-      if ([...name].length > 40) fail(400, 'name_required')
       const email = rawEmail ? cleanEmail(rawEmail) : null
       const invite: InviteRow = {
         id: newId(),
         team_id: team.id,
         code: await uniqueCode(t),
-        name: name || null,
+        name,
         email,
         budget: body.budget ?? null,
         sent: 0,

@@ -73,6 +73,7 @@ describe('invitations', () => {
   it.each([
     [{}, 'name_required'],
     [{ name: '  ' }, 'name_required'],
+    [{ name: 'x'.repeat(41) }, 'name_required'],
     [{ email: 'kein-at.de' }, 'bad_email'],
     [{ email: 'a@b' }, 'bad_email'],
     [{ name: 'A', budget: 70 }, 'bad_request'],
