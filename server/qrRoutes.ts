@@ -8,9 +8,9 @@ import { isoNow } from './context'
 import type { QrLoginRow } from './db'
 import { fail } from './errors'
 import { signedCall } from './http'
-import { parse } from './validate'
+import { id, parse } from './validate'
 
-const qrId = z.object({ id: z.string().min(1).max(100) })
+const qrId = z.object({ id })
 
 async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
   const row = await t.selectFrom('qr_logins').selectAll().where('id', '=', id).executeTakeFirst()
