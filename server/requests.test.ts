@@ -203,6 +203,23 @@ describe('decide', () => {
     expect((await decide(team, team.leader, rb.body.request.id, true, { force: true })).status).toBe(200)
   })
 
+  it('checks an approval against the requester’s own workdays', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const m = team.members[0]
+    await kit.post('/account/team/member/update', { token: m.token, teamId: team.id, workdays: [1, 2, 3] })
+    // Thursday is blacked out, but the member does not work on Thursdays.
+    await kit.post('/account/team/rule/add', {
+      token: team.leader.token,
+      teamId: team.id,
+      kind: 'blackout',
+      from: '2026-06-18',
+      to: '2026-06-18',
+    })
+    const req = await create(team, m, '2026-06-15', '2026-06-19')
+    expect(req.body.conflicts).toEqual({ blackout: [], capacity: [] })
+    expect((await decide(team, team.leader, req.body.request.id, true)).status).toBe(200)
+  })
+
   it('a leader approves an own request only when no other leader exists', async () => {
     const team = await kit.team({ members: ['m'] })
     const own = await create(team, team.leader, '2026-08-10', '2026-08-11')
