@@ -22,6 +22,8 @@ const decide = (
   approve: boolean,
   over: Record<string, unknown> = {},
 ) => kit.post('/account/team/request/decide', { token: who.token, teamId: team.id, requestId, approve, ...over })
+const check = async (team: TeamFixture, who: { token: string }, from: string, to: string) =>
+  (await kit.post('/account/team/request/check', { token: who.token, teamId: team.id, from, to })).body.conflicts
 const data = async (team: TeamFixture, who: { token: string }, year = 2026) =>
   (await kit.post('/account/team/get', { token: who.token, teamId: team.id, year })).body
 
@@ -97,40 +99,23 @@ describe('conflicts', () => {
     await rule({ kind: 'capacity', from: '2026-09-01', to: '2026-09-30', maxOut: 1, label: 'Messe' })
     const away = await create(team, a, '2026-09-08', '2026-09-08')
     await decide(team, team.leader, away.body.request.id, true)
-    const check = await kit.post('/account/team/request/check', {
-      token: b.token,
-      teamId: team.id,
-      from: '2026-09-04',
-      to: '2026-09-08',
-    })
+    const conflicts = await check(team, b, '2026-09-04', '2026-09-08')
     // 5 and 6 September are a weekend and cost nothing, so they cannot conflict.
-    expect(check.body.conflicts).toEqual({
+    expect(conflicts).toEqual({
       blackout: [{ date: '2026-09-07', label: 'Inventur' }],
       capacity: [{ date: '2026-09-08', out: 2, max: 1, label: 'Messe' }],
     })
     const created = await create(team, b, '2026-09-04', '2026-09-08')
-    expect(created.body.conflicts).toEqual(check.body.conflicts)
+    expect(created.body.conflicts).toEqual(conflicts)
   })
 
   it('without a capacity rule the team size is the limit', async () => {
     const team = await kit.team({ members: ['a'] })
     const away = await create(team, team.members[0], '2026-10-05', '2026-10-05')
     await decide(team, team.leader, away.body.request.id, true)
-    const check = await kit.post('/account/team/request/check', {
-      token: team.leader.token,
-      teamId: team.id,
-      from: '2026-10-05',
-      to: '2026-10-05',
-    })
-    expect(check.body.conflicts.capacity).toEqual([])
+    expect((await check(team, team.leader, '2026-10-05', '2026-10-05')).capacity).toEqual([])
     const solo = await kit.team()
-    const alone = await kit.post('/account/team/request/check', {
-      token: solo.leader.token,
-      teamId: solo.id,
-      from: '2026-10-05',
-      to: '2026-10-05',
-    })
-    expect(alone.body.conflicts.capacity).toEqual([])
+    expect((await check(solo, solo.leader, '2026-10-05', '2026-10-05')).capacity).toEqual([])
   })
 
   it('the lowest capacity of the day wins', async () => {
@@ -149,13 +134,9 @@ describe('conflicts', () => {
     await rule(1, 'eng')
     const away = await create(team, team.members[0], '2026-11-02', '2026-11-02')
     await decide(team, team.leader, away.body.request.id, true)
-    const check = await kit.post('/account/team/request/check', {
-      token: team.members[1].token,
-      teamId: team.id,
-      from: '2026-11-02',
-      to: '2026-11-02',
-    })
-    expect(check.body.conflicts.capacity).toEqual([{ date: '2026-11-02', out: 2, max: 1, label: 'eng' }])
+    expect((await check(team, team.members[1], '2026-11-02', '2026-11-02')).capacity).toEqual([
+      { date: '2026-11-02', out: 2, max: 1, label: 'eng' },
+    ])
   })
 })
 
