@@ -169,6 +169,30 @@ describe('join', () => {
   })
 })
 
+describe('list', () => {
+  it('counts members, and for leaders the open requests and waiting joins', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const m = team.members[0]
+    const ask = (from: string) =>
+      kit.post('/account/team/request/create', { token: m.token, teamId: team.id, from, to: from, days: 1 })
+    await ask('2026-06-01')
+    const decided = await ask('2026-06-08')
+    await kit.post('/account/team/request/decide', {
+      token: team.leader.token,
+      teamId: team.id,
+      requestId: decided.body.request.id,
+      approve: false,
+    })
+    await kit.post('/account/team/update', { token: team.leader.token, teamId: team.id, requireApproval: true })
+    await kit.post('/account/team/join', { token: (await kit.account('listwaiter')).token, code: team.code })
+    const lead = await kit.post('/account/team/list', { token: team.leader.token })
+    expect(lead.body.teams).toMatchObject([{ id: team.id, members: 2, pending: 2 }])
+    const member = await kit.post('/account/team/list', { token: m.token })
+    expect(member.body.teams[0]).toMatchObject({ id: team.id, role: 'member', members: 2 })
+    expect(member.body.teams[0].pending).toBeUndefined()
+  })
+})
+
 describe('get', () => {
   it('shows the code and join requests to leaders only', async () => {
     const team = await kit.team({ members: ['m'] })
