@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { REGIONS, type Member, type Team } from '../src/rules'
-import { leadership, memberCount, membership } from './access'
+import { leadership, membership } from './access'
 import { allowanceOf } from './allowance'
 import { uniqueCode } from './codes'
 import type { Ctx, Tx } from './context'
@@ -29,21 +29,6 @@ function teamView(team: TeamRow, leader: boolean): Team {
     defaultBudget: team.default_budget,
     requireApproval: team.require_approval === 1,
   }
-}
-
-async function pendingFor(t: Tx, teamId: string): Promise<number> {
-  const requests = await t
-    .selectFrom('requests')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('team_id', '=', teamId)
-    .where('status', '=', 'pending')
-    .executeTakeFirstOrThrow()
-  const joins = await t
-    .selectFrom('join_requests')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('team_id', '=', teamId)
-    .executeTakeFirstOrThrow()
-  return Number(requests.n) + Number(joins.n)
 }
 
 /** One team's data for a year, as its member `userId` may see it. */
@@ -165,26 +150,44 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   signedCall(app, ctx, '/account/team/list', z.object({}), async (t, { user }) => {
+    // Counted in the one query, so the list costs the same for one team or ten.
     const rows = await t
       .selectFrom('members')
       .innerJoin('teams', 'teams.id', 'members.team_id')
-      .select(['teams.id', 'teams.name', 'teams.country', 'teams.region', 'members.role', 'members.joined_at'])
+      .select(['teams.id', 'teams.name', 'teams.country', 'teams.region', 'members.role'])
+      .select((eb) => [
+        eb
+          .selectFrom('members as m')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('m.team_id', '=', 'teams.id')
+          .as('members'),
+        eb
+          .selectFrom('requests')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('requests.team_id', '=', 'teams.id')
+          .where('requests.status', '=', 'pending')
+          .as('pendingRequests'),
+        eb
+          .selectFrom('join_requests')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('join_requests.team_id', '=', 'teams.id')
+          .as('pendingJoins'),
+      ])
       .where('members.user_id', '=', user.id)
       .orderBy('members.joined_at')
       .execute()
-    const teams = []
-    for (const r of rows) {
+    const teams = rows.map((r) => {
       const leader = r.role === 'leader'
-      teams.push({
+      return {
         id: r.id,
         name: r.name,
         role: leader ? 'leader' : 'member',
-        members: await memberCount(t, r.id),
+        members: Number(r.members),
         country: r.country,
         region: r.region,
-        ...(leader ? { pending: await pendingFor(t, r.id) } : {}),
-      })
-    }
+        ...(leader ? { pending: Number(r.pendingRequests) + Number(r.pendingJoins) } : {}),
+      }
+    })
     const waiting = await t
       .selectFrom('join_requests')
       .innerJoin('teams', 'teams.id', 'join_requests.team_id')
