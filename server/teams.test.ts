@@ -205,6 +205,16 @@ describe('get', () => {
     expect(member.body.joinRequests).toEqual([])
   })
 
+  it('without a year answers the current one in the service time zone', async () => {
+    const before = kit.clock.t
+    // Half past eleven on New Year's Eve in UTC is already the new year in Berlin.
+    kit.clock.t = Date.parse('2026-12-31T23:30:00Z')
+    const team = await kit.team()
+    const { body } = await kit.post('/account/team/get', { token: team.leader.token, teamId: team.id })
+    kit.clock.t = before
+    expect(body.members[0].allowance.year).toBe(2027)
+  })
+
   it('answers the requests that overlap the year, and the allowance of that year', async () => {
     const team = await kit.team({ members: ['m'] })
     const m = team.members[0]
