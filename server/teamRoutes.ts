@@ -31,9 +31,11 @@ function teamView(team: TeamRow, leader: boolean): Team {
   }
 }
 
-/** One team's data for a year, as its member `userId` may see it. */
-async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, y: number) {
+/** One team's data for a year (by default the current one), as its member `userId` may see it. */
+async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, year?: number) {
   const { team, member: me } = await membership(t, teamId, userId)
+  const today = dateIn(ctx.config.timeZone, ctx.now())
+  const y = year ?? Number(today.slice(0, 4))
   const leader = me.role === 'leader'
   const first = `${String(y).padStart(4, '0')}-01-01`
   const last = `${String(y).padStart(4, '0')}-12-31`
@@ -78,7 +80,6 @@ async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, y: numb
         .orderBy('join_requests.since')
         .execute()
     : []
-  const today = dateIn(ctx.config.timeZone, ctx.now())
   const memberViews: Member[] = members.map((m) => {
     const my = years.find((row) => row.user_id === m.user_id)
     const allowance = allowanceOf({
@@ -199,7 +200,7 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   signedCall(app, ctx, '/account/team/get', z.object({ teamId: id, year: year.optional() }), (t, { user, body }) =>
-    teamData(t, ctx, body.teamId, user.id, body.year ?? Number(dateIn(ctx.config.timeZone, ctx.now()).slice(0, 4))),
+    teamData(t, ctx, body.teamId, user.id, body.year),
   )
 
   signedCall(
