@@ -18,7 +18,7 @@ export function allowanceOf({ year, base, carryOver, carryExpires, requests, tod
   const normal = own.filter((r) => r.kind !== 'special')
   let usedCarry = 0
   let usedBase = 0
-  for (const r of [...normal].filter((r) => r.status === 'approved').sort((a, b) => (a.from < b.from ? -1 : 1))) {
+  for (const r of normal.filter((r) => r.status === 'approved').sort((a, b) => (a.from < b.from ? -1 : 1))) {
     const fromCarry = r.from <= expires ? Math.min(r.days, carryOver - usedCarry) : 0
     usedCarry += fromCarry
     usedBase += r.days - fromCarry
