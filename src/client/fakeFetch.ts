@@ -1,5 +1,6 @@
 // Test helper: a stand-in for the service at the fetch boundary.
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { loadSession, onSessionChange, saveSession, type Session } from './session'
 
 export interface SentCall {
   url: string
@@ -44,4 +45,28 @@ export async function failure<E extends Error>(p: Promise<unknown>, kind: new (.
   )
   expect(err).toBeInstanceOf(kind)
   return err as E
+}
+
+export const TEST_SESSION: Session = { token: 'tok', userId: 'u1', username: 'ada', createdAt: 1 }
+
+/**
+ * Each test starts from empty storage with `session` saved (none for null), and counts the session
+ * notifications it causes; fetch stubs and fake timers are undone after it.
+ */
+export function freshSessionPerTest(session: Session | null = TEST_SESSION): { events: () => number } {
+  let events = 0
+  let stop = () => {}
+  beforeEach(async () => {
+    localStorage.clear()
+    await loadSession()
+    if (session) await saveSession(session)
+    events = 0
+    stop = onSessionChange(() => events++)
+  })
+  afterEach(() => {
+    stop()
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+  return { events: () => events }
 }

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { TeamApiError } from './errors'
-import { failure as failWith, stubFetch } from './fakeFetch'
+import { failure as failWith, stubFetch, freshSessionPerTest } from './fakeFetch'
 import { joinAsGuest } from './guest'
 import { TIMEOUT_MS } from './http'
-import { getSession, loadSession, onSessionChange, saveSession } from './session'
+import { getSession, saveSession } from './session'
 import { SERVICE_BASE } from '../settings'
 
 const joined = {
@@ -15,19 +15,7 @@ const joined = {
 
 const failure = (p: Promise<unknown>) => failWith(p, TeamApiError)
 
-let events = 0
-let stop = () => {}
-beforeEach(async () => {
-  localStorage.clear()
-  await loadSession()
-  events = 0
-  stop = onSessionChange(() => events++)
-})
-afterEach(() => {
-  stop()
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
+const signedIn = freshSessionPerTest(null)
 
 describe('joinAsGuest', () => {
   it('sends the code and the cleaned name without a token, and saves a guest session', async () => {
@@ -40,7 +28,7 @@ describe('joinAsGuest', () => {
     const session = { token: 'gtok', userId: 'g1', username: 'Ada L', createdAt: 99, guest: true }
     expect(result).toEqual({ status: 'joined', team: { id: 'T1', name: 'Pflege', leader: 'Bea' }, session })
     expect(getSession()).toEqual(session)
-    expect(events).toBe(1)
+    expect(signedIn.events()).toBe(1)
   })
 
   it.each([
@@ -73,7 +61,7 @@ describe('joinAsGuest', () => {
     expect(err.data).toEqual('body' in reply ? reply.body : {})
     expect(getSession()).toBeNull()
     expect(localStorage.getItem('yvx_tovani_account')).toBeNull()
-    expect(events).toBe(0)
+    expect(signedIn.events()).toBe(0)
   })
 
   it('a 401 signs nobody out', async () => {

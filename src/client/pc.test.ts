@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stubFetch } from './fakeFetch'
+import { describe, expect, it } from 'vitest'
+import { stubFetch, freshSessionPerTest } from './fakeFetch'
 import { qrApprove, qrDeny, qrInfo } from './pc'
-import { getSession, loadSession, saveSession } from './session'
+import { getSession } from './session'
 import { SERVICE_BASE } from '../settings'
 
-beforeEach(async () => {
-  localStorage.clear()
-  await loadSession()
-  await saveSession({ token: 'tok', userId: 'u1', username: 'ada', createdAt: 1 })
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
+freshSessionPerTest()
 
 describe('PC sign-in calls', () => {
   it.each([

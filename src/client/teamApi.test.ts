@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { TeamApiError } from './errors'
-import { stubFetch } from './fakeFetch'
+import { stubFetch, freshSessionPerTest } from './fakeFetch'
 import { hasConflicts, normConflicts } from './parse'
-import { loadSession, saveSession } from './session'
 import { teamApi } from './teamApi'
 import { SERVICE_BASE } from '../settings'
 
-beforeEach(async () => {
-  localStorage.clear()
-  await loadSession()
-  await saveSession({ token: 'tok', userId: 'u1', username: 'ada', createdAt: 1 })
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
+freshSessionPerTest()
 
 describe('request bodies', () => {
   it.each([

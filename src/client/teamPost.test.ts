@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { TeamApiError } from './errors'
-import { failure as failWith, stubFetch } from './fakeFetch'
+import { failure as failWith, stubFetch, freshSessionPerTest } from './fakeFetch'
 import { TIMEOUT_MS } from './http'
-import { getSession, loadSession, logout, onSessionChange, saveSession } from './session'
+import { getSession, logout, saveSession } from './session'
 import { teamPost } from './teamPost'
 import { SERVICE_BASE } from '../settings'
 
@@ -10,20 +10,7 @@ const session = { token: 'tok', userId: 'u1', username: 'ada', createdAt: 1 }
 
 const failure = (p: Promise<unknown>) => failWith(p, TeamApiError)
 
-let events = 0
-let stop = () => {}
-beforeEach(async () => {
-  localStorage.clear()
-  await loadSession()
-  await saveSession(session)
-  events = 0
-  stop = onSessionChange(() => events++)
-})
-afterEach(() => {
-  stop()
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
+const signedIn = freshSessionPerTest(session)
 
 describe('teamPost', () => {
   it('posts the token first, then the fields, and gives the body', async () => {
@@ -70,7 +57,7 @@ describe('teamPost', () => {
     expect(err.message).toBe(code)
     expect(err.name).toBe('TeamApiError')
     expect(getSession()).not.toBeNull()
-    expect(events).toBe(0)
+    expect(signedIn.events()).toBe(0)
   })
 
   it('carries the answer as data, and an empty object without one', async () => {
@@ -95,7 +82,7 @@ describe('teamPost', () => {
     expect((await failure(teamPost('/x'))).code).toBe('unauthorized')
     expect(getSession()).toBeNull()
     expect(localStorage.getItem('yvx_tovani_account')).toBeNull()
-    expect(events).toBe(1)
+    expect(signedIn.events()).toBe(1)
   })
 
   it('a late rejection of an old token leaves the newer session alone', async () => {
