@@ -1,8 +1,16 @@
 import { defineConfig } from '@playwright/test'
 
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const SERVICE_PORT = '8797'
+// Ports can be moved so that several checkouts run their journeys side by side.
+const SERVICE_PORT = process.env.E2E_SERVICE_PORT || '8797'
+const PREVIEW_PORT = process.env.E2E_PREVIEW_PORT || '4173'
+const DEV_PORT = process.env.E2E_DEV_PORT || '5174'
 const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`
+const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}`
+const DEV = `http://127.0.0.1:${DEV_PORT}`
+// Read by the journeys' helpers in the workers.
+process.env.E2E_SERVICE = SERVICE
+process.env.E2E_DEV = DEV
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +21,7 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: PREVIEW,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -26,20 +34,27 @@ export default defineConfig({
       // A service of its own on a fresh in-memory database, so journeys never touch development data.
       command: 'node_modules/.bin/tsx server/main.ts',
       url: `${SERVICE}/account/lookup/ready`,
-      env: { PORT: SERVICE_PORT, HOST: '127.0.0.1', DB_FILE: ':memory:', VAR_DIR: 'var/e2e', LOG_LEVEL: 'warn' },
+      env: {
+        PORT: SERVICE_PORT,
+        HOST: '127.0.0.1',
+        DB_FILE: ':memory:',
+        VAR_DIR: 'var/e2e',
+        LOG_LEVEL: 'warn',
+        CORS_ORIGINS: [PREVIEW, DEV].join(','),
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `VITE_SERVICE_BASE=${SERVICE} npm run build && npm run preview -- --host 127.0.0.1`,
-      url: 'http://127.0.0.1:4173',
+      command: `VITE_SERVICE_BASE=${SERVICE} npm run build && npx vite preview --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1`,
+      url: PREVIEW,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
     {
       // Development-only pages (the widget gallery) live on the dev server.
-      command: 'npx vite --port 5174 --strictPort --host 127.0.0.1',
-      url: 'http://127.0.0.1:5174',
+      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
+      url: DEV,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

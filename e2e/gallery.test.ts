@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 
 // The gallery exists only in development builds, so it is served by the dev server.
-const GALLERY = 'http://127.0.0.1:5174/?gallery'
+const GALLERY = `${process.env.E2E_DEV || 'http://127.0.0.1:5174'}/?gallery`
 
 async function shoot(target: Locator | Page, name: string, info: TestInfo, hideTabs = false) {
   const path = info.outputPath(`${name}.png`)
