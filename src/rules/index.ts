@@ -79,6 +79,8 @@ export {
   teamDayMap,
 } from './dayMap'
 export { type Budget, type CarryWarning, isSpecial, budgetOf, carryWarning } from './budget'
+export { allowanceOf } from './allowance'
+export { conflictsOf } from './conflicts'
 export { type RangeWarning, rangeWarnings } from './warnings'
 export { type Alternative, type AlternativeOptions, suggestAlternatives } from './alternatives'
 export { SPECIAL_REASONS, reasonLabel } from './reasons'

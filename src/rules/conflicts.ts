@@ -1,4 +1,5 @@
-import { covers, type Conflicts, type IsoDate } from '../src/rules'
+import { covers, type IsoDate } from './dates'
+import type { Conflicts } from './records'
 
 export interface ConflictInput {
   /** The requester's cost days; free days never conflict. */

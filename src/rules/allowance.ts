@@ -1,4 +1,5 @@
-import type { Allowance, IsoDate } from '../src/rules'
+import type { IsoDate } from './dates'
+import type { Allowance } from './records'
 
 export interface AllowanceInput {
   year: number
