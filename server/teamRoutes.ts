@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { allowanceOf, REGIONS, type Member, type Team } from '../src/rules'
+import { allowanceOf, approvedDays, REGIONS, type Member, type Team } from '../src/rules'
 import { leadership, membership } from './access'
 import { uniqueCode } from './codes'
 import type { Ctx, Tx } from './context'
@@ -95,7 +95,7 @@ async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, year?: 
       role: m.role === 'leader' ? 'leader' : 'member',
       workdays: workdaysOf(m.workdays),
       budget: m.budget,
-      usedApproved: allowance.usedBase + allowance.usedCarry,
+      usedApproved: approvedDays(allowance),
       allowance,
       ...(m.guest ? { guest: true } : {}),
     }

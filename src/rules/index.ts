@@ -78,7 +78,7 @@ export {
   levelFor,
   teamDayMap,
 } from './dayMap'
-export { type Budget, type CarryWarning, isSpecial, budgetOf, carryWarning } from './budget'
+export { type Budget, type CarryWarning, isSpecial, approvedDays, budgetOf, carryWarning } from './budget'
 export { allowanceOf } from './allowance'
 export { conflictsOf } from './conflicts'
 export { type RangeWarning, rangeWarnings } from './warnings'
