@@ -1,16 +1,37 @@
 import { covers, type IsoDate } from './dates'
-import type { Conflicts } from './records'
+import type { Conflicts, Rule } from './records'
+
+/** What the check reads of a rule; the service hands in its stored rows. */
+export type RuleLike = Pick<Rule, 'from' | 'to'> & { kind: string; maxOut?: number | null; label?: string | null }
 
 export interface ConflictInput {
   /** The requester's cost days; free days never conflict. */
   days: readonly IsoDate[]
-  rules: readonly { kind: string; from: IsoDate; to: IsoDate; maxOut?: number | null; label?: string | null }[]
+  rules: readonly RuleLike[]
   /** Approved absences of the other members. */
   others: readonly { from: IsoDate; to: IsoDate }[]
   teamSize: number
 }
 
-/** Blackouts covering a cost day, and days on which the approved others plus this request exceed the limit. */
+/** A capacity rule with a number: rules without one limit nothing. */
+export function hasLimit<R extends RuleLike>(rule: R): rule is R & { maxOut: number } {
+  return rule.kind === 'capacity' && typeof rule.maxOut === 'number' && !Number.isNaN(rule.maxOut)
+}
+
+/**
+ * How many may be away on a day with these rules: the lowest limit (its rule the first listed with it), or without
+ * one the whole team, at least one.
+ */
+export function dayLimit<R extends RuleLike>(rules: readonly R[], teamSize: number): { max: number; rule?: R } {
+  let rule: (R & { maxOut: number }) | undefined
+  for (const r of rules) if (hasLimit(r) && (!rule || r.maxOut < rule.maxOut)) rule = r
+  return rule ? { max: rule.maxOut, rule } : { max: Math.max(teamSize, 1) }
+}
+
+/** No further absence fits a day on which `out` are already away. */
+export const isFull = (out: number, max: number): boolean => max - out <= 0
+
+/** Blackouts covering a cost day, and days on which the approved others leave no place for this request. */
 export function conflictsOf({ days, rules, others, teamSize }: ConflictInput): Conflicts {
   const blackout: Conflicts['blackout'] = []
   const capacity: Conflicts['capacity'] = []
@@ -18,16 +39,10 @@ export function conflictsOf({ days, rules, others, teamSize }: ConflictInput): C
     const here = rules.filter((r) => covers(r, date))
     const dark = here.find((r) => r.kind === 'blackout')
     if (dark) blackout.push(dark.label ? { date, label: dark.label } : { date })
-    // The tightest capacity rule of the day is the limit; without one, the whole team may be away.
-    let tightest: { maxOut: number; label?: string | null } | undefined
-    for (const r of here) {
-      if (r.kind === 'capacity' && typeof r.maxOut === 'number' && (!tightest || r.maxOut < tightest.maxOut))
-        tightest = { maxOut: r.maxOut, label: r.label }
-    }
-    const max = tightest ? tightest.maxOut : Math.max(teamSize, 1)
-    const label = tightest?.label
-    const out = others.filter((o) => covers(o, date)).length + 1
-    if (out > max) capacity.push(label ? { date, out, max, label } : { date, out, max })
+    const { max, rule } = dayLimit(here, teamSize)
+    const away = others.filter((o) => covers(o, date)).length
+    const label = rule?.label
+    if (isFull(away, max)) capacity.push(label ? { date, out: away + 1, max, label } : { date, out: away + 1, max })
   }
   return { blackout, capacity }
 }
