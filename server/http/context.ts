@@ -1,0 +1,19 @@
+import type { Transaction } from 'kysely'
+import type { Config } from '../infra/config'
+import type { Db, Schema } from '../db/open'
+import type { RateLimiter } from '../infra/limiter'
+import type { Mailer } from '../infra/mail'
+
+/** What every route needs; built once per app. */
+export interface Ctx {
+  db: Db
+  config: Config
+  secret: string
+  now: () => number
+  limiter: RateLimiter
+  mailer: Mailer
+}
+
+export type Tx = Transaction<Schema>
+
+export const isoNow = (ctx: Ctx): string => new Date(ctx.now()).toISOString()

@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startKit, type Body, type Kit, type TeamFixture } from '../testing/testKit'
+
+let kit: Kit
+beforeAll(async () => {
+  kit = await startKit()
+})
+afterAll(() => kit.close())
+
+const get = async (team: TeamFixture, who: { token: string }, year = 2026) =>
+  (await kit.post('/account/team/get', { token: who.token, teamId: team.id, year })).body
+const memberOf = (body: Body, id: string) => body.members.find((m: { userId: string }) => m.userId === id)
+const call = (path: string, who: { token: string }, body: Record<string, unknown>) =>
+  kit.post(`/account/team/${path}`, { token: who.token, ...body })
+
+describe('member/update', () => {
+  it('a leader sets budget and role of another member', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const m = team.members[0]
+    expect(
+      (await call('member/update', team.leader, { teamId: team.id, userId: m.id, budget: 24, role: 'leader' })).status,
+    ).toBe(200)
+    expect(memberOf(await get(team, m), m.id)).toMatchObject({ budget: 24, role: 'leader' })
+  })
+
+  it('anyone sets their own workdays', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const m = team.members[0]
+    expect((await call('member/update', m, { teamId: team.id, workdays: [2, 4, 6] })).status).toBe(200)
+    expect(memberOf(await get(team, m), m.id)).toMatchObject({ workdays: [2, 4, 6] })
+  })
+
+  it.each([[[]], [[3, 1]], [[1, 1, 2]], [[0, 1]], [[1, 8]], [[1.5]]])('refuses the workdays %j', async (workdays) => {
+    const team = await kit.team()
+    const answer = await call('member/update', team.leader, { teamId: team.id, workdays })
+    expect([answer.status, answer.body.error]).toEqual([400, 'bad_workdays'])
+  })
+
+  it('refuses to demote the last leader', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const answer = await call('member/update', team.leader, { teamId: team.id, userId: team.leader.id, role: 'member' })
+    expect([answer.status, answer.body.error]).toEqual([409, 'last_leader'])
+    await call('member/update', team.leader, { teamId: team.id, userId: team.members[0].id, role: 'leader' })
+    expect(
+      (await call('member/update', team.leader, { teamId: team.id, userId: team.leader.id, role: 'member' })).status,
+    ).toBe(200)
+  })
+
+  it('refuses a budget over 60', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const answer = await call('member/update', team.leader, { teamId: team.id, userId: team.members[0].id, budget: 61 })
+    expect(answer.body.error).toBe('bad_request')
+  })
+})
+
+describe('member/year', () => {
+  it('stores carry-over and expiry, which the allowance uses', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const m = team.members[0]
+    const set = await call('member/year', team.leader, {
+      teamId: team.id,
+      userId: m.id,
+      year: 2026,
+      carryOver: 5,
+      carryExpires: '2026-04-30',
+    })
+    expect(set.status).toBe(200)
+    const again = await call('member/year', team.leader, {
+      teamId: team.id,
+      userId: m.id,
+      year: 2026,
+      carryOver: 4,
+      carryExpires: '2026-04-30',
+    })
+    expect(again.status).toBe(200)
+    expect(memberOf(await get(team, m), m.id)).toMatchObject({
+      allowance: { year: 2026, base: 30, carryOver: 4, carryExpires: '2026-04-30', carryLeft: 4, remaining: 34 },
+    })
+    expect(memberOf(await get(team, m, 2027), m.id)).toMatchObject({
+      allowance: { year: 2027, carryOver: 0, remaining: 30 },
+    })
+  })
+
+  it.each(['2027-01-01', '2026-02-30', 'bald'])('refuses the expiry %s outside the year', async (carryExpires) => {
+    const team = await kit.team({ members: ['m'] })
+    const answer = await call('member/year', team.leader, {
+      teamId: team.id,
+      userId: team.members[0].id,
+      year: 2026,
+      carryOver: 2,
+      carryExpires,
+    })
+    expect([answer.status, answer.body.error]).toEqual([400, 'bad_dates'])
+  })
+})
+
+describe('member/remove', () => {
+  it('a leader removes a member, whose requests go with them', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const m = team.members[0]
+    await call('request/create', m, { teamId: team.id, from: '2026-05-04', to: '2026-05-05', days: 2 })
+    expect((await call('member/remove', team.leader, { teamId: team.id, userId: m.id })).status).toBe(200)
+    const body = await get(team, team.leader)
+    expect(body.members).toHaveLength(1)
+    expect(body.requests).toEqual([])
+    expect((await call('get', m, { teamId: team.id, year: 2026 })).body.error).toBe('not_member')
+  })
+
+  it('a member leaves; the last leader may not leave while others stay', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const blocked = await call('member/remove', team.leader, { teamId: team.id })
+    expect([blocked.status, blocked.body.error]).toEqual([409, 'last_leader'])
+    expect((await call('member/remove', team.members[0], { teamId: team.id })).status).toBe(200)
+    expect((await get(team, team.leader)).members).toHaveLength(1)
+  })
+
+  it('the last member leaving deletes the team and its code', async () => {
+    const team = await kit.team()
+    expect((await call('member/remove', team.leader, { teamId: team.id, userId: team.leader.id })).status).toBe(200)
+    expect((await kit.post('/account/team/list', { token: team.leader.token })).body.teams).toEqual([])
+    const who = await kit.account('latecomer')
+    expect((await call('join', who, { code: team.code })).body.error).toBe('bad_code')
+  })
+})
+
+describe('rules', () => {
+  it('adds and deletes blackout and capacity rules', async () => {
+    const team = await kit.team()
+    const add = await call('rule/add', team.leader, {
+      teamId: team.id,
+      kind: 'capacity',
+      from: '2026-07-01',
+      to: '2026-07-31',
+      maxOut: 2,
+      label: ' Sommer ',
+    })
+    expect(add.body.rule).toMatchObject({
+      kind: 'capacity',
+      from: '2026-07-01',
+      to: '2026-07-31',
+      maxOut: 2,
+      label: 'Sommer',
+    })
+    await call('rule/add', team.leader, { teamId: team.id, kind: 'blackout', from: '2026-12-20', to: '2027-01-06' })
+    expect((await get(team, team.leader)).rules.map((r: { kind: string }) => r.kind)).toEqual(['capacity', 'blackout'])
+    expect((await get(team, team.leader, 2027)).rules).toHaveLength(1)
+    expect((await call('rule/delete', team.leader, { teamId: team.id, ruleId: add.body.rule.id })).status).toBe(200)
+    expect((await get(team, team.leader)).rules).toHaveLength(1)
+    const gone = await call('rule/delete', team.leader, { teamId: team.id, ruleId: add.body.rule.id })
+    expect([gone.status, gone.body.error]).toEqual([404, 'not_found'])
+  })
+
+  it.each([
+    [{ kind: 'blackout', from: '2026-07-02', to: '2026-07-01' }, 'bad_dates'],
+    [{ kind: 'blackout', from: '2026-13-01', to: '2026-13-02' }, 'bad_dates'],
+    [{ kind: 'capacity', from: '2026-07-01', to: '2026-07-02' }, 'bad_request'],
+    [{ kind: 'capacity', from: '2026-07-01', to: '2026-07-02', maxOut: 0 }, 'bad_request'],
+    [{ kind: 'holiday', from: '2026-07-01', to: '2026-07-02' }, 'bad_request'],
+    [{ kind: 'blackout', from: '2026-07-01', to: '2026-07-02', label: 'x'.repeat(41) }, 'bad_request'],
+  ])('refuses %j with %s', async (rule, code) => {
+    const team = await kit.team()
+    const answer = await call('rule/add', team.leader, { teamId: team.id, ...rule })
+    expect([answer.status, answer.body.error]).toEqual([400, code])
+  })
+})
