@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startKit, type Kit, type TeamFixture } from '../testing/testKit'
+import { startKit, type Kit, type TeamFixture } from '../testing'
 
 // Two teams with one object of every kind each, and a stranger; every call is tried by the wrong people.
 let kit: Kit

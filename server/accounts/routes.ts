@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { DAY } from '../../src/rules'
-import type { Ctx, Tx } from '../http/context'
-import { isoNow } from '../http/context'
-import { ApiError, fail } from '../http/errors'
-import { newId, newToken, pseudoSalt, slowHash, slowVerify } from '../infra/secrets'
-import { cleanEmail, parse } from '../http/validate'
+import { openSession } from '../access'
+import { ApiError, cleanEmail, fail, isoNow, parse, type Ctx } from '../http'
+import { newId, pseudoSalt, slowHash, slowVerify } from '../infra'
 
 const USERNAME = /^[a-z0-9._-]{2,40}$/
 const HEX = /^[0-9a-f]+$/i
@@ -45,19 +42,6 @@ const loginBody = z.object({
   password_hash: z.string().min(1).max(256),
   device_hash: z.string().max(200).optional(),
 })
-
-/** A new session for a user; only the token's digest is stored. */
-export async function openSession(t: Tx, ctx: Ctx, userId: string): Promise<string> {
-  const { token, hash } = newToken()
-  const now = isoNow(ctx)
-  const stale = new Date(ctx.now() - ctx.config.sessionDays * DAY).toISOString()
-  await t.deleteFrom('sessions').where('user_id', '=', userId).where('last_used_at', '<', stale).execute()
-  await t
-    .insertInto('sessions')
-    .values({ token_hash: hash, user_id: userId, created_at: now, last_used_at: now })
-    .execute()
-  return token
-}
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { name: string } }>('/account/lookup/:name', async (req) => {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { readFile } from 'node:fs/promises'
-import type { Ctx } from '../http/context'
-import { fail } from '../http/errors'
+import { fail, type Ctx } from '../http'
 
 interface Bundle {
   version: string

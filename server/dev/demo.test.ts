@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { clientHash, seed } from './demo'
-import { startKit, type Kit } from '../testing/testKit'
+import { startKit, type Kit } from '../testing'
 
 let kit: Kit
 let code: string

@@ -2,7 +2,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto'
 import type { App } from '../app'
 import { addDays, isoWeekday, parseIso } from '../../src/rules'
-import { dateIn } from '../infra/today'
+import { dateIn } from '../infra'
 
 // The app's current scheme, so the demo accounts sign in from the app like any other.
 export function clientHash(password: string, saltHex: string): string {

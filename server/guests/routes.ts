@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { openSession } from '../accounts/routes'
-import type { Ctx } from '../http/context'
-import { isoNow } from '../http/context'
-import type { UserRow } from '../db/open'
-import { fail } from '../http/errors'
-import { codeKeys, guardedJoin, joinWithCode } from '../teams/join'
-import { newId } from '../infra/secrets'
-import { cleanName, parse } from '../http/validate'
+import { openSession } from '../access'
+import { cleanName, fail, isoNow, parse, type Ctx } from '../http'
+import type { UserRow } from '../db'
+import { codeKeys, guardedJoin, joinWithCode } from '../teams'
+import { newId } from '../infra'
 
 export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/account/team/join-guest', async (req) => {

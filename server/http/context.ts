@@ -1,8 +1,6 @@
 import type { Transaction } from 'kysely'
-import type { Config } from '../infra/config'
-import type { Db, Schema } from '../db/open'
-import type { RateLimiter } from '../infra/limiter'
-import type { Mailer } from '../infra/mail'
+import type { Config, Mailer, RateLimiter } from '../infra'
+import type { Db, Schema } from '../db'
 
 /** What every route needs; built once per app. */
 export interface Ctx {

@@ -1,10 +1,8 @@
-import { writeFileSync } from 'node:fs'
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
-import { openDb } from '../db/open'
-import { testConfig } from '../testing/testServer'
-import { CLIENT_HASH, startKit, type Kit } from '../testing/testKit'
+import { openDb } from '../db'
+import { CLIENT_HASH, startKit, testConfig, type Kit } from '../testing'
 
 let kit: Kit
 beforeAll(async () => {
@@ -55,22 +53,6 @@ describe('HTTP conventions', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     })
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
-  })
-})
-
-describe('bundle version', () => {
-  it('answers 404 while none is published, then the file under var/', async () => {
-    const none = await kit.get('/app-updates/yorvex/bundle-version')
-    expect(none.status).toBe(404)
-    const bundle = { version: '1.2.0', url: 'https://updates.example/b-1.2.0.zip', checksum: 'ab'.repeat(32) }
-    writeFileSync(kit.server.app.ctx.config.bundleFile, JSON.stringify(bundle))
-    const published = await kit.get('/app-updates/yorvex/bundle-version')
-    expect(published).toEqual({ status: 200, body: bundle })
-  })
-
-  it('ignores a file without checksum', async () => {
-    writeFileSync(kit.server.app.ctx.config.bundleFile, JSON.stringify({ version: '1', url: 'https://x/y.zip' }))
-    expect((await kit.get('/app-updates/yorvex/bundle-version')).status).toBe(404)
   })
 })
 

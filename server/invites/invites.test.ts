@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Mail } from '../infra/mail'
-import { startKit, type Kit } from '../testing/testKit'
+import type { Mail } from '../infra'
+import { startKit, type Kit } from '../testing'
 
 let kit: Kit
 const refused: Mail[] = []

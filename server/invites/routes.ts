@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { leadership } from '../access/membership'
-import { uniqueCode } from '../teams/codes'
-import type { Ctx } from '../http/context'
-import { isoNow } from '../http/context'
-import type { InviteRow, TeamRow } from '../db/open'
-import { fail } from '../http/errors'
-import { signedCall } from '../http/signedCall'
-import { newId } from '../infra/secrets'
-import { cleanEmail, cleanName, days0to60, id } from '../http/validate'
-import { inviteView } from '../teams/views'
+import { leadership, signedCall } from '../access'
+import { uniqueCode } from '../teams'
+import { cleanEmail, cleanName, days0to60, fail, id, isoNow, type Ctx } from '../http'
+import type { InviteRow, TeamRow } from '../db'
+import { newId } from '../infra'
+import { inviteView } from './views'
 
 function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
   const link = `https://${webDomain}/yorvex?code=${invite.code}`

@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { isRealDate } from '../../src/rules'
-import { leadership, leaderCount, memberCount, membership } from '../access/membership'
-import type { Ctx, Tx } from '../http/context'
-import { fail } from '../http/errors'
-import { signedCall } from '../http/signedCall'
-import { days0to60, id, year } from '../http/validate'
+import { leaderCount, leadership, memberCount, membership, signedCall } from '../access'
+import { days0to60, fail, id, year, type Ctx, type Tx } from '../http'
 
 const role = z.enum(['leader', 'member'])
 

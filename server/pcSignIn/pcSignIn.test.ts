@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from '../testing/testKit'
+import { startKit, type Kit } from '../testing'
 
 let kit: Kit
 let leader: { token: string; id: string }

@@ -2,13 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import { DAY } from '../../src/rules'
-import { openSession } from '../accounts/routes'
-import type { Ctx, Tx } from '../http/context'
-import { isoNow } from '../http/context'
-import type { QrLoginRow } from '../db/open'
-import { fail } from '../http/errors'
-import { signedCall } from '../http/signedCall'
-import { id, parse } from '../http/validate'
+import { openSession, signedCall } from '../access'
+import { fail, id, isoNow, parse, type Ctx, type Tx } from '../http'
+import type { QrLoginRow } from '../db'
 
 const qrId = z.object({ id })
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { costDays, eachDay } from '../../src/rules'
-import { startKit, type Answer, type Kit, type TeamFixture } from '../testing/testKit'
+import { startKit, type Answer, type Kit, type TeamFixture } from '../testing'
 
 // Many clients at once on one team, over a capacity rule of 2; a file database, as in production.
 const MEMBERS = 8

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startKit, type Kit, type TeamFixture } from '../testing/testKit'
+import { startKit, type Kit, type TeamFixture } from '../testing'
 
 // The clock stands on Monday 2026-03-16 (Berlin).
 let kit: Kit

@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { conflictsOf, costDays, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../../src/rules'
-import { leaderCount, leadership, memberCount, membership } from '../access/membership'
-import type { Ctx, Tx } from '../http/context'
-import { isoNow } from '../http/context'
-import type { RequestRow, TeamRow } from '../db/open'
-import { fail } from '../http/errors'
-import { signedCall } from '../http/signedCall'
-import { newId } from '../infra/secrets'
-import { dateIn } from '../infra/today'
-import { checkRange, id, optionalText } from '../http/validate'
-import { requestView, workdaysOf } from '../teams/views'
+import { leaderCount, leadership, memberCount, membership, signedCall } from '../access'
+import { checkRange, fail, id, isoNow, optionalText, type Ctx, type Tx } from '../http'
+import type { RequestRow, TeamRow } from '../db'
+import { dateIn, newId } from '../infra'
+import { requestView } from './views'
+import { workdaysOf } from '../members'
 
 /** The days of from..to that cost a member with these stored workdays leave. */
 const costDaysOf = (team: TeamRow, member: { workdays: string }, from: IsoDate, to: IsoDate) =>

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { isRealDate } from '../../src/rules'
-import { leadership } from '../access/membership'
-import type { Ctx } from '../http/context'
-import { isoNow } from '../http/context'
-import type { RuleRow } from '../db/open'
-import { fail } from '../http/errors'
-import { signedCall } from '../http/signedCall'
-import { newId } from '../infra/secrets'
-import { id, optionalText } from '../http/validate'
-import { ruleView } from '../teams/views'
+import { leadership, signedCall } from '../access'
+import { fail, id, isoNow, optionalText, type Ctx } from '../http'
+import type { RuleRow } from '../db'
+import { newId } from '../infra'
+import { ruleView } from './views'
 
 export function ruleRoutes(app: FastifyInstance, ctx: Ctx): void {
   signedCall(

@@ -1,5 +1,5 @@
-import type { Tx } from '../http/context'
-import { newCode } from '../infra/secrets'
+import type { Tx } from '../http'
+import { newCode } from '../infra'
 
 /** A fresh code that no team and no invitation holds. */
 export async function uniqueCode(t: Tx): Promise<string> {

@@ -1,9 +1,7 @@
 import { DEFAULT_WORKDAYS } from '../../src/rules'
-import type { Ctx, Tx } from '../http/context'
-import { isoNow } from '../http/context'
-import type { UserRow } from '../db/open'
-import { ApiError, fail } from '../http/errors'
-import { memberCount } from '../access/membership'
+import { ApiError, fail, isoNow, type Ctx, type Tx } from '../http'
+import type { UserRow } from '../db'
+import { memberCount } from '../access'
 
 const CODE = /^[A-Z0-9]{6}$/
 

@@ -1,7 +1,6 @@
 // Shared by the service's tests: a started service, a clock the tests move, and short-hand calls.
 import { startTestServer, type TestServer } from './testServer'
-import type { Config } from '../infra/config'
-import type { Mailer } from '../infra/mail'
+import type { Config, Mailer } from '../infra'
 
 export type Body = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 

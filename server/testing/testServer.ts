@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp, type App, type AppOptions } from '../app'
-import type { Config } from '../infra/config'
-import { openDb } from '../db/open'
+import type { Config } from '../infra'
+import { openDb } from '../db'
 
 export interface TestServer {
   url: string

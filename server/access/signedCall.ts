@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
-import { authenticate } from '../access/membership'
-import type { Ctx, Tx } from './context'
-import type { UserRow } from '../db/open'
-import { parse } from './validate'
+import type { UserRow } from '../db'
+import { parse, type Ctx, type Tx } from '../http'
+import { authenticate } from './sessions'
 
 export interface Call<B> {
   user: UserRow

@@ -1,0 +1,1 @@
+export { accountRoutes, MESSAGES } from './routes'

@@ -1,0 +1,5 @@
+import type { Migration } from 'kysely'
+import { initial } from './0001_initial'
+
+/** Every migration by name; the names sort in the order they run. */
+export const MIGRATIONS: Readonly<Record<string, Migration>> = { '0001_initial': initial }

@@ -1,0 +1,2 @@
+export { requestRoutes } from './routes'
+export { requestView } from './views'

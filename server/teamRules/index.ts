@@ -1,0 +1,2 @@
+export { ruleRoutes } from './routes'
+export { ruleView } from './views'

@@ -1,0 +1,3 @@
+export { teamRoutes } from './routes'
+export { uniqueCode } from './codes'
+export { codeKeys, guardedJoin, joinWithCode } from './join'
