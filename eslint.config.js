@@ -38,6 +38,59 @@ const boundary = (folder, allowed) => ({
   },
 })
 
+// The service: shared layers (each may use only those below it), features on top of them, and the seed and the test
+// kit apart. Every folder is reached only through its index, and of src/ only the pure rules, the tables and the wire
+// contract.
+const SERVER_SHARED = { infra: [], db: [], http: ['infra', 'db'], access: ['infra', 'db', 'http'] }
+const SERVER_FEATURES = [
+  'accounts',
+  'teams',
+  'members',
+  'requests',
+  'teamRules',
+  'invites',
+  'guests',
+  'pcSignIn',
+  'bundles',
+]
+const SERVER_FOLDERS = [...Object.keys(SERVER_SHARED), ...SERVER_FEATURES, 'dev', 'testing']
+
+// Tests of the shared layers may start the whole service through the test kit.
+const serverBoundary = (folder, tests = false) => ({
+  files: [folder ? `server/${folder}/**/*${tests ? '.test' : ''}.ts` : 'server/*.ts'],
+  ...(folder in SERVER_SHARED && !tests ? { ignores: [`server/${folder}/**/*.test.ts`] } : {}),
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/src/*', '!**/src/rules', '!**/src/data', '!**/src/contract'],
+            message: 'The service reuses only the pure rules, the tables and the wire contract.',
+          },
+          {
+            group: ['**/src/rules/*', '**/src/data/*', '**/src/contract/*'],
+            message: "Import from the folder's index.",
+          },
+          ...SERVER_FOLDERS.filter((f) => f !== folder).map((f) => ({
+            group: [`**/${f}/*`, `!**/${f}/index`, `!**/${f}/index.ts`],
+            message: `Import server/${f} through its index, not its files.`,
+          })),
+          ...(folder in SERVER_SHARED
+            ? [...SERVER_FOLDERS, 'app']
+                .filter((f) => f !== folder && !SERVER_SHARED[folder].includes(f))
+                .filter((f) => !tests || (f !== 'testing' && f !== 'app'))
+                .map((f) => ({
+                  group: [`../${f}`, `../../${f}`, `../${f}/**`, `../../${f}/**`],
+                  message: `server/${folder} is shared below the features and may not depend on server/${f}.`,
+                }))
+            : []),
+        ],
+      },
+    ],
+  },
+})
+
 export default defineConfig([
   globalIgnores(['dist', 'node_modules', 'var', 'android', 'ios', 'test-results', 'playwright-report', '.tools']),
   js.configs.recommended,
@@ -56,28 +109,7 @@ export default defineConfig([
   boundary('widgets', ['rules', 'data']),
   boundary('screens', ['rules', 'data', 'client', 'widgets']),
   boundary('app', ['rules', 'data', 'client', 'widgets', 'screens']),
-  {
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '../src/*',
-                '!../src/rules',
-                '!../src/data',
-                '../../src/*',
-                '!../../src/rules',
-                '!../../src/data',
-              ],
-              message: 'The service reuses only the pure rules and tables.',
-            },
-            { group: ['**/src/rules/*', '**/src/data/*'], message: "Import from the folder's index." },
-          ],
-        },
-      ],
-    },
-  },
+  ...SERVER_FOLDERS.map((f) => serverBoundary(f)),
+  ...Object.keys(SERVER_SHARED).map((f) => serverBoundary(f, true)),
+  serverBoundary(null),
 ])
