@@ -1,19 +1,23 @@
+import type { Db, MemberRow, TeamRow } from '../db'
 import { fail, type Tx } from '../http'
-import type { MemberRow, TeamRow } from '../db'
 
 export interface Membership {
   team: TeamRow
   member: MemberRow
 }
 
-/** The caller's membership; a team the caller is not in (or that does not exist) answers "not_member". */
-export async function membership(t: Tx, teamId: string, userId: string): Promise<Membership> {
-  const member = await t
+export function findMember(db: Db, teamId: string, userId: string): Promise<MemberRow | undefined> {
+  return db
     .selectFrom('members')
     .selectAll()
     .where('team_id', '=', teamId)
     .where('user_id', '=', userId)
     .executeTakeFirst()
+}
+
+/** The caller's membership; a team the caller is not in (or that does not exist) answers "not_member". */
+export async function membership(t: Tx, teamId: string, userId: string): Promise<Membership> {
+  const member = await findMember(t, teamId, userId)
   if (!member) fail(403, 'not_member')
   const team = await t.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirstOrThrow()
   return { team, member }
@@ -25,8 +29,8 @@ export async function leadership(t: Tx, teamId: string, userId: string): Promise
   return m
 }
 
-export async function leaderCount(t: Tx, teamId: string): Promise<number> {
-  const row = await t
+export async function leaderCount(db: Db, teamId: string): Promise<number> {
+  const row = await db
     .selectFrom('members')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('team_id', '=', teamId)
@@ -35,8 +39,8 @@ export async function leaderCount(t: Tx, teamId: string): Promise<number> {
   return Number(row.n)
 }
 
-export async function memberCount(t: Tx, teamId: string): Promise<number> {
-  const row = await t
+export async function memberCount(db: Db, teamId: string): Promise<number> {
+  const row = await db
     .selectFrom('members')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('team_id', '=', teamId)

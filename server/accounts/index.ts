@@ -1,1 +1,2 @@
 export { accountRoutes, MESSAGES } from './routes'
+export { insertUser } from './queries'

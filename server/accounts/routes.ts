@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { openSession } from '../access'
 import { ApiError, cleanEmail, fail, isoNow, parse, type Ctx } from '../http'
 import { newId, pseudoSalt, slowHash, slowVerify } from '../infra'
+import { accountByName, emailTaken, insertUser } from './queries'
 
 const USERNAME = /^[a-z0-9._-]{2,40}$/
 const HEX = /^[0-9a-f]+$/i
@@ -46,12 +47,7 @@ const loginBody = z.object({
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { name: string } }>('/account/lookup/:name', async (req) => {
     const name = checkName(req.params.name)
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['client_salt', 'hash_version'])
-      .where('username', '=', name)
-      .where('guest', '=', 0)
-      .executeTakeFirst()
+    const user = await accountByName(ctx.db, name)
     if (user?.client_salt) return { salt: user.client_salt, hash_version: user.hash_version ?? HASH_VERSION }
     return { salt: pseudoSalt(ctx.secret, name), hash_version: HASH_VERSION }
   })
@@ -63,29 +59,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const stored = await slowHash(body.password_hash.toLowerCase(), ctx.config.scryptN)
     const id = newId()
     const token = await ctx.db.transaction().execute(async (t) => {
-      const byName = await t
-        .selectFrom('users')
-        .select('id')
-        .where('username', '=', username)
-        .where('guest', '=', 0)
-        .executeTakeFirst()
-      if (byName) fail(409, 'username_taken')
-      const byEmail = await t.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst()
-      if (byEmail) fail(409, 'email_exists')
-      await t
-        .insertInto('users')
-        .values({
-          id,
-          username,
-          email,
-          guest: 0,
-          client_salt: body.password_salt.toLowerCase(),
-          hash_version: HASH_VERSION,
-          secret_hash: stored.hash,
-          secret_salt: stored.salt,
-          created_at: isoNow(ctx),
-        })
-        .execute()
+      if (await accountByName(t, username)) fail(409, 'username_taken')
+      if (await emailTaken(t, email)) fail(409, 'email_exists')
+      await insertUser(t, {
+        id,
+        username,
+        email,
+        guest: 0,
+        client_salt: body.password_salt.toLowerCase(),
+        hash_version: HASH_VERSION,
+        secret_hash: stored.hash,
+        secret_salt: stored.salt,
+        created_at: isoNow(ctx),
+      })
       return openSession(t, ctx, id)
     })
     return { success: true, user: { id, username, email }, session: { token } }
@@ -96,12 +82,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const username = normName(body.username)
     const keys = [`login:name:${username}`, `login:ip:${req.ip}`]
     if (keys.some((k) => ctx.limiter.count(k) >= ctx.config.loginFailsMax)) fail(429, 'rate_limited')
-    const user = await ctx.db
-      .selectFrom('users')
-      .selectAll()
-      .where('username', '=', username)
-      .where('guest', '=', 0)
-      .executeTakeFirst()
+    const user = await accountByName(ctx.db, username)
     const clientHash = body.password_hash.toLowerCase()
     // An unknown name costs the same slow hash, so timing does not tell names apart.
     const ok =

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { openSession } from '../access'
+import { insertUser } from '../accounts'
 import { cleanName, fail, isoNow, parse, type Ctx } from '../http'
 import type { UserRow } from '../db'
 import { codeKeys, guardedJoin, joinWithCode } from '../teams'
@@ -27,7 +28,7 @@ export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
           secret_salt: null,
           created_at: isoNow(ctx),
         }
-        await t.insertInto('users').values(user).execute()
+        await insertUser(t, user)
         const joined = await joinWithCode(t, ctx, user, body.code)
         const token = await openSession(t, ctx, user.id)
         return { success: true, ...joined, user: { id: user.id, username: user.username }, session: { token } }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { leadership, signedCall } from '../access'
-import { uniqueCode } from '../teams'
 import { cleanEmail, cleanName, days0to60, fail, id, isoNow, type Ctx } from '../http'
 import type { InviteRow, TeamRow } from '../db'
 import { newId } from '../infra'
+import { uniqueCode } from './codes'
+import { findInvite, insertInvite, invitesOf, updateInvite } from './queries'
 import { inviteView } from './views'
 
 function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
@@ -67,21 +68,14 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
           mailFailed = true
         }
       }
-      await t.insertInto('invites').values(invite).execute()
+      await insertInvite(t, invite)
       return { invite: inviteView(invite), ...(mailFailed ? { mailFailed: true } : {}) }
     },
   )
 
   signedCall(app, ctx, '/account/team/invite-list', z.object({ teamId: id }), async (t, { user, body }) => {
     await leadership(t, body.teamId, user.id)
-    const rows = await t
-      .selectFrom('invites')
-      .selectAll()
-      .where('team_id', '=', body.teamId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute()
-    return { invites: rows.map(inviteView) }
+    return { invites: (await invitesOf(t, body.teamId)).map(inviteView) }
   })
 
   signedCall(
@@ -91,15 +85,10 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     z.object({ teamId: id, inviteId: id }),
     async (t, { user, body }) => {
       await leadership(t, body.teamId, user.id)
-      const invite = await t
-        .selectFrom('invites')
-        .select(['id', 'status'])
-        .where('id', '=', body.inviteId)
-        .where('team_id', '=', body.teamId)
-        .executeTakeFirst()
+      const invite = await findInvite(t, body.teamId, body.inviteId)
       if (!invite) fail(404, 'not_found')
       if (invite.status === 'used') fail(409, 'invite_used')
-      await t.updateTable('invites').set({ status: 'revoked' }).where('id', '=', invite.id).execute()
+      await updateInvite(t, invite.id, { status: 'revoked' })
       return {}
     },
   )

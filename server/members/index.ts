@@ -1,2 +1,3 @@
 export { memberRoutes } from './routes'
-export { workdaysOf } from './workdays'
+export { insertMember, leaderName, memberYearsOf, membersOf } from './queries'
+export { workdaysOf, workdaysText } from './workdays'

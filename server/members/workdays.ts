@@ -8,3 +8,5 @@ export function workdaysOf(text: string): number[] {
     .filter((n) => Number.isInteger(n) && n >= 1 && n <= 7)
   return days.length ? days : [...DEFAULT_WORKDAYS]
 }
+
+export const workdaysText = (days: readonly number[]): string => days.join(',')

@@ -5,11 +5,12 @@ import { DAY } from '../../src/rules'
 import { openSession, signedCall } from '../access'
 import { fail, id, isoNow, parse, type Ctx, type Tx } from '../http'
 import type { QrLoginRow } from '../db'
+import { findSignIn, insertSignIn, updateSignIn } from './queries'
 
 const qrId = z.object({ id })
 
 async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
-  const row = await t.selectFrom('qr_logins').selectAll().where('id', '=', id).executeTakeFirst()
+  const row = await findSignIn(t, id)
   if (!row) fail(404, 'not_found')
   if (row.status !== 'pending' || Date.parse(row.expires_at) <= ctx.now()) fail(410, 'expired')
   return row
@@ -29,25 +30,19 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       created_at: isoNow(ctx),
       expires_at: new Date(ctx.now() + ctx.config.qrTtlMs).toISOString(),
     }
-    await ctx.db.transaction().execute(async (t) => {
-      await t
-        .deleteFrom('qr_logins')
-        .where('expires_at', '<', new Date(ctx.now() - DAY).toISOString())
-        .execute()
-      await t.insertInto('qr_logins').values(row).execute()
-    })
+    await ctx.db.transaction().execute((t) => insertSignIn(t, row, new Date(ctx.now() - DAY).toISOString()))
     return { success: true, id: row.id, expiresAt: row.expires_at }
   })
 
   app.post('/account/qr/poll', async (req) => {
     const { id } = parse(qrId, req.body)
     return ctx.db.transaction().execute(async (t) => {
-      const row = await t.selectFrom('qr_logins').selectAll().where('id', '=', id).executeTakeFirst()
+      const row = await findSignIn(t, id)
       if (!row) fail(404, 'not_found')
       const expired = Date.parse(row.expires_at) <= ctx.now()
       if (row.status === 'approved' && row.user_id && !row.delivered && !expired) {
         // The token is made here and handed out once; the database never holds it.
-        await t.updateTable('qr_logins').set({ delivered: 1 }).where('id', '=', id).execute()
+        await updateSignIn(t, id, { delivered: 1 })
         return { success: true, status: 'approved', token: await openSession(t, ctx, row.user_id) }
       }
       const status =
@@ -68,13 +63,13 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
   signedCall(app, ctx, '/account/qr/approve', qrId, async (t, { user, body }) => {
     if (user.guest) fail(403, 'guest_not_allowed')
     await pending(t, ctx, body.id)
-    await t.updateTable('qr_logins').set({ status: 'approved', user_id: user.id }).where('id', '=', body.id).execute()
+    await updateSignIn(t, body.id, { status: 'approved', user_id: user.id })
     return {}
   })
 
   signedCall(app, ctx, '/account/qr/deny', qrId, async (t, { body }) => {
     await pending(t, ctx, body.id)
-    await t.updateTable('qr_logins').set({ status: 'denied' }).where('id', '=', body.id).execute()
+    await updateSignIn(t, body.id, { status: 'denied' })
     return {}
   })
 }

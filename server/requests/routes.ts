@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { conflictsOf, costDays, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../../src/rules'
-import { leaderCount, leadership, memberCount, membership, signedCall } from '../access'
-import { checkRange, fail, id, isoNow, optionalText, type Ctx, type Tx } from '../http'
+import { findMember, leaderCount, leadership, memberCount, membership, signedCall } from '../access'
 import type { RequestRow, TeamRow } from '../db'
+import { checkRange, fail, id, isoNow, optionalText, type Ctx, type Tx } from '../http'
 import { dateIn, newId } from '../infra'
-import { requestView } from './views'
 import { workdaysOf } from '../members'
+import { rulesOverlapping, ruleView } from '../teamRules'
+import { deleteRequest, findRequest, hasOpenOverlap, insertRequest, othersApproved, updateRequest } from './queries'
+import { requestView } from './views'
 
 /** The days of from..to that cost a member with these stored workdays leave. */
 const costDaysOf = (team: TeamRow, member: { workdays: string }, from: IsoDate, to: IsoDate) =>
@@ -17,34 +19,15 @@ async function conflictsFor(t: Tx, team: TeamRow, userId: string, days: readonly
   if (days.length === 0) return { blackout: [], capacity: [] }
   const from = days[0]
   const to = days[days.length - 1]
-  const rules = await t
-    .selectFrom('rules')
-    .select(['kind', 'from', 'to', 'max_out as maxOut', 'label'])
-    .where('team_id', '=', team.id)
-    .where('to', '>=', from)
-    .where('from', '<=', to)
-    .execute()
-  const others = await t
-    .selectFrom('requests')
-    .select(['from', 'to'])
-    .where('team_id', '=', team.id)
-    .where('status', '=', 'approved')
-    .where('user_id', '!=', userId)
-    .where('to', '>=', from)
-    .where('from', '<=', to)
-    .execute()
+  const rules = (await rulesOverlapping(t, team.id, from, to)).map(ruleView)
+  const others = await othersApproved(t, team.id, userId, from, to)
   return conflictsOf({ days, rules, others, teamSize: await memberCount(t, team.id) })
 }
 
 const hasAny = (c: Conflicts) => c.blackout.length > 0 || c.capacity.length > 0
 
 async function teamRequest(t: Tx, teamId: string, requestId: string): Promise<RequestRow> {
-  const request = await t
-    .selectFrom('requests')
-    .selectAll()
-    .where('id', '=', requestId)
-    .where('team_id', '=', teamId)
-    .executeTakeFirst()
+  const request = await findRequest(t, teamId, requestId)
   if (!request) fail(404, 'not_found')
   return request
 }
@@ -70,16 +53,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       const special = body.kind === 'special'
       if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
       const note = optionalText(body.note, 200)
-      const own = await t
-        .selectFrom('requests')
-        .select('id')
-        .where('team_id', '=', team.id)
-        .where('user_id', '=', user.id)
-        .where('status', 'in', ['pending', 'approved'])
-        .where('to', '>=', from)
-        .where('from', '<=', to)
-        .executeTakeFirst()
-      if (own) fail(409, 'overlaps_own')
+      if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
       const days = costDaysOf(team, member, from, to)
       const row: RequestRow = {
         id: newId(),
@@ -98,7 +72,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
         created_at: isoNow(ctx),
         decided_at: null,
       }
-      await t.insertInto('requests').values(row).execute()
+      await insertRequest(t, row)
       return { request: requestView(row, user.username), conflicts: await conflictsFor(t, team, user.id, days) }
     },
   )
@@ -128,7 +102,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       const today = dateIn(ctx.config.timeZone, ctx.now())
       const open = request.status === 'pending' || (request.status === 'approved' && request.from > today)
       if (!open) fail(409, 'too_late')
-      await t.deleteFrom('requests').where('id', '=', request.id).execute()
+      await deleteRequest(t, request.id)
       return {}
     },
   )
@@ -152,27 +126,19 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (own && (await leaderCount(t, team.id)) > 1) fail(403, 'own_request')
       const note = optionalText(body.note, 200)
       if (body.approve && body.force !== true) {
-        const requester = await t
-          .selectFrom('members')
-          .select('workdays')
-          .where('team_id', '=', team.id)
-          .where('user_id', '=', request.user_id)
-          .executeTakeFirstOrThrow()
+        const requester = await findMember(t, team.id, request.user_id)
+        if (!requester) fail(404, 'not_found')
         const days = costDaysOf(team, requester, request.from, request.to)
         const conflicts = await conflictsFor(t, team, request.user_id, days)
         if (hasAny(conflicts)) fail(409, 'conflict', { conflicts })
       }
-      await t
-        .updateTable('requests')
-        .set({
-          status: body.approve ? 'approved' : 'declined',
-          decision_note: note,
-          decided_by: user.id,
-          decided_at: isoNow(ctx),
-          self_decided: own ? 1 : 0,
-        })
-        .where('id', '=', request.id)
-        .execute()
+      await updateRequest(t, request.id, {
+        status: body.approve ? 'approved' : 'declined',
+        decision_note: note,
+        decided_by: user.id,
+        decided_at: isoNow(ctx),
+        self_decided: own ? 1 : 0,
+      })
       return {}
     },
   )

@@ -5,6 +5,7 @@ import { leadership, signedCall } from '../access'
 import { fail, id, isoNow, optionalText, type Ctx } from '../http'
 import type { RuleRow } from '../db'
 import { newId } from '../infra'
+import { deleteRule, insertRule } from './queries'
 import { ruleView } from './views'
 
 export function ruleRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -34,19 +35,14 @@ export function ruleRoutes(app: FastifyInstance, ctx: Ctx): void {
         label: optionalText(body.label, 40),
         created_at: isoNow(ctx),
       }
-      await t.insertInto('rules').values(rule).execute()
+      await insertRule(t, rule)
       return { rule: ruleView(rule) }
     },
   )
 
   signedCall(app, ctx, '/account/team/rule/delete', z.object({ teamId: id, ruleId: id }), async (t, { user, body }) => {
     await leadership(t, body.teamId, user.id)
-    const gone = await t
-      .deleteFrom('rules')
-      .where('id', '=', body.ruleId)
-      .where('team_id', '=', body.teamId)
-      .executeTakeFirst()
-    if (Number(gone.numDeletedRows) === 0) fail(404, 'not_found')
+    if (!(await deleteRule(t, body.teamId, body.ruleId))) fail(404, 'not_found')
     return {}
   })
 }
