@@ -1,11 +1,16 @@
 import type { Kysely } from 'kysely'
+import type { InviteStatus, RequestKind, RequestStatus, Role, RuleKind } from '../../src/rules'
 
 // Booleans are 0/1 integers and times ISO texts written by the code, so the same queries run on PostgreSQL.
+export type Flag = 0 | 1
+
+export type SignInStatus = 'pending' | 'approved' | 'denied'
+
 export interface UserRow {
   id: string
   username: string
   email: string | null
-  guest: number
+  guest: Flag
   client_salt: string | null
   hash_version: string | null
   secret_hash: string | null
@@ -25,14 +30,14 @@ export interface TeamRow {
   country: string
   region: string
   default_budget: number
-  require_approval: number
+  require_approval: Flag
   created_by: string
   created_at: string
 }
 export interface MemberRow {
   team_id: string
   user_id: string
-  role: string
+  role: Role
   budget: number
   workdays: string
   joined_at: string
@@ -53,7 +58,7 @@ export interface JoinRequestRow {
 export interface RuleRow {
   id: string
   team_id: string
-  kind: string
+  kind: RuleKind
   from: string
   to: string
   max_out: number | null
@@ -67,13 +72,13 @@ export interface RequestRow {
   from: string
   to: string
   days: number
-  status: string
-  kind: string | null
+  status: RequestStatus
+  kind: RequestKind | null
   reason: string | null
   note: string | null
   decision_note: string | null
   decided_by: string | null
-  self_decided: number
+  self_decided: Flag
   created_at: string
   decided_at: string | null
 }
@@ -84,8 +89,8 @@ export interface InviteRow {
   name: string | null
   email: string | null
   budget: number | null
-  sent: number
-  status: string
+  sent: Flag
+  status: InviteStatus
   created_by: string
   used_by: string | null
   created_at: string
@@ -93,9 +98,9 @@ export interface InviteRow {
 export interface QrLoginRow {
   id: string
   ua: string
-  status: string
+  status: SignInStatus
   user_id: string | null
-  delivered: number
+  delivered: Flag
   created_at: string
   expires_at: string
 }

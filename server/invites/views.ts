@@ -6,7 +6,7 @@ export function inviteView(r: InviteRow): Invite {
     id: r.id,
     code: r.code,
     sent: r.sent === 1,
-    status: r.status === 'used' ? 'used' : r.status === 'revoked' ? 'revoked' : 'open',
+    status: r.status,
     createdAt: r.created_at,
   }
   if (r.name) view.name = r.name

@@ -9,7 +9,7 @@ export function requestView(r: RequestRow, username: string): LeaveRequest {
     from: r.from,
     to: r.to,
     days: r.days,
-    status: r.status === 'approved' ? 'approved' : r.status === 'declined' ? 'declined' : 'pending',
+    status: r.status,
     createdAt: r.created_at,
   }
   if (r.kind) view.kind = r.kind

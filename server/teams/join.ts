@@ -1,4 +1,4 @@
-import { DEFAULT_WORKDAYS } from '../../src/rules'
+import { DEFAULT_WORKDAYS, type Role } from '../../src/rules'
 import { findMember, memberCount } from '../access'
 import type { UserRow } from '../db'
 import { ApiError, fail, isoNow, type Ctx, type Tx } from '../http'
@@ -18,7 +18,7 @@ export async function addMember(
   ctx: Ctx,
   teamId: string,
   userId: string,
-  role: string,
+  role: Role,
   budget: number,
 ): Promise<void> {
   await insertMember(t, {

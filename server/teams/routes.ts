@@ -51,6 +51,7 @@ async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, year?: 
   const rules = await rulesOverlapping(t, teamId, first, last)
   const requests = await requestsOverlapping(t, teamId, first, last)
   const joinRequests = leader ? await joinRequestsOf(t, teamId) : []
+  const requestViews = requests.map((r) => requestView(r, r.username))
   const memberViews: Member[] = members.map((m) => {
     const my = years.find((row) => row.user_id === m.user_id)
     const allowance = allowanceOf({
@@ -58,13 +59,13 @@ async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, year?: 
       base: my?.base ?? m.budget,
       carryOver: my?.carry_over ?? 0,
       carryExpires: my?.carry_expires,
-      requests: requests.filter((r) => r.user_id === m.user_id),
+      requests: requestViews.filter((r) => r.userId === m.user_id),
       today,
     })
     return {
       userId: m.user_id,
       username: m.username,
-      role: m.role === 'leader' ? 'leader' : 'member',
+      role: m.role,
       workdays: workdaysOf(m.workdays),
       budget: m.budget,
       usedApproved: approvedDays(allowance),
@@ -73,11 +74,11 @@ async function teamData(t: Tx, ctx: Ctx, teamId: string, userId: string, year?: 
     }
   })
   return {
-    me: { userId, role: leader ? 'leader' : 'member' },
+    me: { userId, role: me.role },
     team: teamView(team, leader),
     members: memberViews,
     rules: rules.map(ruleView),
-    requests: requests.map((r) => requestView(r, r.username)),
+    requests: requestViews,
     joinRequests: joinRequests.map(joinRequestView),
   }
 }
@@ -123,7 +124,7 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
       return {
         id: r.id,
         name: r.name,
-        role: leader ? 'leader' : 'member',
+        role: r.role,
         members: Number(r.members),
         country: r.country,
         region: r.region,

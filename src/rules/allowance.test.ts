@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { allowanceOf, type AllowanceInput } from './allowance'
+import type { Counted } from './budget'
+import type { Allowance } from './records'
 
-const approved = (from: string, days: number) => ({ from, days, status: 'approved' })
+const approved = (from: string, days: number): Counted => ({ from, days, status: 'approved' })
 const base: AllowanceInput = { year: 2026, base: 30, carryOver: 5, requests: [], today: '2026-03-01' }
 
 describe('allowanceOf', () => {
-  it.each([
+  it.each<[string, Partial<AllowanceInput>, Partial<Allowance>]>([
     [
       'nothing taken before the expiry',
       {},

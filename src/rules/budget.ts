@@ -24,10 +24,9 @@ export interface CarryWarning {
   inDays: number
 }
 
-/** What an account reads of a request; the service hands in its stored rows. */
-export type Counted = Pick<LeaveRequest, 'from' | 'days'> & { status: string; kind?: string | null }
+export type Counted = Pick<LeaveRequest, 'from' | 'days' | 'status' | 'kind'>
 
-export function isSpecial(request: { kind?: string | null }): boolean {
+export function isSpecial(request: Pick<LeaveRequest, 'kind'>): boolean {
   return request.kind === 'special'
 }
 

@@ -34,7 +34,7 @@ describe('conflictsOf', () => {
     ],
     [
       'a capacity rule without a number limits nothing',
-      { rules: [{ kind: 'capacity', ...week, maxOut: null }], others: away(2) },
+      { rules: [{ kind: 'capacity', ...week }], others: away(2) },
       { blackout: [], capacity: [] },
     ],
     [
@@ -58,7 +58,7 @@ describe('conflictsOf', () => {
   })
 
   it('checks the given days only, in their order', () => {
-    const rules = [{ kind: 'blackout', ...week }]
+    const rules = [{ kind: 'blackout' as const, ...week }]
     expect(conflictsOf({ ...base, days: ['2026-05-15', '2026-05-11'], rules }).blackout).toEqual([
       { date: '2026-05-15' },
       { date: '2026-05-11' },

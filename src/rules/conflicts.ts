@@ -1,15 +1,14 @@
-import { covers, type IsoDate } from './dates'
+import { covers, type DateRange, type IsoDate } from './dates'
 import type { Conflicts, Rule } from './records'
 
-/** What the check reads of a rule; the service hands in its stored rows. */
-export type RuleLike = Pick<Rule, 'from' | 'to'> & { kind: string; maxOut?: number | null; label?: string | null }
+export type RuleLike = Pick<Rule, 'kind' | 'from' | 'to' | 'maxOut' | 'label'>
 
 export interface ConflictInput {
   /** The requester's cost days; free days never conflict. */
   days: readonly IsoDate[]
   rules: readonly RuleLike[]
   /** Approved absences of the other members. */
-  others: readonly { from: IsoDate; to: IsoDate }[]
+  others: readonly DateRange[]
   teamSize: number
 }
 

@@ -48,6 +48,7 @@ export type {
   RuleKind,
   Rule,
   RequestStatus,
+  RequestKind,
   LeaveRequest,
   JoinRequest,
   InviteStatus,
