@@ -13,6 +13,22 @@ const memberOf = (body: Body, id: string) => body.members.find((m: { userId: str
 const call = (path: string, who: { token: string }, body: Record<string, unknown>) =>
   kit.post(`/account/team/${path}`, { token: who.token, ...body })
 
+/** How many rows each table holds for a team, straight from the database. */
+async function rowsOf(teamId: string): Promise<Record<string, number>> {
+  const db = kit.server.app.ctx.db
+  const count = async (table: 'members' | 'member_years' | 'requests' | 'rules' | 'invites' | 'join_requests') =>
+    (await db.selectFrom(table).select('team_id').where('team_id', '=', teamId).execute()).length
+  return {
+    teams: (await db.selectFrom('teams').select('id').where('id', '=', teamId).execute()).length,
+    members: await count('members'),
+    member_years: await count('member_years'),
+    requests: await count('requests'),
+    rules: await count('rules'),
+    invites: await count('invites'),
+    join_requests: await count('join_requests'),
+  }
+}
+
 describe('member/update', () => {
   it('a leader sets budget and role of another member', async () => {
     const team = await kit.team({ members: ['m'] })
@@ -112,6 +128,32 @@ describe('member/remove', () => {
     expect([blocked.status, blocked.body.error]).toEqual([409, 'last_leader'])
     expect((await call('member/remove', team.members[0], { teamId: team.id })).status).toBe(200)
     expect((await get(team, team.leader)).members).toHaveLength(1)
+  })
+
+  it('takes the member’s plans along, and with the last one out every row of the team', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const [m] = team.members
+    const teamId = team.id
+    const range = { teamId, from: '2026-05-04', to: '2026-05-05', days: 2 }
+    await call('member/year', team.leader, {
+      teamId,
+      userId: m.id,
+      year: 2026,
+      carryOver: 3,
+      carryExpires: '2026-03-31',
+    })
+    await call('request/create', m, range)
+    await call('request/create', team.leader, range)
+    await call('rule/add', team.leader, { teamId, kind: 'blackout', from: '2026-07-01', to: '2026-07-02' })
+    await call('invite-create', team.leader, { teamId, name: 'Nora' })
+    await call('update', team.leader, { teamId, requireApproval: true })
+    await call('join', await kit.account('cascade-waiter'), { code: team.code })
+    const all = { teams: 1, members: 2, member_years: 1, requests: 2, rules: 1, invites: 1, join_requests: 1 }
+    expect(await rowsOf(teamId)).toEqual(all)
+    await call('member/remove', team.leader, { teamId, userId: m.id })
+    expect(await rowsOf(teamId)).toEqual({ ...all, members: 1, member_years: 0, requests: 1 })
+    await call('member/remove', team.leader, { teamId })
+    expect(await rowsOf(teamId)).toEqual(Object.fromEntries(Object.keys(all).map((t) => [t, 0])))
   })
 
   it('the last member leaving deletes the team and its code', async () => {

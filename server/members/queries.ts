@@ -59,17 +59,8 @@ export async function setCarryOver(
     .execute()
 }
 
-/** Takes a member out of a team with their plans; the last one out takes the team along. */
+/** Takes a member out of a team, their plans going with them by the keys; the last one out takes the team along. */
 export async function dropMember(db: Db, teamId: string, userId: string): Promise<void> {
-  const inTeam = (table: 'members' | 'member_years' | 'requests') =>
-    db.deleteFrom(table).where('team_id', '=', teamId).where('user_id', '=', userId).execute()
-  await inTeam('members')
-  await inTeam('member_years')
-  await inTeam('requests')
-  if ((await memberCount(db, teamId)) === 0) {
-    for (const table of ['requests', 'rules', 'invites', 'join_requests', 'member_years'] as const) {
-      await db.deleteFrom(table).where('team_id', '=', teamId).execute()
-    }
-    await db.deleteFrom('teams').where('id', '=', teamId).execute()
-  }
+  await db.deleteFrom('members').where('team_id', '=', teamId).where('user_id', '=', userId).execute()
+  if ((await memberCount(db, teamId)) === 0) await db.deleteFrom('teams').where('id', '=', teamId).execute()
 }
