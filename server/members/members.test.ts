@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startKit, type Body, type Kit, type TeamFixture } from '../testing'
+import { startKit, type Body, type Kit } from '../testing'
 
 let kit: Kit
 beforeAll(async () => {
@@ -7,11 +7,9 @@ beforeAll(async () => {
 })
 afterAll(() => kit.close())
 
-const get = async (team: TeamFixture, who: { token: string }, year = 2026) =>
-  (await kit.post('/account/team/get', { token: who.token, teamId: team.id, year })).body
+const get: Kit['teamData'] = (...args) => kit.teamData(...args)
 const memberOf = (body: Body, id: string) => body.members.find((m: { userId: string }) => m.userId === id)
-const call = (path: string, who: { token: string }, body: Record<string, unknown>) =>
-  kit.post(`/account/team/${path}`, { token: who.token, ...body })
+const call: Kit['call'] = (...args) => kit.call(...args)
 
 /** How many rows each table holds for a team, straight from the database. */
 async function rowsOf(teamId: string): Promise<Record<string, number>> {

@@ -24,8 +24,7 @@ const decide = (
 ) => kit.post('/account/team/request/decide', { token: who.token, teamId: team.id, requestId, approve, ...over })
 const check = async (team: TeamFixture, who: { token: string }, from: string, to: string) =>
   (await kit.post('/account/team/request/check', { token: who.token, teamId: team.id, from, to })).body.conflicts
-const data = async (team: TeamFixture, who: { token: string }, year = 2026) =>
-  (await kit.post('/account/team/get', { token: who.token, teamId: team.id, year })).body
+const data: Kit['teamData'] = (...args) => kit.teamData(...args)
 
 describe('create', () => {
   it('prices the range itself from the workdays and holidays, whatever the app sent', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startKit, type Kit, type TeamFixture } from '../testing'
+import { startKit, type Kit } from '../testing'
 
 let kit: Kit
 beforeAll(async () => {
@@ -7,10 +7,8 @@ beforeAll(async () => {
 })
 afterAll(() => kit.close())
 
-const get = async (team: TeamFixture, who: { token: string }, year = 2026) =>
-  (await kit.post('/account/team/get', { token: who.token, teamId: team.id, year })).body
-const call = (path: string, who: { token: string }, body: Record<string, unknown>) =>
-  kit.post(`/account/team/${path}`, { token: who.token, ...body })
+const get: Kit['teamData'] = (...args) => kit.teamData(...args)
+const call: Kit['call'] = (...args) => kit.call(...args)
 
 describe('rules', () => {
   it('adds and deletes blackout and capacity rules', async () => {

@@ -14,6 +14,10 @@ export interface Kit {
   clock: { t: number }
   post(path: string, body?: unknown): Promise<Answer>
   get(path: string): Promise<Answer>
+  /** A team call signed by `who`; the path is the part after /account/team/. */
+  call(path: string, who: { token: string }, body: Record<string, unknown>): Promise<Answer>
+  /** What team/get answers `who` for the team's year. */
+  teamData(team: { id: string }, who: { token: string }, year?: number): Promise<Body>
   /** A new account; its token and id. */
   account(name: string): Promise<{ token: string; id: string }>
   /** A team led by a new account, with members who joined by code. */
@@ -44,6 +48,9 @@ export async function startKit(opts: { config?: Partial<Config>; mailer?: Mailer
     return { status: res.status, body: text ? JSON.parse(text) : {} }
   }
   const post = (path: string, body: unknown = {}) => call('POST', path, body)
+  const teamCall: Kit['call'] = (path, who, body) => post(`/account/team/${path}`, { token: who.token, ...body })
+  const teamData: Kit['teamData'] = async (team, who, year = 2026) =>
+    (await teamCall('get', who, { teamId: team.id, year })).body
   const account = async (name: string) => {
     const { status, body } = await post('/account/register', {
       username: name,
@@ -76,5 +83,15 @@ export async function startKit(opts: { config?: Partial<Config>; mailer?: Mailer
     }
     return { id: created.body.team.id, code: created.body.team.code, leader, members: joined }
   }
-  return { server, clock, post, get: (p) => call('GET', p), account, team, close: () => server.close() }
+  return {
+    server,
+    clock,
+    post,
+    get: (p) => call('GET', p),
+    call: teamCall,
+    teamData,
+    account,
+    team,
+    close: () => server.close(),
+  }
 }
