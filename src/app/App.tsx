@@ -1,9 +1,10 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react'
 import { getSession, isGuest, onSessionChange, type Session } from '../client'
 import { LoadingScreen } from './LoadingScreen'
 import { Splash, TabBar } from '../widgets'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
+import { initialNav, nav, navReducer } from './nav'
 import { chooseScreen, isTab, type Tab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
@@ -21,10 +22,11 @@ export interface AppProps {
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const [splash, setSplash] = useState(true)
   const [session, setSession] = useState<Session | null>(() => getSession())
-  const [tab, setTab] = useState<Tab>('calendar')
-  const [addTeam, setAddTeam] = useState(initialJoinCode !== null)
-  const [joinCode, setJoinCode] = useState<string | null>(initialJoinCode)
-  const [pcId, setPcId] = useState<string | null>(initialPcId)
+  const [{ tab, addTeam, joinCode, pcId }, dispatch] = useReducer(
+    navReducer,
+    { joinCode: initialJoinCode, pcId: initialPcId },
+    initialNav,
+  )
   const [message, say] = useToast()
   const store = useTeamStore(session)
   const { teams, data, refresh, refreshTeams, setActiveId } = store
@@ -49,21 +51,17 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     if (session === null) say(PC_NEEDS_SIGN_IN)
     else if (isGuest(session)) {
       say(PC_NOT_FOR_GUESTS)
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- a guest cannot use the link, so it is dropped once seen
-      setPcId(null)
+      dispatch(nav.closeSheet('pc'))
     }
   }, [pcId, session, splash, say])
   const showPcSheet = pcId !== null && session !== null && !isGuest(session) && !splash
 
   const go = useCallback((next: Tab) => {
-    setTab(next)
+    dispatch(nav.pickTab(next))
     window.scrollTo(0, 0)
   }, [])
 
-  const onBack = useCallback(() => {
-    setAddTeam(false)
-    setJoinCode(null)
-  }, [])
+  const onBack = useCallback(() => dispatch(nav.back()), [])
 
   const onPoll = useCallback(async () => {
     const list = await refreshTeams()
@@ -74,9 +72,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     (teamId: string) => {
       void refreshTeams().then(() => setActiveId(teamId))
       setActiveId(teamId)
-      setAddTeam(false)
-      setJoinCode(null)
-      setTab('calendar')
+      dispatch(nav.teamReady())
     },
     [refreshTeams, setActiveId],
   )
@@ -120,7 +116,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={go} />}
       {showPcSheet && session && (
-        <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={() => setPcId(null)} />
+        <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={() => dispatch(nav.closeSheet('pc'))} />
       )}
       <Toast message={message} />
       <AnimatePresence>{splash && <Splash key="splash" onDone={endSplash} />}</AnimatePresence>
