@@ -1,13 +1,3 @@
-export {
-  isNative,
-  copyText,
-  shareText,
-  haptic,
-  hideLaunchScreen,
-  installPressFeedback,
-  type HapticStrength,
-  type ShareOutcome,
-} from './device'
 export { readJson, writeJson, removeKey } from './storage'
 export {
   ACTIVE_KEY,

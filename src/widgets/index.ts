@@ -1,6 +1,5 @@
 import './fonts'
 
-export { setHaptic, type HapticStrength } from './haptics'
 export { Button, IconButton, SectionLabel, BUTTON_SELECTOR, type ButtonKind, type ButtonProps } from './buttons'
 export {
   make,
