@@ -1,14 +1,2 @@
-export { readJson, writeJson, removeKey } from './storage'
-export {
-  ACTIVE_KEY,
-  CACHE_KEY,
-  POLL_MS,
-  createTeamStore,
-  useTeamStore,
-  type TeamStore,
-  type TeamState,
-  type TeamActions,
-  type TeamTransport,
-  type TeamStoreOptions,
-} from './store'
+// Started by index.html through main.tsx; other folders import nothing of the app.
 export { App, type AppProps } from './App'
