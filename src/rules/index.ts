@@ -82,3 +82,4 @@ export { type Budget, type CarryWarning, isSpecial, budgetOf, carryWarning } fro
 export { type RangeWarning, rangeWarnings } from './warnings'
 export { type Alternative, type AlternativeOptions, suggestAlternatives } from './alternatives'
 export { SPECIAL_REASONS, reasonLabel } from './reasons'
+export { pendingQueue } from './queue'
