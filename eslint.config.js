@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import { defineConfig, globalIgnores } from 'eslint/config'
 
-const FOLDERS = ['app', 'client', 'rules', 'data', 'widgets', 'screens']
+const FOLDERS = ['app', 'client', 'rules', 'data', 'widgets', 'screens', 'device']
 
 // Other folders are reached only through their index, so a folder's internals can move freely.
 const deepImports = FOLDERS.map((f) => ({
@@ -184,9 +184,11 @@ export default defineConfig([
   },
   { files: ['src/**/*.{ts,tsx}'], ...reactHooks.configs.flat.recommended },
   boundary('client', ['rules', 'data']),
-  boundary('widgets', ['rules', 'data']),
-  boundary('screens', ['rules', 'data', 'client', 'widgets']),
-  boundary('app', ['rules', 'data', 'client', 'widgets', 'screens']),
+  boundary('widgets', ['rules', 'data', 'device']),
+  boundary('screens', ['rules', 'data', 'client', 'widgets', 'device']),
+  boundary('app', ['rules', 'data', 'client', 'widgets', 'screens', 'device']),
+  // The phone's services, wrapped once: open to everything that shows something, importing nothing of the app.
+  boundary('device', []),
   ...SERVER_FOLDERS.map((f) => serverBoundary(f)),
   ...Object.keys(SERVER_SHARED).map((f) => serverBoundary(f, true)),
   serverBoundary(null),

@@ -66,7 +66,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           setupFiles: ['./src/test-setup.ts'],
-          include: ['src/{app,client,widgets,screens}/**/*.test.{ts,tsx}', 'src/*.test.{ts,tsx}'],
+          include: ['src/{app,client,widgets,screens,device}/**/*.test.{ts,tsx}', 'src/*.test.{ts,tsx}'],
           benchmark: { include: [] },
         },
       },

@@ -24,7 +24,8 @@ vi.mock('./places', async (importOriginal) => {
   }
 })
 
-const { App, PC_NEEDS_SIGN_IN, PC_NOT_FOR_GUESTS } = await import('./App')
+const { App } = await import('./App')
+const { PC_NEEDS_SIGN_IN, PC_NOT_FOR_GUESTS } = await import('./usePcLinkGuard')
 const { SESSION_EVENT } = await import('../client')
 
 const account: Session = { token: 't', userId: 'u1', username: 'ada', createdAt: 1 }

@@ -1,16 +1,17 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
-import { useCallback, useEffect, useMemo, useState } from 'react'
-import { getSession, isGuest, onSessionChange, type Session } from '../client'
+import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { Splash, TabBar } from '../widgets'
+import { initialNav, nav, navReducer } from './nav'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
-import { chooseScreen, isTab, type Tab } from './screen'
+import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
+import { useMe } from './useMe'
+import { usePcLinkGuard } from './usePcLinkGuard'
+import { useRootActions } from './useRootActions'
+import { useSession } from './useSession'
 import './App.css'
-
-export const PC_NEEDS_SIGN_IN = 'Bitte zuerst anmelden, dann geht die PC-Anmeldung weiter'
-export const PC_NOT_FOR_GUESTS = 'Das PC-Dashboard ist für die Teamleitung mit tovani-Konto'
 
 export interface AppProps {
   /** A join code or PC sign-in id that arrived with the launch link. */
@@ -20,18 +21,21 @@ export interface AppProps {
 
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const [splash, setSplash] = useState(true)
-  const [session, setSession] = useState<Session | null>(() => getSession())
-  const [tab, setTab] = useState<Tab>('calendar')
-  const [addTeam, setAddTeam] = useState(initialJoinCode !== null)
-  const [joinCode, setJoinCode] = useState<string | null>(initialJoinCode)
-  const [pcId, setPcId] = useState<string | null>(initialPcId)
+  const session = useSession()
+  const [{ tab, addTeam, joinCode, pcId }, dispatch] = useReducer(
+    navReducer,
+    { joinCode: initialJoinCode, pcId: initialPcId },
+    initialNav,
+  )
   const [message, say] = useToast()
   const store = useTeamStore(session)
-  const { teams, data, refresh, refreshTeams, setActiveId } = store
+  const { teams, data } = store
+  const me = useMe(data)
+  const actions = useRootActions(store, dispatch)
+  const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
+  const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
+  // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
 
-  useEffect(() => onSessionChange(() => setSession(getSession())), [])
-
-  const me = useMemo(() => data?.members.find((m) => m.userId === data.me.userId) ?? null, [data])
   const screen = chooseScreen({
     hasSession: session !== null,
     addTeam,
@@ -42,49 +46,6 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     tab,
   })
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
-
-  // PC sign-in links wait for the splash and for a session that may use the dashboard.
-  useEffect(() => {
-    if (splash || pcId === null) return
-    if (session === null) say(PC_NEEDS_SIGN_IN)
-    else if (isGuest(session)) {
-      say(PC_NOT_FOR_GUESTS)
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- a guest cannot use the link, so it is dropped once seen
-      setPcId(null)
-    }
-  }, [pcId, session, splash, say])
-  const showPcSheet = pcId !== null && session !== null && !isGuest(session) && !splash
-
-  const go = useCallback((next: Tab) => {
-    setTab(next)
-    window.scrollTo(0, 0)
-  }, [])
-
-  const onBack = useCallback(() => {
-    setAddTeam(false)
-    setJoinCode(null)
-  }, [])
-
-  const onPoll = useCallback(async () => {
-    const list = await refreshTeams()
-    return list && list.length > 0 ? list[0].id : null
-  }, [refreshTeams])
-
-  const onTeamReady = useCallback(
-    (teamId: string) => {
-      void refreshTeams().then(() => setActiveId(teamId))
-      setActiveId(teamId)
-      setAddTeam(false)
-      setJoinCode(null)
-      setTab('calendar')
-    },
-    [refreshTeams, setActiveId],
-  )
-
-  const retry = useCallback(async () => {
-    await refreshTeams()
-    await refresh()
-  }, [refresh, refreshTeams])
 
   const endSplash = useCallback(() => setSplash(false), [])
   const reduce = useReducedMotion() ?? false
@@ -108,19 +69,19 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               waiting={store.waiting}
               canBack={canBack}
               say={say}
-              onBack={onBack}
-              onPending={() => void refreshTeams()}
-              onPoll={onPoll}
-              onTeamReady={onTeamReady}
+              onBack={actions.back}
+              onPending={actions.pending}
+              onPoll={actions.poll}
+              onTeamReady={actions.teamReady}
             />
           )}
-          {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void retry()} />}
+          {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
           {isTab(screen) && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
-      {isTab(screen) && <TabBar active={tab} onPick={go} />}
-      {showPcSheet && session && (
-        <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={() => setPcId(null)} />
+      {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
+      {showPcSheet && session && pcId !== null && (
+        <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}
       <Toast message={message} />
       <AnimatePresence>{splash && <Splash key="splash" onDone={endSplash} />}</AnimatePresence>

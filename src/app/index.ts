@@ -1,24 +1,2 @@
-export {
-  isNative,
-  copyText,
-  shareText,
-  haptic,
-  hideLaunchScreen,
-  installPressFeedback,
-  type HapticStrength,
-  type ShareOutcome,
-} from './device'
-export { readJson, writeJson, removeKey } from './storage'
-export {
-  ACTIVE_KEY,
-  CACHE_KEY,
-  POLL_MS,
-  createTeamStore,
-  useTeamStore,
-  type TeamStore,
-  type TeamState,
-  type TeamActions,
-  type TeamTransport,
-  type TeamStoreOptions,
-} from './store'
+// Started by index.html through main.tsx; other folders import nothing of the app.
 export { App, type AppProps } from './App'

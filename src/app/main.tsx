@@ -1,9 +1,9 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { loadSession } from '../client'
-import { Gallery } from '../widgets'
+import { hideLaunchScreen, installPressFeedback } from '../device'
+import { BUTTON_SELECTOR, Gallery } from '../widgets'
 import { App } from './App'
-import { hideLaunchScreen, installPressFeedback } from './device'
 
 async function start() {
   const root = createRoot(document.getElementById('root')!)
@@ -12,7 +12,7 @@ async function start() {
     root.render(<Gallery />)
     return
   }
-  installPressFeedback()
+  installPressFeedback(BUTTON_SELECTOR)
   void hideLaunchScreen()
   // Read once before the first screen, so that getSession() answers at once from then on.
   await loadSession()

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react'
-import { haptic } from './haptics'
+import { haptic } from '../device'
 import './CodeInput.css'
 
 export const CODE_LENGTH = 6

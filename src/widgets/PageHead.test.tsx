@@ -1,14 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHaptic } from './haptics'
 import { PageHead, type TeamEntry } from './PageHead'
 
-const haptic = vi.fn()
-beforeEach(() => {
-  haptic.mockClear()
-  setHaptic(haptic)
-})
+const haptic = vi.hoisted(() => vi.fn())
+vi.mock('../device', () => ({ haptic }))
+beforeEach(() => haptic.mockClear())
 
 const team = (over: Partial<TeamEntry>): TeamEntry => ({
   id: 't1',

@@ -1,5 +1,5 @@
 import { motion, useReducedMotion } from 'motion/react'
-import { haptic } from './haptics'
+import { haptic } from '../device'
 import './controls.css'
 
 export interface SegmentedOption<K extends string> {

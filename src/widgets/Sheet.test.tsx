@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { Sheet } from './Sheet'
 
@@ -44,18 +45,36 @@ describe('Sheet', () => {
     expect(onClose).not.toHaveBeenCalled()
   })
 
-  it('sends Escape to every sheet that is shown', async () => {
-    const a = vi.fn()
-    const b = vi.fn()
-    render(
-      <>
-        <Sheet title="Eins" onClose={a} />
-        <Sheet title="Zwei" onClose={b} />
-      </>,
-    )
-    await userEvent.keyboard('{Escape}')
-    expect(a).toHaveBeenCalledTimes(1)
-    expect(b).toHaveBeenCalledTimes(1)
+  it('sends Escape only to the topmost sheet, so nested sheets close one at a time', async () => {
+    const user = userEvent.setup()
+    const closed: string[] = []
+    function Owner() {
+      const [outer, setOuter] = useState(true)
+      const [inner, setInner] = useState(false)
+      const closing = (name: string, hide: () => void) => () => {
+        closed.push(name)
+        hide()
+      }
+      if (!outer) return null
+      return (
+        <Sheet title="Außen" onClose={closing('Außen', () => setOuter(false))}>
+          <button type="button" onClick={() => setInner(true)}>
+            Mehr
+          </button>
+          {inner && <Sheet title="Innen" onClose={closing('Innen', () => setInner(false))} />}
+        </Sheet>
+      )
+    }
+    render(<Owner />)
+    await user.click(screen.getByRole('button', { name: 'Mehr' }))
+    await user.keyboard('{Escape}')
+    expect(closed).toEqual(['Innen'])
+    expect(screen.getByRole('dialog', { name: 'Außen' })).toBeInTheDocument()
+    await user.keyboard('{Escape}')
+    expect(closed).toEqual(['Innen', 'Außen'])
+    expect(screen.queryByRole('dialog')).toBeNull()
+    await user.keyboard('{Escape}')
+    expect(closed).toHaveLength(2)
   })
 
   it('takes the focus, keeps it inside and gives it back when removed', async () => {

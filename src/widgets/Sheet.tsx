@@ -17,8 +17,30 @@ export interface SheetProps {
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
-// Open sheets, newest last: only the top one holds the focus.
-const open: HTMLElement[] = []
+interface OpenSheet {
+  panel: HTMLElement
+  close: () => void
+}
+
+// Open sheets, newest last: only the top one holds the focus and hears Escape.
+const open: OpenSheet[] = []
+
+// One listener for all sheets, so a key closes exactly one, even when the top one is already gone
+// by the time a second listener would run.
+function onEscape(e: globalThis.KeyboardEvent) {
+  if (e.key === 'Escape') open[open.length - 1]?.close()
+}
+
+function push(sheet: OpenSheet) {
+  if (open.length === 0) window.addEventListener('keydown', onEscape)
+  open.push(sheet)
+}
+
+function remove(sheet: OpenSheet) {
+  const i = open.indexOf(sheet)
+  if (i >= 0) open.splice(i, 1)
+  if (open.length === 0) window.removeEventListener('keydown', onEscape)
+}
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))
@@ -39,34 +61,24 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
     close.current = onClose
   }, [onClose])
 
-  // Every sheet shown at that moment hears Escape.
-  useEffect(() => {
-    if (!present) return
-    const onKey = (e: globalThis.KeyboardEvent) => {
-      if (e.key === 'Escape') close.current()
-    }
-    window.addEventListener('keydown', onKey)
-    return () => window.removeEventListener('keydown', onKey)
-  }, [present])
-
-  // Take the focus while shown, keep it inside, give it back when leaving.
+  // While shown: on the stack, holding the focus inside; the focus goes back when leaving.
   useEffect(() => {
     const el = panel.current
     if (!present || !el) return
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    open.push(el)
+    const self: OpenSheet = { panel: el, close: () => close.current() }
+    push(self)
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
     const keepInside = (e: FocusEvent) => {
       const target = e.target as Node | null
-      if (open[open.length - 1] !== el || !target || el.contains(target)) return
-      if (open.some((o) => o.contains(target))) return
+      if (open[open.length - 1] !== self || !target || el.contains(target)) return
+      if (open.some((o) => o.panel.contains(target))) return
       el.focus({ preventScroll: true })
     }
     document.addEventListener('focusin', keepInside)
     return () => {
       document.removeEventListener('focusin', keepInside)
-      const i = open.indexOf(el)
-      if (i >= 0) open.splice(i, 1)
+      remove(self)
       if (before && before.isConnected) before.focus({ preventScroll: true })
     }
   }, [present])

@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHaptic } from './haptics'
 import { Stepper } from './Stepper'
 
-const haptic = vi.fn()
-beforeEach(() => {
-  haptic.mockClear()
-  setHaptic(haptic)
-})
+const haptic = vi.hoisted(() => vi.fn())
+vi.mock('../device', () => ({ haptic }))
+beforeEach(() => haptic.mockClear())
 afterEach(() => vi.useRealTimers())
 
 function Harness({

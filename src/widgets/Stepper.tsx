@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react'
-import { haptic } from './haptics'
+import { haptic } from '../device'
 import { HOLD_DELAY, entryText, entryValue, monotonic, repeatGap, stepValue, BIG_AT } from './step'
 import './Stepper.css'
 

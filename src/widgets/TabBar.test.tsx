@@ -1,14 +1,11 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHaptic } from './haptics'
 import { TabBar, badgeText } from './TabBar'
 
-const haptic = vi.fn()
-beforeEach(() => {
-  haptic.mockClear()
-  setHaptic(haptic)
-})
+const haptic = vi.hoisted(() => vi.fn())
+vi.mock('../device', () => ({ haptic }))
+beforeEach(() => haptic.mockClear())
 
 describe('badgeText', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { motion, useReducedMotion } from 'motion/react'
 import type { ComponentType } from 'react'
 import { CalendarGlyph, DocGlyph, GearGlyph, TeamGlyph, OFF, type GlyphProps } from './glyphs'
-import { haptic } from './haptics'
+import { haptic } from '../device'
 import './TabBar.css'
 
 export type TabKey = 'calendar' | 'requests' | 'team' | 'settings'

@@ -1,15 +1,12 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHaptic } from './haptics'
 import { Segmented } from './Segmented'
 import { Toggle } from './Toggle'
 
-const haptic = vi.fn()
-beforeEach(() => {
-  haptic.mockClear()
-  setHaptic(haptic)
-})
+const haptic = vi.hoisted(() => vi.fn())
+vi.mock('../device', () => ({ haptic }))
+beforeEach(() => haptic.mockClear())
 
 const OPTIONS = [
   { key: 'approved', label: 'Genehmigt' },

@@ -1,11 +1,8 @@
 import './fonts'
 
-export { setHaptic, type HapticStrength } from './haptics'
 export { Button, IconButton, SectionLabel, BUTTON_SELECTOR, type ButtonKind, type ButtonProps } from './buttons'
 export {
-  make,
   type Icon,
-  type IconProps,
   ArrowLeftIcon,
   ChevronDownIcon,
   ChevronRightIcon,
@@ -32,21 +29,17 @@ export { Field, type FieldProps } from './Field'
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented'
 export { Toggle, type ToggleProps } from './Toggle'
 export { Avatar, type AvatarProps } from './Avatar'
-export { STATUS, StatusChip, KindChip, type Tone } from './chips'
+export { StatusChip, KindChip, type Tone } from './chips'
 export { EmptyState, Card, CodeBoxes } from './boxes'
 export { Wordmark } from './Wordmark'
-export { TABS, GLYPH, TabBar, type TabKey, type TabBarProps, type Badge } from './TabBar'
-export { ON, OFF, CalendarGlyph, DocGlyph, TeamGlyph, GearGlyph } from './glyphs'
-export { Splash, COLS, ROWS, HOLIDAYS, YELLOW, RED, TEAL, WORK, type SplashProps } from './Splash'
+export { TabBar, type TabKey, type TabBarProps, type Badge } from './TabBar'
+export { Splash, type SplashProps } from './Splash'
 export { Stepper, type StepperProps } from './Stepper'
-export { HOLD_DELAY, SLOW, FAST, RAMP_END, BIG_AT } from './step'
 export { CodeInput, type CodeInputProps } from './CodeInput'
 export {
   AMP,
   HATCH,
-  HATCH_LIGHT,
   dayStyle,
-  dayCount,
   cellBackground,
   type CellStyle,
   type DayStyleOptions,

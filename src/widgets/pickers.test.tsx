@@ -2,17 +2,14 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHaptic } from './haptics'
 import { orderedRange, pickDay, rangeLine } from './range'
 import { RangePicker } from './RangePicker'
 import { RegionPicker } from './RegionPicker'
 import { YearSwitch } from './YearSwitch'
 
-const haptic = vi.fn()
-beforeEach(() => {
-  haptic.mockClear()
-  setHaptic(haptic)
-})
+const haptic = vi.hoisted(() => vi.fn())
+vi.mock('../device', () => ({ haptic }))
+beforeEach(() => haptic.mockClear())
 afterEach(() => vi.useRealTimers())
 
 describe('RegionPicker', () => {

@@ -1,15 +1,20 @@
+import { Capacitor } from '@capacitor/core'
 import { Clipboard } from '@capacitor/clipboard'
 import { Haptics, ImpactStyle } from '@capacitor/haptics'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { isNative } from '../client'
-import { BUTTON_SELECTOR, setHaptic, type HapticStrength } from '../widgets'
 
-export type { HapticStrength }
+export type HapticStrength = 'light' | 'medium' | 'heavy'
 export type ShareOutcome = 'shared' | 'copied'
 
-// Shared with the client, which picks its storage by it.
-export { isNative }
+/** Whether the app runs inside the native shell on a phone. */
+export function isNative(): boolean {
+  try {
+    return Capacitor.isNativePlatform()
+  } catch {
+    return false
+  }
+}
 
 async function copyInBrowser(text: string): Promise<void> {
   try {
@@ -81,9 +86,9 @@ export async function hideLaunchScreen(): Promise<void> {
   }
 }
 
-function pressedButton(target: EventTarget | null): Element | null {
+function pressedButton(target: EventTarget | null, selector: string): Element | null {
   if (!(target instanceof Element)) return null
-  const button = target.closest(BUTTON_SELECTOR)
+  const button = target.closest(selector)
   if (!button) return null
   const disabled = button.matches(':disabled') || button.getAttribute('aria-disabled') === 'true'
   return disabled ? null : button
@@ -92,20 +97,18 @@ function pressedButton(target: EventTarget | null): Element | null {
 let uninstall: (() => void) | null = null
 
 /**
- * Light feedback on every touch-down on an enabled shared button, and the device haptics handed to
- * the widgets. Listens in the capture phase and passively, so it never delays a touch or a scroll.
+ * Light feedback on every touch-down on an enabled button that matches `selector` (the shared button
+ * kinds). Listens in the capture phase and passively, so it never delays a touch or a scroll.
  * Gives the function that removes it; installing twice keeps the first.
  */
-export function installPressFeedback(root: Document = document): () => void {
+export function installPressFeedback(selector: string, root: Document = document): () => void {
   if (uninstall) return uninstall
-  setHaptic(haptic)
   const onDown = (event: Event) => {
-    if (pressedButton(event.target)) haptic('light')
+    if (pressedButton(event.target, selector)) haptic('light')
   }
   root.addEventListener('pointerdown', onDown, { capture: true, passive: true })
   uninstall = () => {
     root.removeEventListener('pointerdown', onDown, { capture: true })
-    setHaptic(() => {})
     uninstall = null
   }
   return uninstall

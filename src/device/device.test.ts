@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent } from '@testing-library/react'
-import type { HapticStrength } from '../widgets'
-import { copyText, haptic, hideLaunchScreen, installPressFeedback, isNative, shareText } from './device'
+import {
+  copyText,
+  haptic,
+  hideLaunchScreen,
+  installPressFeedback,
+  isNative,
+  shareText,
+  type HapticStrength,
+} from './device'
 
 const native = vi.hoisted(() => ({
   isNative: vi.fn<() => boolean>(() => false),
@@ -171,6 +178,7 @@ describe('hideLaunchScreen', () => {
 })
 
 describe('press feedback', () => {
+  const BUTTONS = '.yvx-btn'
   let remove: () => void = () => {}
 
   beforeEach(() => {
@@ -181,7 +189,7 @@ describe('press feedback', () => {
       <fieldset disabled><button class="yvx-btn yvx-btn--secondary" id="fenced">Zurück</button></fieldset>
       <button id="plain">Plain</button>
       <p id="text">Text</p>`
-    remove = installPressFeedback()
+    remove = installPressFeedback(BUTTONS)
   })
   afterEach(() => remove())
 
@@ -208,7 +216,7 @@ describe('press feedback', () => {
   })
 
   it('plays once per touch when installed twice, and stops when removed', () => {
-    installPressFeedback()
+    installPressFeedback(BUTTONS)
     fireEvent.pointerDown(el('on'))
     expect(native.impact).toHaveBeenCalledTimes(1)
     remove()

@@ -1,0 +1,65 @@
+import type { IsoDate } from '../rules'
+import type { Tab } from './screen'
+
+/** The sheets the root opens itself; pages keep their own. */
+export type RootSheet = 'request' | 'pc'
+
+export interface NavState {
+  tab: Tab
+  /** Onboarding is shown although the user has teams. */
+  addTeam: boolean
+  /** A join code that arrived by link, handed to onboarding. */
+  joinCode: string | null
+  /** A PC sign-in that arrived by link; its sheet shows once the guards allow it. */
+  pcId: string | null
+  /** The open request sheet with its preset first day, or null while it is closed. */
+  request: { firstDay: IsoDate | null } | null
+}
+
+export type NavAction =
+  | { type: 'pickTab'; tab: Tab }
+  | { type: 'startAddTeam' }
+  | { type: 'openJoin'; code: string }
+  | { type: 'openPc'; id: string }
+  | { type: 'openRequest'; firstDay: IsoDate | null }
+  | { type: 'closeSheet'; sheet: RootSheet }
+  | { type: 'teamReady' }
+  | { type: 'back' }
+
+export const nav = {
+  pickTab: (tab: Tab): NavAction => ({ type: 'pickTab', tab }),
+  startAddTeam: (): NavAction => ({ type: 'startAddTeam' }),
+  openJoin: (code: string): NavAction => ({ type: 'openJoin', code }),
+  openPc: (id: string): NavAction => ({ type: 'openPc', id }),
+  openRequest: (firstDay: IsoDate | null = null): NavAction => ({ type: 'openRequest', firstDay }),
+  closeSheet: (sheet: RootSheet): NavAction => ({ type: 'closeSheet', sheet }),
+  teamReady: (): NavAction => ({ type: 'teamReady' }),
+  back: (): NavAction => ({ type: 'back' }),
+}
+
+/** The state at launch; a join link opens onboarding with its code even for a user who has teams. */
+export function initialNav(link: { joinCode?: string | null; pcId?: string | null } = {}): NavState {
+  const joinCode = link.joinCode ?? null
+  return { tab: 'calendar', addTeam: joinCode !== null, joinCode, pcId: link.pcId ?? null, request: null }
+}
+
+export function navReducer(state: NavState, action: NavAction): NavState {
+  switch (action.type) {
+    case 'pickTab':
+      return { ...state, tab: action.tab }
+    case 'startAddTeam':
+      return { ...state, addTeam: true }
+    case 'openJoin':
+      return { ...state, addTeam: true, joinCode: action.code }
+    case 'openPc':
+      return { ...state, pcId: action.id }
+    case 'openRequest':
+      return { ...state, request: { firstDay: action.firstDay } }
+    case 'closeSheet':
+      return action.sheet === 'pc' ? { ...state, pcId: null } : { ...state, request: null }
+    case 'teamReady':
+      return { ...state, addTeam: false, joinCode: null, tab: 'calendar' }
+    case 'back':
+      return { ...state, addTeam: false, joinCode: null }
+  }
+}

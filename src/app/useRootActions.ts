@@ -1,0 +1,43 @@
+import { useCallback, type Dispatch } from 'react'
+import { nav, type NavAction } from './nav'
+import type { Tab } from './screen'
+import type { TeamStore } from './store'
+
+/** The root's callbacks for the screens, stable across renders. */
+export function useRootActions(store: TeamStore, dispatch: Dispatch<NavAction>) {
+  const { refresh, refreshTeams, setActiveId } = store
+
+  const go = useCallback(
+    (tab: Tab) => {
+      dispatch(nav.pickTab(tab))
+      window.scrollTo(0, 0)
+    },
+    [dispatch],
+  )
+
+  const back = useCallback(() => dispatch(nav.back()), [dispatch])
+
+  const pending = useCallback(() => void refreshTeams(), [refreshTeams])
+
+  const poll = useCallback(async () => {
+    const list = await refreshTeams()
+    return list && list.length > 0 ? list[0].id : null
+  }, [refreshTeams])
+
+  // Activated at once for the calendar, and again once the reloaded list surely holds the team.
+  const teamReady = useCallback(
+    (teamId: string) => {
+      void refreshTeams().then(() => setActiveId(teamId))
+      setActiveId(teamId)
+      dispatch(nav.teamReady())
+    },
+    [refreshTeams, setActiveId, dispatch],
+  )
+
+  const retry = useCallback(async () => {
+    await refreshTeams()
+    await refresh()
+  }, [refresh, refreshTeams])
+
+  return { go, back, pending, poll, teamReady, retry }
+}
