@@ -1,6 +1,8 @@
-// What other folders use; the rest is the folder's own, and its tests import the module files.
+// What other folders use or the screens to come call by name; the rest is the folder's own, and its tests import the
+// module files.
 export { type IsoDate, DAY, parseIso, isRealDate, isoWeekday, eachDay, addDays, todayIso, monthDays } from './dates'
-export { WEEKDAYS, MONTHS, rangeLabel } from './labels'
+export { toMs } from './toMs'
+export { WEEKDAYS, MONTHS, dm, wdm, rangeLabel, daysLabel, workdaysLabel, agoLabel } from './labels'
 export { COUNTRIES, REGIONS, regionName } from './regions'
 export type {
   Time,
@@ -23,10 +25,12 @@ export type {
   Conflicts,
   TeamData,
 } from './records'
-export { DEFAULT_WORKDAYS, costDays } from './cost'
-export { type Level, type DayMap, type DayMapMode, teamDayMap } from './dayMap'
-export { isSpecial, approvedDays } from './budget'
+export { DEFAULT_WORKDAYS, requestCost, costDays } from './cost'
+export { type Level, type DayInfo, type DayMap, type DayMapMode, LEVEL_TEXT, teamDayMap } from './dayMap'
+export { type Budget, type CarryWarning, isSpecial, approvedDays, budgetOf, carryWarning } from './budget'
 export { allowanceOf } from './allowance'
 export { conflictsOf } from './conflicts'
+export { type RangeWarning, rangeWarnings } from './warnings'
+export { type Alternative, suggestAlternatives } from './alternatives'
 export { SPECIAL_REASONS, reasonLabel } from './reasons'
 export { pendingQueue } from './queue'
