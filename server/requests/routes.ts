@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { conflictsOf, costDays, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../../src/rules'
+import { conflictsOf, costDays, hasConflicts, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../../src/rules'
 import { findMember, leaderCount, leadership, memberCount, membership, signedCall } from '../access'
 import type { RequestRow, TeamRow } from '../db'
 import { checkRange, fail, id, isoNow, optionalText, type Ctx, type Tx } from '../http'
@@ -23,8 +23,6 @@ async function conflictsFor(t: Tx, team: TeamRow, userId: string, days: readonly
   const others = await othersApproved(t, team.id, userId, from, to)
   return conflictsOf({ days, rules, others, teamSize: await memberCount(t, team.id) })
 }
-
-const hasAny = (c: Conflicts) => c.blackout.length > 0 || c.capacity.length > 0
 
 async function teamRequest(t: Tx, teamId: string, requestId: string): Promise<RequestRow> {
   const request = await findRequest(t, teamId, requestId)
@@ -130,7 +128,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!requester) fail(404, 'not_found')
         const days = costDaysOf(team, requester, request.from, request.to)
         const conflicts = await conflictsFor(t, team, request.user_id, days)
-        if (hasAny(conflicts)) fail(409, 'conflict', { conflicts })
+        if (hasConflicts(conflicts)) fail(409, 'conflict', { conflicts })
       }
       await updateRequest(t, request.id, {
         status: body.approve ? 'approved' : 'declined',

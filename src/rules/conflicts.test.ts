@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { conflictsOf, type ConflictInput } from './conflicts'
+import { conflictsOf, hasConflicts, type ConflictInput } from './conflicts'
 
 const D = '2026-05-12'
 const week = { from: '2026-05-11', to: '2026-05-15' }
@@ -64,5 +64,16 @@ describe('conflictsOf', () => {
       { date: '2026-05-11' },
     ])
     expect(conflictsOf({ ...base, days: [], rules })).toEqual({ blackout: [], capacity: [] })
+  })
+})
+
+describe('hasConflicts', () => {
+  it.each([
+    [undefined, false],
+    [{ blackout: [], capacity: [] }, false],
+    [{ blackout: [{ date: D }], capacity: [] }, true],
+    [{ blackout: [], capacity: [{ date: D, out: 2, max: 1 }] }, true],
+  ])('hasConflicts(%j) is %s', (report, expected) => {
+    expect(hasConflicts(report)).toBe(expected)
   })
 })

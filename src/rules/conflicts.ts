@@ -30,6 +30,11 @@ export function dayLimit<R extends RuleLike>(rules: readonly R[], teamSize: numb
 /** No further absence fits a day on which `out` are already away. */
 export const isFull = (out: number, max: number): boolean => max - out <= 0
 
+/** Whether a report holds any conflict. */
+export function hasConflicts(c: Conflicts | null | undefined): boolean {
+  return !!c && (c.blackout.length > 0 || c.capacity.length > 0)
+}
+
 /** Blackouts covering a cost day, and days on which the approved others leave no place for this request. */
 export function conflictsOf({ days, rules, others, teamSize }: ConflictInput): Conflicts {
   const blackout: Conflicts['blackout'] = []
