@@ -16,7 +16,7 @@ import { teamRoutes } from './teams'
 export interface AppOptions {
   /** Settings over those of the environment. */
   config?: Partial<Config>
-  /** An open database; else `config.dbFile` is opened and migrated. */
+  /** An open database; else `config.databaseUrl` or `config.dbFile` is opened and migrated. */
   db?: Db
   now?: () => number
   mailer?: Mailer
@@ -34,10 +34,14 @@ function requestLine(req: { method: string; url: string; ip?: string }) {
   return { method: req.method, url, remoteAddress: req.ip }
 }
 
+/** Where the service keeps its data: PostgreSQL when an address is set, else the SQLite file. */
+export const databaseOf = (config: Pick<Config, 'databaseUrl' | 'dbFile'>): string =>
+  config.databaseUrl || config.dbFile
+
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig(), ...options.config }
   const now = options.now ?? Date.now
-  const db = options.db ?? (await openDb(config.dbFile))
+  const db = options.db ?? (await openDb(databaseOf(config), { poolMax: config.dbPoolMax }))
   const ctx: Ctx = {
     db,
     config,

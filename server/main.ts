@@ -1,10 +1,11 @@
-import { buildApp } from './app'
+import { buildApp, databaseOf } from './app'
+import { describeTarget } from './db'
 
 const app = await buildApp()
 const { port, host } = app.ctx.config
 try {
   const address = await app.listen({ port, host })
-  console.log(`Yorvex service listening on ${address} (database ${app.ctx.config.dbFile})`)
+  console.log(`Yorvex service listening on ${address} (database ${describeTarget(databaseOf(app.ctx.config))})`)
 } catch (err) {
   console.error(err instanceof Error ? err.message : err)
   process.exit(1)

@@ -12,4 +12,5 @@ export type {
   InviteRow,
   QrLoginRow,
 } from './schema'
-export { openDb } from './open'
+export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
+export { dialectOf, type DialectName } from './dialect'

@@ -1,6 +1,6 @@
-import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
-import { connect, migrate } from './open'
+import { testDatabase, type TestDatabase } from '../testing'
+import { migrate } from './open'
 import type { Db, Schema } from './schema'
 
 const T = '2026-03-16T09:00:00.000Z'
@@ -136,13 +136,21 @@ async function dump(db: Db) {
 
 const ONE_EACH = Object.fromEntries(TABLES.map((t) => [t, 1]))
 
+let database: TestDatabase
 let db: Db
-afterEach(() => db.destroy())
+async function fresh(): Promise<Db> {
+  database = await testDatabase()
+  db = database.connect()
+  return db
+}
+afterEach(async () => {
+  await db.destroy()
+  await database.drop()
+})
 
 describe('the foreign-key migration', () => {
   it('keeps every row, drops only plans of someone who is no longer a member, and adds the keys', async () => {
-    db = connect(':memory:')
-    await migrate(db, '0001_initial')
+    await migrate(await fresh(), '0001_initial')
     await fill(db, true)
     const before = await dump(db)
     await migrate(db)
@@ -153,8 +161,14 @@ describe('the foreign-key migration', () => {
       member_years: before.member_years.filter((r) => !orphan(r)),
       requests: before.requests.filter((r) => !orphan(r)),
     })
-    const keys = await sql<{ table: string }>`SELECT "table" FROM pragma_foreign_key_list('requests')`.execute(db)
-    expect(keys.rows.map((k) => k.table).sort()).toEqual(['members', 'members', 'users'])
+    // A request of someone who is not a member, or decided by someone unknown, no longer goes in.
+    await expect(db.insertInto('requests').values(request('q3', 'gone')).execute()).rejects.toThrow()
+    await expect(
+      db
+        .insertInto('requests')
+        .values({ ...request('q4', 'ben'), decided_by: 'nobody' })
+        .execute(),
+    ).rejects.toThrow()
   })
 
   it.each([
@@ -169,8 +183,7 @@ describe('the foreign-key migration', () => {
       { teams: 0, members: 0, member_years: 0, join_requests: 0, rules: 0, requests: 0, invites: 0 },
     ],
   ])('removing %s removes what depends on it, and nothing else', async (_what, remove, gone) => {
-    db = connect(':memory:')
-    await migrate(db)
+    await migrate(await fresh())
     await fill(db)
     await remove()
     const counts = Object.fromEntries(Object.entries(await dump(db)).map(([table, rows]) => [table, rows.length]))

@@ -6,8 +6,12 @@ import { dirname, join } from 'node:path'
 export interface Config {
   port: number
   host: string
+  /** postgres://… runs the service on PostgreSQL; empty uses the SQLite file. */
+  databaseUrl: string
   /** SQLite file, or ":memory:". */
   dbFile: string
+  /** Most connections each process keeps to PostgreSQL. */
+  dbPoolMax: number
   varDir: string
   corsOrigins: string[]
   bodyLimit: number
@@ -72,7 +76,9 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: int(env, 'PORT', 8787),
     host: text(env, 'HOST', '127.0.0.1'),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     dbFile: text(env, 'DB_FILE', join(varDir, 'yorvex.sqlite')),
+    dbPoolMax: int(env, 'DB_POOL_MAX', 10),
     varDir,
     corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_ORIGINS.join(','))
       .split(',')
