@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
-import type { UserRow } from '../db'
+import { transaction, type UserRow } from '../db'
 import { parse, type Ctx, type Tx } from '../http'
 import { authenticate } from './sessions'
 
@@ -24,7 +24,7 @@ export function signedCall<S extends z.ZodType>(
   handler: (t: Tx, call: Call<z.infer<S>>) => Promise<Record<string, unknown>>,
 ): void {
   app.post(path, async (req) => {
-    const answer = await ctx.db.transaction().execute(async (t) => {
+    const answer = await transaction(ctx.db, async (t) => {
       const user = await authenticate(t, ctx, tokenOf(req))
       return handler(t, { user, body: parse(schema, req.body), ip: req.ip })
     })

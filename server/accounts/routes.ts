@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { openSession } from '../access'
 import { ApiError, cleanEmail, fail, isoNow, parse, type Ctx } from '../http'
 import { newId, pseudoSalt, slowHash, slowVerify } from '../infra'
+import { transaction } from '../db'
 import { accountByName, emailTaken, insertUser } from './queries'
 
 const USERNAME = /^[a-z0-9._-]{2,40}$/
@@ -58,7 +59,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = cleanEmail(body.email)
     const stored = await slowHash(body.password_hash.toLowerCase(), ctx.config.scryptN)
     const id = newId()
-    const token = await ctx.db.transaction().execute(async (t) => {
+    const token = await transaction(ctx.db, async (t) => {
       if (await accountByName(t, username)) fail(409, 'username_taken')
       if (await emailTaken(t, email)) fail(409, 'email_exists')
       await insertUser(t, {
@@ -94,7 +95,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(401, 'invalid_credentials')
     }
     ctx.limiter.reset(keys[0])
-    const token = await ctx.db.transaction().execute((t) => openSession(t, ctx, user.id))
+    const token = await transaction(ctx.db, (t) => openSession(t, ctx, user.id))
     return {
       success: true,
       user: { id: user.id, username: user.username, ...(user.email ? { email: user.email } : {}) },

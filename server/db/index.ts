@@ -1,5 +1,6 @@
 export type {
   Db,
+  Tx,
   Schema,
   UserRow,
   SessionRow,
@@ -14,3 +15,4 @@ export type {
 } from './schema'
 export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
 export { dialectOf, type DialectName } from './dialect'
+export { lockTeam, ping, transaction } from './transaction'

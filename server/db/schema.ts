@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import type { Kysely, Transaction } from 'kysely'
 import type { InviteStatus, RequestKind, RequestStatus, Role, RuleKind } from '../../src/rules'
 
 // Booleans are 0/1 integers and times ISO texts written by the code, so the same queries run on PostgreSQL.
@@ -119,3 +119,4 @@ export interface Schema {
 }
 
 export type Db = Kysely<Schema>
+export type Tx = Transaction<Schema>

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { leadership, signedCall } from '../access'
 import { cleanEmail, cleanName, days0to60, fail, id, isoNow, type Ctx } from '../http'
-import type { InviteRow, TeamRow } from '../db'
+import { lockTeam, type InviteRow, type TeamRow } from '../db'
 import { newId } from '../infra'
 import { uniqueCode } from './codes'
 import { findInvite, insertInvite, invitesOf, updateInvite } from './queries'
@@ -84,6 +84,7 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/account/team/invite-revoke',
     z.object({ teamId: id, inviteId: id }),
     async (t, { user, body }) => {
+      await lockTeam(t, body.teamId)
       await leadership(t, body.teamId, user.id)
       const invite = await findInvite(t, body.teamId, body.inviteId)
       if (!invite) fail(404, 'not_found')

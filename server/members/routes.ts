@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { isRealDate } from '../../src/rules'
 import { findMember, leaderCount, leadership, memberCount, membership, signedCall } from '../access'
+import { lockTeam } from '../db'
 import { days0to60, fail, id, year, type Ctx, type Tx } from '../http'
 import { dropMember, setCarryOver, updateMember } from './queries'
 import { workdaysText } from './workdays'
@@ -24,6 +25,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       z.object({ teamId: id, userId: id, budget: days0to60.optional(), role: role.optional() }),
     ]),
     async (t, { user, body }) => {
+      await lockTeam(t, body.teamId)
       if ('workdays' in body) {
         const w = body.workdays
         const valid =
@@ -72,6 +74,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/account/team/member/remove',
     z.object({ teamId: id, userId: id.optional() }),
     async (t, { user, body }) => {
+      await lockTeam(t, body.teamId)
       const { member: me } = await membership(t, body.teamId, user.id)
       const leaving = !body.userId || body.userId === user.id
       if (leaving) {

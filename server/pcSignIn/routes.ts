@@ -4,7 +4,7 @@ import { z } from 'zod'
 import { DAY } from '../../src/rules'
 import { openSession, signedCall } from '../access'
 import { fail, id, isoNow, parse, type Ctx, type Tx } from '../http'
-import type { QrLoginRow } from '../db'
+import { transaction, type QrLoginRow } from '../db'
 import { findSignIn, insertSignIn, updateSignIn } from './queries'
 
 const qrId = z.object({ id })
@@ -30,13 +30,13 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       created_at: isoNow(ctx),
       expires_at: new Date(ctx.now() + ctx.config.qrTtlMs).toISOString(),
     }
-    await ctx.db.transaction().execute((t) => insertSignIn(t, row, new Date(ctx.now() - DAY).toISOString()))
+    await transaction(ctx.db, (t) => insertSignIn(t, row, new Date(ctx.now() - DAY).toISOString()))
     return { success: true, id: row.id, expiresAt: row.expires_at }
   })
 
   app.post('/account/qr/poll', async (req) => {
     const { id } = parse(qrId, req.body)
-    return ctx.db.transaction().execute(async (t) => {
+    return transaction(ctx.db, async (t) => {
       const row = await findSignIn(t, id)
       if (!row) fail(404, 'not_found')
       const expired = Date.parse(row.expires_at) <= ctx.now()

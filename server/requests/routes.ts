@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { conflictsOf, costDays, hasConflicts, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../../src/rules'
 import { findMember, leaderCount, leadership, memberCount, membership, signedCall } from '../access'
-import type { RequestRow, TeamRow } from '../db'
+import { lockTeam, type RequestRow, type TeamRow } from '../db'
 import { checkRange, fail, id, isoNow, optionalText, type Ctx, type Tx } from '../http'
 import { dateIn, newId } from '../infra'
 import { workdaysOf } from '../members'
@@ -46,6 +46,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       note: z.string().max(1000).optional(),
     }),
     async (t, { user, body }) => {
+      await lockTeam(t, body.teamId)
       const { team, member } = await membership(t, body.teamId, user.id)
       const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
       const special = body.kind === 'special'
@@ -94,6 +95,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/account/team/request/cancel',
     z.object({ teamId: id, requestId: id }),
     async (t, { user, body }) => {
+      await lockTeam(t, body.teamId)
       await membership(t, body.teamId, user.id)
       const request = await teamRequest(t, body.teamId, body.requestId)
       if (request.user_id !== user.id) fail(403, 'not_own')
@@ -117,6 +119,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       force: z.boolean().optional(),
     }),
     async (t, { user, body }) => {
+      await lockTeam(t, body.teamId)
       const { team } = await leadership(t, body.teamId, user.id)
       const request = await teamRequest(t, team.id, body.requestId)
       if (request.status !== 'pending') fail(409, 'not_pending')

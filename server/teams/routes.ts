@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { allowanceOf, approvedDays, REGIONS, type Member, type Team } from '../../src/rules'
 import { leadership, membership, signedCall } from '../access'
-import type { TeamRow } from '../db'
+import { lockTeam, type TeamRow } from '../db'
 import { cleanName, days0to60, fail, id, isoNow, year, type Ctx, type Tx } from '../http'
 import { dateIn, newId } from '../infra'
 import { uniqueCode } from '../invites'
@@ -171,6 +171,7 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/account/team/join-decide',
     z.object({ teamId: id, userId: id, approve: z.boolean(), budget: days0to60.optional() }),
     async (t, { user, body }) => {
+      await lockTeam(t, body.teamId)
       const { team } = await leadership(t, body.teamId, user.id)
       if (!(await isWaiting(t, team.id, body.userId))) fail(404, 'not_found')
       if (body.approve) await admit(t, ctx, team.id, body.userId, body.budget ?? team.default_budget)
