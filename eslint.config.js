@@ -132,6 +132,7 @@ const SERVER_FEATURES = [
   'guests',
   'pcSignIn',
   'bundles',
+  'health',
 ]
 const SERVER_FOLDERS = [...Object.keys(SERVER_SHARED), ...SERVER_FEATURES, 'dev', 'testing']
 

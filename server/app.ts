@@ -6,6 +6,7 @@ import { loadConfig, mailerFor, RateLimiter, serverSecret, type Config, type Mai
 import { ApiError, type Ctx } from './http'
 import { openDb, type Db } from './db'
 import { guestRoutes } from './guests'
+import { healthRoutes } from './health'
 import { inviteRoutes } from './invites'
 import { memberRoutes } from './members'
 import { qrRoutes } from './pcSignIn'
@@ -101,6 +102,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   guestRoutes(app, ctx)
   qrRoutes(app, ctx)
   bundleRoutes(app, ctx)
+  healthRoutes(app, ctx)
 
   if (!options.db) app.addHook('onClose', async () => db.destroy())
   return Object.assign(app, { ctx })
