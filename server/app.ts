@@ -2,9 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleRoutes } from './bundles'
-import { loadConfig, mailerFor, RateLimiter, serverSecret, type Config, type Mailer } from './infra'
+import { initialSecret, loadConfig, mailerFor, RateLimiter, type Config, type Mailer } from './infra'
 import { ApiError, type Ctx } from './http'
-import { openDb, type Db } from './db'
+import { openDb, sharedValue, type Db } from './db'
 import { guestRoutes } from './guests'
 import { healthRoutes } from './health'
 import { inviteRoutes } from './invites'
@@ -46,7 +46,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   const ctx: Ctx = {
     db,
     config,
-    secret: serverSecret(config),
+    secret: config.secret || (await sharedValue(db, 'lookup_secret', () => initialSecret(config))),
     now,
     limiter: new RateLimiter(config.rateWindowMs, now),
     mailer: options.mailer ?? mailerFor(config, now),

@@ -12,7 +12,9 @@ export type {
   RequestRow,
   InviteRow,
   QrLoginRow,
+  ServerStateRow,
 } from './schema'
 export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
 export { dialectOf, type DialectName } from './dialect'
 export { lockTeam, ping, transaction } from './transaction'
+export { sharedValue } from './state'

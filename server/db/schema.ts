@@ -104,6 +104,10 @@ export interface QrLoginRow {
   created_at: string
   expires_at: string
 }
+export interface ServerStateRow {
+  name: string
+  value: string
+}
 
 export interface Schema {
   users: UserRow
@@ -116,6 +120,7 @@ export interface Schema {
   requests: RequestRow
   invites: InviteRow
   qr_logins: QrLoginRow
+  server_state: ServerStateRow
 }
 
 export type Db = Kysely<Schema>

@@ -1,6 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 
 /** Every setting of the service; read once from the environment in `loadConfig`. */
 export interface Config {
@@ -16,8 +16,9 @@ export interface Config {
   corsOrigins: string[]
   bodyLimit: number
   timeZone: string
+  /** Where an older install kept its server secret; taken into the database once. */
   secretFile: string
-  /** Read from `secretFile` (created on first start) unless given directly. */
+  /** The server secret for the look-up's pseudo-salts; unless given, shared by all processes through the database. */
   secret?: string
   /** scrypt cost of the stored password hash; tests lower it. */
   scryptN: number
@@ -112,15 +113,14 @@ export function loadConfig(env: Env = process.env): Config {
   }
 }
 
-/** The server secret: given, else read from its file, else generated into it (readable by the owner only). */
-export function serverSecret(config: Config): string {
-  if (config.secret) return config.secret
+/**
+ * The first server secret of a database: that of the file an older install kept, so the pseudo-salts it handed out stay
+ * the same, else a fresh one.
+ */
+export function initialSecret(config: Pick<Config, 'secretFile'>): string {
   if (existsSync(config.secretFile)) {
     const stored = readFileSync(config.secretFile, 'utf8').trim()
     if (stored.length >= 32) return stored
   }
-  const fresh = randomBytes(32).toString('hex')
-  mkdirSync(dirname(config.secretFile), { recursive: true })
-  writeFileSync(config.secretFile, fresh + '\n', { mode: 0o600 })
-  return fresh
+  return randomBytes(32).toString('hex')
 }
