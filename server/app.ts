@@ -91,6 +91,16 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     )
     return reply.status(500).send({ success: false, error: 'server_error' })
   })
+  // Calls still running when the service stops close their connection with the answer, so the stop need not wait for
+  // kept-alive connections (a proxy's above all) to time out.
+  let stopping = false
+  app.addHook('preClose', async () => {
+    stopping = true
+  })
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (stopping) reply.header('connection', 'close')
+    return payload
+  })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ success: false, error: 'not_found' }))
 
   accountRoutes(app, ctx)

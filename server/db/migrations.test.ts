@@ -1,5 +1,7 @@
+import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
-import { testDatabase, type TestDatabase } from '../testing'
+import { runScript, testDatabase, type TestDatabase } from '../testing'
+import { MIGRATIONS } from './migrations'
 import { migrate } from './open'
 import type { Db, Schema } from './schema'
 
@@ -189,4 +191,19 @@ describe('the foreign-key migration', () => {
     const counts = Object.fromEntries(Object.entries(await dump(db)).map(([table, rows]) => [table, rows.length]))
     expect(counts).toEqual({ ...ONE_EACH, users: 3, ...gone })
   })
+})
+
+describe('migrations', () => {
+  it('run once when several processes open an empty database at the same moment', async () => {
+    database = await testDatabase({ file: true })
+    const at = String(Date.now() + 4000)
+    const runs = Array.from({ length: 4 }, () =>
+      runScript('server/testing/migrateAt.ts', { ...database.env, MIGRATE_AT: at }),
+    )
+    const codes = await Promise.all(runs.map((r) => r.exit))
+    expect(codes, runs.map((r) => r.output()).join('\n')).toEqual([0, 0, 0, 0])
+    db = database.connect()
+    const done = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db)
+    expect(done.rows.map((r) => r.name)).toEqual(Object.keys(MIGRATIONS))
+  }, 30_000)
 })

@@ -25,13 +25,27 @@ export async function openDb(target: string, options: DbOptions = {}): Promise<D
   return db
 }
 
+// Turning a file to WAL needs it to itself and does not wait out the busy timeout, so a process that opens a new file
+// at the same moment as another one tries again for a while.
+function walMode(sqlite: Database.Database): void {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      sqlite.pragma('journal_mode = WAL')
+      return
+    } catch (err) {
+      if (attempt >= 250 || (err as { code?: unknown }).code !== 'SQLITE_BUSY') throw err
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20)
+    }
+  }
+}
+
 /** The database as it is, not migrated. */
 export function connect(target: string, { poolMax = 10 }: DbOptions = {}): Db {
   if (isPostgresUrl(target)) return new Kysely<Schema>({ dialect: postgresDialect(target, poolMax) })
   if (target !== ':memory:') mkdirSync(dirname(target), { recursive: true })
   const sqlite = new Database(target)
-  sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('busy_timeout = 5000')
+  walMode(sqlite)
   // Removing a member or a team relies on the keys' cascades.
   sqlite.pragma('foreign_keys = ON')
   return new Kysely<Schema>({ dialect: sqliteDialect(sqlite) })
