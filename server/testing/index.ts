@@ -11,3 +11,4 @@ export {
 } from './testKit'
 export { testDatabase, type TestDatabase } from './testDatabase'
 export { runScript, startInstance, type Instance, type Run } from './instances'
+export { atFixedRate, type RateReport } from './fixedRate'
