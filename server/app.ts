@@ -2,9 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleRoutes } from './bundles'
-import { initialSecret, loadConfig, mailerFor, RateLimiter, type Config, type Mailer } from './infra'
+import { initialSecret, loadConfig, mailerFor, type Config, type Mailer } from './infra'
 import { ApiError, type Ctx } from './http'
-import { openDb, sharedValue, type Db } from './db'
+import { openDb, RateLimiter, sharedValue, type Db } from './db'
 import { guestRoutes } from './guests'
 import { healthRoutes } from './health'
 import { inviteRoutes } from './invites'
@@ -48,7 +48,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     config,
     secret: config.secret || (await sharedValue(db, 'lookup_secret', () => initialSecret(config))),
     now,
-    limiter: new RateLimiter(config.rateWindowMs, now),
+    limiter: new RateLimiter(db, config.rateWindowMs, now),
     mailer: options.mailer ?? mailerFor(config, now),
   }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { costDays, eachDay } from '../src/rules'
 import { lockTeam, transaction } from './db'
 import {
+  CLIENT_HASH,
   clientOf,
   runScript,
   startInstance,
@@ -250,6 +251,17 @@ describe('races that exactly one may win', () => {
   it('answered none of it with a 500, and the processes logged no error', () => {
     expect(answers.filter((a) => a.status >= 500)).toEqual([])
     for (const i of instances) expect(i.log()).toBe('')
+  })
+})
+
+describe('rate limits', () => {
+  it('count failed logins over both processes and stop them at the documented 10', async () => {
+    await via(0).account('limited')
+    const login = (n: number, hash: string) =>
+      via(n).post('/account/login', { username: 'limited', password_hash: hash })
+    const failed = await Promise.all(Array.from({ length: 10 }, (_, n) => login(n, 'ff'.repeat(32))))
+    expect(failed.map((a) => a.status)).toEqual(Array(10).fill(401))
+    for (const n of [0, 1]) expect((await login(n, CLIENT_HASH)).body.error).toBe('rate_limited')
   })
 })
 

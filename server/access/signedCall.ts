@@ -15,6 +15,11 @@ function tokenOf(req: FastifyRequest): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>).token : undefined
 }
 
+/** The caller of a signed call, checked in a transaction of its own: for calls that count something outside theirs. */
+export function signedCaller(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
+  return transaction(ctx.db, (t) => authenticate(t, ctx, tokenOf(req)))
+}
+
 /** A token-signed call: authentication, body check and the work share one transaction. */
 export function signedCall<S extends z.ZodType>(
   app: FastifyInstance,

@@ -82,7 +82,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(loginBody, req.body)
     const username = normName(body.username)
     const keys = [`login:name:${username}`, `login:ip:${req.ip}`]
-    if (keys.some((k) => ctx.limiter.count(k) >= ctx.config.loginFailsMax)) fail(429, 'rate_limited')
+    const counts = await Promise.all(keys.map((k) => ctx.limiter.count(k)))
+    if (counts.some((n) => n >= ctx.config.loginFailsMax)) fail(429, 'rate_limited')
     const user = await accountByName(ctx.db, username)
     const clientHash = body.password_hash.toLowerCase()
     // An unknown name costs the same slow hash, so timing does not tell names apart.
@@ -91,10 +92,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         ? await slowVerify(clientHash, user.secret_salt, user.secret_hash, ctx.config.scryptN)
         : (await slowHash(clientHash, ctx.config.scryptN), false)
     if (!user || !ok) {
-      keys.forEach((k) => ctx.limiter.hit(k))
+      await Promise.all(keys.map((k) => ctx.limiter.hit(k)))
       throw new ApiError(401, 'invalid_credentials')
     }
-    ctx.limiter.reset(keys[0])
+    await ctx.limiter.reset(keys[0])
     const token = await transaction(ctx.db, (t) => openSession(t, ctx, user.id))
     return {
       success: true,

@@ -13,8 +13,10 @@ export type {
   InviteRow,
   QrLoginRow,
   ServerStateRow,
+  RateLimitRow,
 } from './schema'
 export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
 export { dialectOf, type DialectName } from './dialect'
 export { lockTeam, ping, transaction } from './transaction'
 export { sharedValue } from './state'
+export { RateLimiter } from './rateLimits'

@@ -108,6 +108,11 @@ export interface ServerStateRow {
   name: string
   value: string
 }
+export interface RateLimitRow {
+  key: string
+  count: number
+  window_ends: string
+}
 
 export interface Schema {
   users: UserRow
@@ -121,6 +126,7 @@ export interface Schema {
   invites: InviteRow
   qr_logins: QrLoginRow
   server_state: ServerStateRow
+  rate_limits: RateLimitRow
 }
 
 export type Db = Kysely<Schema>

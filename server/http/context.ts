@@ -1,5 +1,5 @@
-import type { Config, Mailer, RateLimiter } from '../infra'
-import type { Db } from '../db'
+import type { Config, Mailer } from '../infra'
+import type { Db, RateLimiter } from '../db'
 
 /** What every route needs; built once per app. */
 export interface Ctx {

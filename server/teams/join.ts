@@ -78,11 +78,12 @@ export const codeKeys = (userId: string | null, ip: string) => [
 
 /** Runs a join and keeps count of wrong codes; "rate_limited" once too many were wrong. */
 export async function guardedJoin<T>(ctx: Ctx, keys: string[], join: () => Promise<T>): Promise<T> {
-  if (keys.some((k) => ctx.limiter.count(k) >= ctx.config.codeFailsMax)) fail(429, 'rate_limited')
+  const counts = await Promise.all(keys.map((k) => ctx.limiter.count(k)))
+  if (counts.some((n) => n >= ctx.config.codeFailsMax)) fail(429, 'rate_limited')
   try {
     return await join()
   } catch (err) {
-    if (err instanceof ApiError && err.code === 'bad_code') keys.forEach((k) => ctx.limiter.hit(k))
+    if (err instanceof ApiError && err.code === 'bad_code') await Promise.all(keys.map((k) => ctx.limiter.hit(k)))
     throw err
   }
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { allowanceOf, approvedDays, REGIONS, type Member, type Team } from '../../src/rules'
-import { leadership, membership, signedCall } from '../access'
-import { lockTeam, type TeamRow } from '../db'
-import { cleanName, days0to60, fail, id, isoNow, year, type Ctx, type Tx } from '../http'
+import { leadership, membership, signedCall, signedCaller } from '../access'
+import { lockTeam, transaction, type TeamRow } from '../db'
+import { cleanName, days0to60, fail, id, isoNow, parse, year, type Ctx, type Tx } from '../http'
 import { dateIn, newId } from '../infra'
 import { uniqueCode } from '../invites'
 import { memberYearsOf, membersOf, workdaysOf } from '../members'
@@ -113,9 +113,15 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   )
 
-  signedCall(app, ctx, '/account/team/join', z.object({ code: z.string().max(20) }), (t, { user, body, ip }) =>
-    guardedJoin(ctx, codeKeys(user.id, ip), async () => ({ ...(await joinWithCode(t, ctx, user, body.code)) })),
-  )
+  // Wrong codes are counted outside the join's transaction, which they roll back; so the caller is known before it.
+  app.post('/account/team/join', async (req) => {
+    const user = await signedCaller(ctx, req)
+    const { code } = parse(z.object({ code: z.string().max(20) }), req.body)
+    const joined = await guardedJoin(ctx, codeKeys(user.id, req.ip), () =>
+      transaction(ctx.db, (t) => joinWithCode(t, ctx, user, code)),
+    )
+    return { success: true, ...joined }
+  })
 
   signedCall(app, ctx, '/account/team/list', z.object({}), async (t, { user }) => {
     const rows = await teamsOf(t, user.id)
