@@ -6,6 +6,8 @@ const h = vi.hoisted(() => ({
   session: null as Session | null,
   store: {} as Record<string, unknown>,
   onboarding: null as null | import('./places').OnboardingProps,
+  requestSheet: null as null | import('./places').RequestSheetProps,
+  calendar: null as null | import('../screens').CalendarPageProps,
 }))
 
 vi.mock('../client', async (importOriginal) => ({
@@ -13,6 +15,14 @@ vi.mock('../client', async (importOriginal) => ({
   getSession: () => h.session,
 }))
 vi.mock('./store', () => ({ useTeamStore: () => h.store }))
+// The page itself is tested on its own; here only what the root hands it and does with its callbacks.
+vi.mock('../screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../screens')>()),
+  CalendarPage: (props: import('../screens').CalendarPageProps) => {
+    h.calendar = props
+    return <section data-place="calendar" />
+  },
+}))
 vi.mock('./places', async (importOriginal) => {
   const places = await importOriginal<typeof import('./places')>()
   return {
@@ -20,6 +30,10 @@ vi.mock('./places', async (importOriginal) => {
     OnboardingPlace: (props: import('./places').OnboardingProps) => {
       h.onboarding = props
       return places.OnboardingPlace(props)
+    },
+    RequestSheetPlace: (props: import('./places').RequestSheetProps) => {
+      h.requestSheet = props
+      return places.RequestSheetPlace(props)
     },
   }
 })
@@ -31,10 +45,14 @@ const { SESSION_EVENT } = await import('../client')
 const account: Session = { token: 't', userId: 'u1', username: 'ada', createdAt: 1 }
 const guest: Session = { ...account, guest: true }
 const team = { id: 'T1', name: 'Pflege', role: 'member' } as TeamSummary
-const data = {
+const data: TeamData = {
   me: { userId: 'u1', role: 'member' },
-  members: [{ userId: 'u1', name: 'Ada' }],
-} as unknown as TeamData
+  team: { id: 'T1', name: 'Pflege', country: 'DE', region: 'BY', defaultBudget: 30, requireApproval: false },
+  members: [{ userId: 'u1', username: 'ada', role: 'member', workdays: [1, 2, 3, 4, 5], budget: 30 }],
+  rules: [],
+  requests: [],
+  joinRequests: [],
+}
 
 function storeWith(over: Record<string, unknown> = {}) {
   h.store = {
@@ -217,5 +235,71 @@ describe('App PC sign-in link', () => {
       window.dispatchEvent(new Event(SESSION_EVENT))
     })
     expect(pcSheet()).toBeNull()
+  })
+})
+
+describe('App calendar and decision notices', () => {
+  const requestPlace = () => document.querySelector('[data-place="request-sheet"]')
+
+  it('opens the request sheet for the calendar without a day or with one', () => {
+    render(<App />)
+    act(() => h.calendar!.onRequest())
+    expect(requestPlace()).toHaveAttribute('data-first-day', '')
+    act(() => h.requestSheet!.onClose())
+    expect(requestPlace()).toBeNull()
+    act(() => h.calendar!.onRequest('2026-03-02'))
+    expect(requestPlace()).toHaveAttribute('data-first-day', '2026-03-02')
+  })
+
+  it('closes the sent request sheet with a toast and a refresh', () => {
+    render(<App />)
+    act(() => h.calendar!.onRequest())
+    act(() => h.requestSheet!.onDone({ blackout: [], capacity: [] }))
+    expect(requestPlace()).toBeNull()
+    expect(screen.getByRole('status')).toHaveTextContent('Antrag gestellt, die Teamleitung ist dran')
+    expect(h.store.refresh).toHaveBeenCalled()
+  })
+
+  it('toasts a new decision and counts it on the requests tab until that tab is opened', () => {
+    localStorage.setItem('yvx_primed_T1:u1', '"1"')
+    const decided = {
+      id: 'r1',
+      userId: 'u1',
+      username: 'ada',
+      from: '2026-03-30',
+      to: '2026-04-03',
+      days: 5,
+      status: 'approved' as const,
+      createdAt: 0,
+    }
+    storeWith({ data: { ...data, requests: [decided] } })
+    render(<App />)
+    expect(screen.getByRole('status')).toHaveTextContent('Urlaub genehmigt: Mo 30.03.')
+    expect(screen.getByTestId('badge-requests')).toHaveTextContent('1')
+    expect(h.calendar!.declined).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: /^Anträge/ }))
+    expect(screen.queryByTestId('badge-requests')).toBeNull()
+  })
+
+  it('hands the calendar the declined request still ahead, until it is dismissed', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 10, 12) })
+    localStorage.setItem('yvx_primed_T1:u1', '"1"')
+    const declined = {
+      id: 'r2',
+      userId: 'u1',
+      username: 'ada',
+      from: '2026-06-15',
+      to: '2026-06-19',
+      days: 5,
+      status: 'declined' as const,
+      createdAt: 0,
+      decidedAt: 5,
+    }
+    storeWith({ data: { ...data, requests: [declined] } })
+    render(<App />)
+    expect(h.calendar!.today).toBe('2026-03-10')
+    expect(h.calendar!.declined).toEqual(declined)
+    act(() => h.calendar!.onDismissDeclined(declined))
+    expect(h.calendar!.declined).toBeNull()
   })
 })

@@ -1,13 +1,17 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
+import { todayIso } from '../rules'
+import { CalendarPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
-import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
+import { OnboardingPlace, PcSheetPlace, RequestSheetPlace, TabPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
+import { useNotices } from './useNotices'
+import { usePageActions } from './usePageActions'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
@@ -22,7 +26,7 @@ export interface AppProps {
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const [splash, setSplash] = useState(true)
   const session = useSession()
-  const [{ tab, addTeam, joinCode, pcId }, dispatch] = useReducer(
+  const [{ tab, addTeam, joinCode, pcId, request }, dispatch] = useReducer(
     navReducer,
     { joinCode: initialJoinCode, pcId: initialPcId },
     initialNav,
@@ -31,10 +35,20 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
+  const today = todayIso()
   const actions = useRootActions(store, dispatch)
+  const pages = usePageActions(store, dispatch)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
-  // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
+  const notices = useNotices({
+    data,
+    me,
+    tab,
+    today,
+    say,
+    refresh: store.refresh,
+    closeRequest: pages.closeRequest,
+  })
 
   const screen = chooseScreen({
     hasSession: session !== null,
@@ -76,10 +90,39 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
-          {isTab(screen) && <TabPlace tab={screen} />}
+          {screen === 'calendar' && data && me && (
+            <CalendarPage
+              data={data}
+              me={me}
+              teams={teams}
+              year={store.year}
+              today={today}
+              loading={store.loading}
+              declined={notices.declined}
+              onYear={store.setYear}
+              onSwitchTeam={pages.switchTeam}
+              onAddTeam={pages.addTeam}
+              onRequest={pages.openRequest}
+              onDismissDeclined={notices.dismissDeclined}
+              onTakeAlternative={notices.takeAlternative}
+            />
+          )}
+          {isTab(screen) && screen !== 'calendar' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
-      {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
+      {isTab(screen) && <TabBar active={tab} onPick={actions.go} badge={notices.badge} />}
+      <AnimatePresence>
+        {request && data && me && (
+          <RequestSheetPlace
+            data={data}
+            me={me}
+            today={today}
+            initial={request.firstDay ? { from: request.firstDay } : undefined}
+            onClose={pages.closeRequest}
+            onDone={notices.requestDone}
+          />
+        )}
+      </AnimatePresence>
       {showPcSheet && session && pcId !== null && (
         <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}
