@@ -2,7 +2,7 @@ import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { TeamPage } from '../screens'
+import { CalendarPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
@@ -81,6 +81,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
+          {screen === 'calendar' && data && me && <CalendarPage data={data} me={me} year={store.year} today={today} />}
           {screen === 'team' && data && (
             <TeamPage
               key={data.team.id}
@@ -94,7 +95,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               say={say}
             />
           )}
-          {isTab(screen) && screen !== 'team' && <TabPlace tab={screen} />}
+          {isTab(screen) && screen !== 'calendar' && screen !== 'team' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
