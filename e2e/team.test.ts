@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { newAccount, newTeam } from './service'
 import { joinWithCode, mailTo, openTeamTab, requireApproval, signIn, teamCode, teamsOf } from './teamKit'
@@ -119,6 +120,8 @@ test('with approval on, a newcomer with the code waits until the leader admits t
   await page.reload()
   await page.getByRole('button', { name: 'Team', exact: true }).click()
   await expect(page.getByText('Möchte beitreten', { exact: true })).toBeVisible()
+  const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
   await page.getByRole('button', { name: 'Aufnehmen' }).click()
   const sheet = page.getByRole('dialog', { name: `${newcomer.username} aufnehmen` })
   await expect(sheet.getByText('Standard im Team: 28 Tage. Lässt sich später unter Mitglieder ändern.')).toBeVisible()
