@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import type { TeamData } from '../rules'
-import { Button, Field, RegionPicker, SectionLabel, Sheet, Stepper } from '../widgets'
+import { Button, Field, RegionPicker, SectionLabel, Sheet } from '../widgets'
+import { DaysStepper } from './DaysStepper'
 
 export interface TeamEdit {
   name: string
@@ -42,14 +43,7 @@ export function EditTeamSheet({ data, onClose, onSave }: EditTeamSheetProps) {
       />
       <section>
         <SectionLabel>Standard-Urlaubstage für Neue</SectionLabel>
-        <Stepper
-          size="md"
-          value={team.defaultBudget}
-          min={0}
-          max={60}
-          unit="Tage"
-          onChange={(defaultBudget) => set({ defaultBudget })}
-        />
+        <DaysStepper size="md" value={team.defaultBudget} onChange={(defaultBudget) => set({ defaultBudget })} />
       </section>
     </Sheet>
   )

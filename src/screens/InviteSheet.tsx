@@ -2,7 +2,8 @@ import { useRef, useState } from 'react'
 import { teamApi, teamErrorText } from '../client'
 import { haptic } from '../device'
 import type { Invite, TeamData } from '../rules'
-import { Button, CodeBoxes, Field, ShareIcon, Sheet, Stepper, Toggle } from '../widgets'
+import { Button, CodeBoxes, Field, ShareIcon, Sheet, Toggle } from '../widgets'
+import { DaysStepper } from './DaysStepper'
 import { copyCode, shareInvite } from './InviteSection'
 import { emailOk, personalShareText } from './invite'
 import './invites.css'
@@ -98,7 +99,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
               </div>
               <Toggle label="Eigene Urlaubstage" on={ownDays} onChange={setOwnDays} />
             </div>
-            {ownDays && <Stepper size="md" value={days} min={0} max={60} unit="Tage" onChange={setDays} />}
+            {ownDays && <DaysStepper size="md" value={days} onChange={setDays} />}
           </>
         ),
       }

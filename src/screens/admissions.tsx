@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { agoLabel, toMs, type JoinRequest } from '../rules'
-import { Avatar, Button, Card, SectionLabel, Sheet, Stepper } from '../widgets'
+import { Avatar, Button, Card, SectionLabel, Sheet } from '../widgets'
+import { DaysStepper } from './DaysStepper'
 import './admissions.css'
 
 export interface JoinRequestsProps {
@@ -62,7 +63,7 @@ export function AdmitSheet({ request, defaultBudget, onClose, onAdmit }: AdmitSh
     >
       <section>
         <SectionLabel>Urlaubstage im Jahr</SectionLabel>
-        <Stepper value={days} min={0} max={60} unit="Tage" onChange={setDays} />
+        <DaysStepper value={days} onChange={setDays} />
         <p className="yvx-hint">Standard im Team: {defaultBudget} Tage. Lässt sich später unter Mitglieder ändern.</p>
       </section>
     </Sheet>

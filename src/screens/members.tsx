@@ -1,6 +1,7 @@
 import { useId, useState } from 'react'
 import { budgetOf, type Budget, type LeaveRequest, type Member, type Role } from '../rules'
-import { AMP, Avatar, Button, Chip, HATCH, PenIcon, SectionLabel, Segmented, Sheet, Stepper } from '../widgets'
+import { AMP, Avatar, Button, Chip, HATCH, PenIcon, SectionLabel, Segmented, Sheet } from '../widgets'
+import { DaysStepper } from './DaysStepper'
 import { allowanceFor, barParts, memberLine, memberSave, memberStart, memberSub, type MemberSave } from './team'
 import './members.css'
 
@@ -102,18 +103,11 @@ export function MemberSheet({ member, self, year, requests, onClose, onSave, onR
     >
       <section>
         <SectionLabel>Grundbudget pro Jahr</SectionLabel>
-        <Stepper value={values.budget} min={0} max={60} unit="Tage" onChange={(budget) => set({ budget })} />
+        <DaysStepper value={values.budget} onChange={(budget) => set({ budget })} />
       </section>
       <section>
         <SectionLabel>Übertrag aus {year - 1}</SectionLabel>
-        <Stepper
-          size="md"
-          value={values.carryOver}
-          min={0}
-          max={60}
-          unit="Tage"
-          onChange={(carryOver) => set({ carryOver })}
-        />
+        <DaysStepper size="md" value={values.carryOver} onChange={(carryOver) => set({ carryOver })} />
         {values.carryOver > 0 && (
           <div className="yvx-member-sheet__expiry">
             <label htmlFor={dateId}>verfällt am</label>
