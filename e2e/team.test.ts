@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { newAccount, newTeam } from './service'
-import { joinWithCode, mailTo, openTeamTab, requireApproval, signIn, teamCode, teamsOf } from './teamKit'
+import { joinWithCode, mailTo, openTeamTab, pickTab, requireApproval, signIn, teamCode, teamsOf } from './teamKit'
 
 const year = new Date().getFullYear()
 const DIM_GREEN = 'rgb(23, 58, 45)'
@@ -41,7 +41,7 @@ test('a leader adds a blackout and a capacity rule and sees both in the calendar
   await signIn(page, leader)
   await page.goto('/')
   const [blackoutDay, capacityDay, freeDay] = await freeDaysThisMonth(page)
-  await page.getByRole('button', { name: 'Team', exact: true }).click()
+  await pickTab(page, 'Team')
   await expect(page.getByText('Noch keine Regeln')).toBeVisible()
 
   await page.getByRole('button', { name: 'Regel hinzufügen' }).click()
@@ -66,7 +66,7 @@ test('a leader adds a blackout and a capacity rule and sees both in the calendar
   await toast(page, 'Kapazität angelegt')
   await expect(page.getByText('Max. 1 gleichzeitig', { exact: true })).toBeVisible()
 
-  await page.getByRole('button', { name: 'Kalender', exact: true }).click()
+  await pickTab(page, 'Kalender')
   await expect.poll(() => cellColour(page, blackoutDay)).toBe('rgb(248, 113, 113)')
   await expect.poll(() => cellColour(page, capacityDay)).toBe('rgb(251, 191, 36)')
   await expect.poll(() => cellColour(page, freeDay)).toBe(DIM_GREEN)
@@ -118,7 +118,7 @@ test('with approval on, a newcomer with the code waits until the leader admits t
   expect(await teamsOf(newcomer)).toEqual({ teams: [], waiting: [teamId] })
 
   await page.reload()
-  await page.getByRole('button', { name: 'Team', exact: true }).click()
+  await pickTab(page, 'Team')
   await expect(page.getByText('Möchte beitreten', { exact: true })).toBeVisible()
   const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
   expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
@@ -170,7 +170,7 @@ test('a personal invitation by e-mail lands in the mail folder, and its code let
   expect(await teamsOf(newcomer)).toEqual({ teams: [teamId], waiting: [] })
 
   await page.reload()
-  await page.getByRole('button', { name: 'Team', exact: true }).click()
+  await pickTab(page, 'Team')
   await expect(page.getByRole('list', { name: 'Einladungen' }).getByText('beigetreten')).toBeVisible()
   await expect(page.getByRole('button', { name: new RegExp(`^${newcomer.username}`) })).toBeVisible()
 })

@@ -54,9 +54,17 @@ export async function teamsOf(session: StoredSession): Promise<{ teams: string[]
   return { teams: list.teams.map((t) => t.id), waiting: list.waiting.map((w) => w.teamId) }
 }
 
+/** Picks a tab in the tab bar; a badge may follow the tab's name. */
+export async function pickTab(page: Page, name: 'Kalender' | 'Team'): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Hauptnavigation' })
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click()
+}
+
 export async function openTeamTab(page: Page): Promise<void> {
   await page.goto('/')
-  await page.getByRole('button', { name: 'Team', exact: true }).click()
+  await pickTab(page, 'Team')
   await expect(page.getByRole('heading', { name: 'Team', exact: true })).toBeVisible()
 }
 
