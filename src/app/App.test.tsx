@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Session, TeamData, TeamSummary } from '../client'
 
@@ -6,6 +6,7 @@ const h = vi.hoisted(() => ({
   session: null as Session | null,
   store: {} as Record<string, unknown>,
   onboarding: null as null | import('./places').OnboardingProps,
+  teamPage: null as null | import('../screens').TeamPageProps,
 }))
 
 vi.mock('../client', async (importOriginal) => ({
@@ -13,6 +14,14 @@ vi.mock('../client', async (importOriginal) => ({
   getSession: () => h.session,
 }))
 vi.mock('./store', () => ({ useTeamStore: () => h.store }))
+// The pages have tests of their own; here only what the root hands them matters.
+vi.mock('../screens', () => ({
+  CalendarPage: () => null,
+  TeamPage: (props: import('../screens').TeamPageProps) => {
+    h.teamPage = props
+    return null
+  },
+}))
 vi.mock('./places', async (importOriginal) => {
   const places = await importOriginal<typeof import('./places')>()
   return {
@@ -33,6 +42,7 @@ const guest: Session = { ...account, guest: true }
 const team = { id: 'T1', name: 'Pflege', role: 'member' } as TeamSummary
 const data = {
   me: { userId: 'u1', role: 'member' },
+  team: { id: 'T1' },
   members: [{ userId: 'u1', name: 'Ada' }],
 } as unknown as TeamData
 
@@ -89,6 +99,17 @@ describe('App screen', () => {
     expect(shown()).toBe('calendar')
     fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
     expect(shown()).toBe('team')
+  })
+
+  it('hands the team tab a change callback that reloads the team data and the team list', async () => {
+    h.teamPage = null
+    render(<App />)
+    fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
+    // the calendar leaves before the team tab enters
+    await waitFor(() => expect(h.teamPage).not.toBeNull())
+    act(() => h.teamPage!.onChanged())
+    expect(h.store.refresh).toHaveBeenCalledTimes(1)
+    expect(h.store.refreshTeams).toHaveBeenCalledTimes(1)
   })
 
   it('stays on the loading screen while the user is not among the members', () => {

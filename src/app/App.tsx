@@ -1,6 +1,8 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
+import { todayIso } from '../rules'
+import { CalendarPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
@@ -11,6 +13,7 @@ import { useMe } from './useMe'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
+import { useTeamTab } from './useTeamTab'
 import './App.css'
 
 export interface AppProps {
@@ -32,6 +35,8 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const { teams, data } = store
   const me = useMe(data)
   const actions = useRootActions(store, dispatch)
+  const teamTab = useTeamTab(store, dispatch)
+  const today = todayIso()
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
@@ -76,7 +81,21 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
-          {isTab(screen) && <TabPlace tab={screen} />}
+          {screen === 'calendar' && data && me && <CalendarPage data={data} me={me} year={store.year} today={today} />}
+          {screen === 'team' && data && (
+            <TeamPage
+              key={data.team.id}
+              data={data}
+              teams={teams}
+              year={store.year}
+              today={today}
+              onSwitchTeam={teamTab.switchTeam}
+              onAddTeam={teamTab.addTeam}
+              onChanged={teamTab.changed}
+              say={say}
+            />
+          )}
+          {isTab(screen) && screen !== 'calendar' && screen !== 'team' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
