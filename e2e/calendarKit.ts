@@ -1,6 +1,9 @@
 // Sets up a team of a leader and a member, their requests and the leader's decisions through the service.
 import type { Page } from '@playwright/test'
 import { SERVICE, newAccount, newTeam, type StoredSession } from './service'
+import { joinWithCode, teamCode } from './teamKit'
+
+export { signIn } from './teamKit'
 
 async function call<T>(path: string, body: Record<string, unknown>): Promise<T> {
   const res = await fetch(SERVICE + path, {
@@ -23,9 +26,8 @@ export interface TwoPeople {
 export async function teamOfTwo(): Promise<TwoPeople> {
   const leader = await newAccount('lead')
   const teamId = await newTeam(leader, 'Station 3')
-  const { team } = await call<{ team: { code: string } }>('/account/team/get', { token: leader.token, teamId })
   const member = await newAccount('mia')
-  await call('/account/team/join', { token: member.token, code: team.code })
+  await joinWithCode(member, await teamCode(leader, teamId))
   return { teamId, leader, member }
 }
 
@@ -49,21 +51,8 @@ export async function decide(
   await call('/account/team/request/decide', { token: leader.token, teamId, requestId, approve, note, force: true })
 }
 
-/** Signs the browser in as `session` on its first page; after that the app owns its storage. */
-export async function signIn(page: Page, session: StoredSession) {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('yvx_e2e_seeded')) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('yvx_e2e_seeded', '1')
-      }
-    },
-    ['yvx_tovani_account', JSON.stringify(session)] as const,
-  )
-}
-
 /**
- * The app's today stays on this local date and time whatever day the journeys run, so the dates below lie
+ * The app's today stays on this local date and time whatever day the journeys run, so their dates lie
  * ahead and inside the shown year. The service keeps its own clock; it checks no date against today.
  */
 export async function fixToday(page: Page, localTime: string) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Session, TeamData, TeamSummary } from '../client'
 
@@ -6,6 +6,7 @@ const h = vi.hoisted(() => ({
   session: null as Session | null,
   store: {} as Record<string, unknown>,
   onboarding: null as null | import('./places').OnboardingProps,
+  teamPage: null as null | import('../screens').TeamPageProps,
   requestSheet: null as null | import('./places').RequestSheetProps,
   calendar: null as null | import('../screens').CalendarPageProps,
 }))
@@ -15,12 +16,16 @@ vi.mock('../client', async (importOriginal) => ({
   getSession: () => h.session,
 }))
 vi.mock('./store', () => ({ useTeamStore: () => h.store }))
-// The page itself is tested on its own; here only what the root hands it and does with its callbacks.
+// The pages have tests of their own; here only what the root hands them matters.
 vi.mock('../screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../screens')>()),
   CalendarPage: (props: import('../screens').CalendarPageProps) => {
     h.calendar = props
-    return <section data-place="calendar" />
+    return null
+  },
+  TeamPage: (props: import('../screens').TeamPageProps) => {
+    h.teamPage = props
+    return null
   },
 }))
 vi.mock('./places', async (importOriginal) => {
@@ -107,6 +112,17 @@ describe('App screen', () => {
     expect(shown()).toBe('calendar')
     fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
     expect(shown()).toBe('team')
+  })
+
+  it('hands the team tab a change callback that reloads the team data and the team list', async () => {
+    h.teamPage = null
+    render(<App />)
+    fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
+    // the calendar leaves before the team tab enters
+    await waitFor(() => expect(h.teamPage).not.toBeNull())
+    act(() => h.teamPage!.onChanged())
+    expect(h.store.refresh).toHaveBeenCalledTimes(1)
+    expect(h.store.refreshTeams).toHaveBeenCalledTimes(1)
   })
 
   it('stays on the loading screen while the user is not among the members', () => {

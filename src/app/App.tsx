@@ -2,7 +2,7 @@ import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage } from '../screens'
+import { CalendarPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { OnboardingPlace, PcSheetPlace, RequestSheetPlace, TabPlace } from './places'
@@ -11,10 +11,11 @@ import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
 import { useNotices } from './useNotices'
-import { usePageActions } from './usePageActions'
+import { useRequestSheet } from './useRequestSheet'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
+import { useTeamTab } from './useTeamTab'
 import './App.css'
 
 export interface AppProps {
@@ -35,9 +36,10 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
-  const today = todayIso()
   const actions = useRootActions(store, dispatch)
-  const pages = usePageActions(store, dispatch)
+  const teamTab = useTeamTab(store, dispatch)
+  const requestSheet = useRequestSheet(dispatch)
+  const today = todayIso()
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   const notices = useNotices({
@@ -47,7 +49,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     today,
     say,
     refresh: store.refresh,
-    closeRequest: pages.closeRequest,
+    closeRequest: requestSheet.close,
   })
 
   const screen = chooseScreen({
@@ -100,14 +102,27 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               loading={store.loading}
               declined={notices.declined}
               onYear={store.setYear}
-              onSwitchTeam={pages.switchTeam}
-              onAddTeam={pages.addTeam}
-              onRequest={pages.openRequest}
+              onSwitchTeam={teamTab.switchTeam}
+              onAddTeam={teamTab.addTeam}
+              onRequest={requestSheet.open}
               onDismissDeclined={notices.dismissDeclined}
               onTakeAlternative={notices.takeAlternative}
             />
           )}
-          {isTab(screen) && screen !== 'calendar' && <TabPlace tab={screen} />}
+          {screen === 'team' && data && (
+            <TeamPage
+              key={data.team.id}
+              data={data}
+              teams={teams}
+              year={store.year}
+              today={today}
+              onSwitchTeam={teamTab.switchTeam}
+              onAddTeam={teamTab.addTeam}
+              onChanged={teamTab.changed}
+              say={say}
+            />
+          )}
+          {isTab(screen) && screen !== 'calendar' && screen !== 'team' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} badge={notices.badge} />}
@@ -118,7 +133,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             me={me}
             today={today}
             initial={request.firstDay ? { from: request.firstDay } : undefined}
-            onClose={pages.closeRequest}
+            onClose={requestSheet.close}
             onDone={notices.requestDone}
           />
         )}
