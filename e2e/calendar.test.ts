@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { comeBack, decide, fixToday, requestLeave, signIn, teamOfTwo } from './calendarKit'
 
@@ -8,6 +9,21 @@ async function openCalendar(page: Page) {
   await page.goto('/')
   await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'calendar')
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 })
+}
+
+/** Serious or critical accessibility faults; day cells keep the fixed traffic-light palette, so contrast is not judged on them. */
+async function seriousFaults(page: Page): Promise<string[]> {
+  const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+  const rest = await new AxeBuilder({ page }).withTags(tags).exclude('.yvx-year').exclude('.yvx-month').analyze()
+  const cells = await new AxeBuilder({ page })
+    .withTags(tags)
+    .include('.yvx-year')
+    .include('.yvx-month')
+    .disableRules(['color-contrast'])
+    .analyze()
+  return [...rest.violations, ...cells.violations]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' })
@@ -32,6 +48,7 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
   await expect(day.getByText('1 genehmigt · 1 offen · max. 2 gleichzeitig')).toBeVisible()
   await expect(day.getByText(leader.username, { exact: true })).toBeVisible()
   await expect(day.getByText(`${member.username} (du)`)).toBeVisible()
+  expect(await seriousFaults(page)).toEqual([])
   await day.getByRole('button', { name: 'Nächster Tag' }).click()
   await expect(page.getByRole('dialog', { name: 'Do 11.03.2027' })).toBeVisible()
   await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click()
@@ -40,6 +57,7 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
   await page.getByRole('radio', { name: 'Monat' }).click()
   await expect(page.getByText('März 2027')).toBeVisible()
   await expect(page.getByRole('button', { name: '2027-03-10, 2 weg' })).toBeVisible()
+  expect(await seriousFaults(page)).toEqual([])
   const legend = page.getByRole('group', { name: 'Legende' })
   await expect(legend.getByText('offen', { exact: true })).toBeVisible()
 
@@ -94,6 +112,7 @@ test('a declined request ahead shows free alternatives; one tap requests one, wh
   await expect(banner.getByText('Hier ist noch Platz')).toBeVisible()
   const choices = banner.getByRole('listitem')
   await expect(choices).toHaveCount(3)
+  expect(await seriousFaults(page)).toEqual([])
 
   const first = choices.first()
   const [, dd, mm] = /(\d\d)\.(\d\d)\./.exec((await first.textContent()) ?? '')!
