@@ -289,7 +289,11 @@ describe('App calendar and decision notices', () => {
       createdAt: 0,
     }
     storeWith({ data: { ...data, requests: [decided] } })
+    vi.useFakeTimers()
     render(<App />)
+    // announced only once the splash is gone, or nobody would see it
+    expect(screen.queryByRole('status')).toBeNull()
+    act(() => vi.advanceTimersByTime(2300))
     expect(screen.getByRole('status')).toHaveTextContent('Urlaub genehmigt: Mo 30.03.')
     expect(screen.getByTestId('badge-requests')).toHaveTextContent('1')
     expect(h.calendar!.declined).toBeNull()

@@ -47,6 +47,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     me,
     tab,
     today,
+    hold: splash,
     say,
     refresh: store.refresh,
     closeRequest: requestSheet.close,

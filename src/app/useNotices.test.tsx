@@ -46,12 +46,11 @@ const say = vi.fn<(m: string) => void>()
 const refresh = vi.fn<() => void>()
 const closeRequest = vi.fn<() => void>()
 
-function setup(data: TeamData, tab: Tab = 'calendar') {
+function setup(data: TeamData, tab: Tab = 'calendar', hold = false) {
   return renderHook(
-    (p: { data: TeamData; tab: Tab }) => useNotices({ ...p, me, today: TODAY, say, refresh, closeRequest }),
-    {
-      initialProps: { data, tab },
-    },
+    (p: { data: TeamData; tab: Tab; hold?: boolean }) =>
+      useNotices({ ...p, me, today: TODAY, say, refresh, closeRequest }),
+    { initialProps: { data, tab, hold } as { data: TeamData; tab: Tab; hold?: boolean } },
   )
 }
 
@@ -72,9 +71,13 @@ describe('first contact with a team on this device', () => {
     expect(stored(primedKey('T1:u1'))).toBe('1')
   })
 
-  it('on a device that knows the team, a decision not seen yet is toasted', () => {
+  it('on a device that knows the team, a decision not seen yet is toasted once the splash is gone', () => {
     primeDevice()
-    setup(teamData([req('approved', { from: '2026-03-30' })]))
+    const data = teamData([req('approved', { from: '2026-03-30' })])
+    const { result, rerender } = setup(data, 'calendar', true)
+    expect(say).not.toHaveBeenCalled()
+    expect(result.current.badge.requests).toBe(1)
+    rerender({ data, tab: 'calendar', hold: false })
     expect(say.mock.calls).toEqual([['Urlaub genehmigt: Mo 30.03.']])
     expect(h.haptic).toHaveBeenCalledWith('medium')
   })

@@ -35,6 +35,8 @@ export interface NoticeInputs {
   me: Member | null
   tab: Tab
   today: IsoDate
+  /** While true (the splash covers the screen) nothing is announced; a toast under it would go unseen. */
+  hold?: boolean
   say: (message: string) => void
   refresh: () => void
   /** Closes the request sheet. */
@@ -47,7 +49,7 @@ const NONE: readonly LeaveRequest[] = []
  * Decisions on the user's requests: announced once, counted in the tab badges until the requests
  * tab has shown them, and a declined one that still lies ahead chosen for the banner.
  */
-export function useNotices({ data, me, tab, today, say, refresh, closeRequest }: NoticeInputs) {
+export function useNotices({ data, me, tab, today, hold = false, say, refresh, closeRequest }: NoticeInputs) {
   const [seen, setSeen] = useState<ReadonlySet<string>>(() => loadSet(SEEN_KEY))
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => loadSet(DISMISSED_KEY))
   // The team and user that priming last ran for in this run of the app.
@@ -80,12 +82,12 @@ export function useNotices({ data, me, tab, today, say, refresh, closeRequest }:
   }, [primed])
 
   useEffect(() => {
-    const next = toAnnounce(unseen, tab, announced.current)
+    const next = hold ? null : toAnnounce(unseen, tab, announced.current)
     if (!next) return
     announced.current.add(decisionKey(next))
     haptic('medium')
     say(announceText(next))
-  }, [unseen, tab, say])
+  }, [unseen, tab, hold, say])
 
   const declined = useMemo(
     () => (userId !== null ? declinedBanner(requests, userId, today, dismissed) : null),
