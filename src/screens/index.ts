@@ -1,2 +1,3 @@
 // Pages and sheets are exported here as they are built.
 export {}
+export { RequestSheet, type RequestSheetProps } from './RequestSheet'

@@ -6,7 +6,7 @@ import { haptic } from '../device'
 import { ChevronDownIcon } from './icons'
 import { MonthGrid, type RangeMark } from './MonthGrid'
 import { MONTH_LONG, todayMonth } from './months'
-import { orderedRange, pickDay, rangeLine, type RangeValue } from './range'
+import { orderedRange, pickDay, rangeLine, rangeMark, type RangeValue } from './range'
 import './pickers.css'
 
 export interface RangePickerProps {
@@ -20,11 +20,7 @@ export interface RangePickerProps {
 export function RangePicker({ map, year, today, value, onChange }: RangePickerProps) {
   const [month, setMonth] = useState(() => todayMonth(year, today) ?? 0)
   const range = orderedRange(value)
-  const extra = (d: IsoDate): RangeMark => {
-    if (!range) return null
-    if (d === range.lo || d === range.hi) return 'end'
-    return d > range.lo && d < range.hi ? 'inside' : null
-  }
+  const extra = (d: IsoDate): RangeMark => rangeMark(range, d)
   return (
     <div className="yvx-range">
       <div className="yvx-range__head">
