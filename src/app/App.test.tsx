@@ -34,6 +34,7 @@ const team = { id: 'T1', name: 'Pflege', role: 'member' } as TeamSummary
 const data = {
   me: { userId: 'u1', role: 'member' },
   members: [{ userId: 'u1', name: 'Ada' }],
+  requests: [],
 } as unknown as TeamData
 
 function storeWith(over: Record<string, unknown> = {}) {

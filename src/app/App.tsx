@@ -1,6 +1,8 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
+import { todayIso } from '../rules'
+import { RequestSheet, RequestsPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
@@ -9,6 +11,7 @@ import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
 import { usePcLinkGuard } from './usePcLinkGuard'
+import { useRequestStandIns } from './useRequestStandIns'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
 import './App.css'
@@ -22,7 +25,7 @@ export interface AppProps {
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const [splash, setSplash] = useState(true)
   const session = useSession()
-  const [{ tab, addTeam, joinCode, pcId }, dispatch] = useReducer(
+  const [{ tab, addTeam, joinCode, pcId, request }, dispatch] = useReducer(
     navReducer,
     { joinCode: initialJoinCode, pcId: initialPcId },
     initialNav,
@@ -31,10 +34,19 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
+  const today = todayIso()
   const actions = useRootActions(store, dispatch)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
+  const requestFlow = useRequestStandIns({
+    data,
+    me,
+    today,
+    say,
+    refresh: store.refresh,
+    closeSheet: actions.closeRequest,
+  })
 
   const screen = chooseScreen({
     hasSession: session !== null,
@@ -76,10 +88,39 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
-          {isTab(screen) && <TabPlace tab={screen} />}
+          {screen === 'requests' && data && me && (
+            <RequestsPage
+              data={data}
+              me={me}
+              teams={teams}
+              today={today}
+              declined={requestFlow.declined}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={store.refresh}
+              say={say}
+              onRequest={actions.openRequest}
+              onDismissDeclined={requestFlow.dismissDeclined}
+              onTakeAlternative={requestFlow.takeAlternative}
+            />
+          )}
+          {isTab(screen) && screen !== 'requests' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
+      <AnimatePresence>
+        {request && data && me && (
+          <RequestSheet
+            key="request"
+            data={data}
+            me={me}
+            today={today}
+            initial={request.firstDay ? { from: request.firstDay } : null}
+            onClose={actions.closeRequest}
+            onDone={requestFlow.sheetDone}
+          />
+        )}
+      </AnimatePresence>
       {showPcSheet && session && pcId !== null && (
         <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}

@@ -131,7 +131,7 @@ export function RequestsPage({
         onAddTeam={onAddTeam}
         guest={isGuest(getSession())}
         right={
-          <Button className="yvx-reqs__new" onClick={onRequest}>
+          <Button className="yvx-reqs__new" onClick={() => onRequest()}>
             Neuer Antrag
           </Button>
         }
@@ -186,7 +186,7 @@ export function RequestsPage({
             <EmptyState
               title="Noch kein Antrag"
               text="Wähl einen Zeitraum, die Ampel zeigt dir sofort, ob im Team Platz ist."
-              action={<Button onClick={onRequest}>Urlaub beantragen</Button>}
+              action={<Button onClick={() => onRequest()}>Urlaub beantragen</Button>}
             />
           ) : (
             <ul className="yvx-reqs__list">
