@@ -21,11 +21,9 @@ import {
 import {
   AMP,
   Button,
-  ChevronDownIcon,
-  IconButton,
   Legend,
-  MONTH_LONG,
   MonthGrid,
+  MonthHead,
   orderedRange,
   pickDay,
   rangeMark,
@@ -322,17 +320,7 @@ const RangeMonth = memo(function RangeMonth({ year, month, map, today, lo, hi, o
   const extra = useCallback((d: IsoDate) => rangeMark(lo && hi ? { lo, hi } : null, d), [lo, hi])
   return (
     <div className="yvx-req__cal">
-      <div className="yvx-req__calhead">
-        <IconButton label="Vorheriger Monat" onClick={() => onStep(-1)}>
-          <ChevronDownIcon style={{ transform: 'rotate(90deg)' }} />
-        </IconButton>
-        <span className="yvx-req__month" aria-live="polite">
-          {MONTH_LONG[month]} {year}
-        </span>
-        <IconButton label="Nächster Monat" onClick={() => onStep(1)}>
-          <ChevronDownIcon style={{ transform: 'rotate(-90deg)' }} />
-        </IconButton>
-      </div>
+      <MonthHead year={year} month={month} onStep={onStep} />
       <MonthGrid year={year} month={month} map={map} showPending today={today} compact extra={extra} onPick={onPick} />
       <div className="yvx-req__legend">
         <Legend color={AMP.greenDim} ring label="frei" />

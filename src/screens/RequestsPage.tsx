@@ -203,7 +203,7 @@ export function RequestsPage({
           <section className="yvx-reqs__section" aria-label="Zuletzt entschieden">
             <SectionLabel>Zuletzt entschieden</SectionLabel>
             <Card>
-              <ul className="yvx-recent">
+              <ul className="yvx-reqs__list">
                 {recent.map((r) => (
                   <li key={r.id} className="yvx-recent__row">
                     <Avatar name={r.username} size={30} />

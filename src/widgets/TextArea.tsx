@@ -1,6 +1,6 @@
 import { useId } from 'react'
 import { cutText } from './Field'
-import './TextArea.css'
+import './controls.css'
 
 export interface TextAreaProps {
   /** A section label above the area; also its accessible name. */
@@ -17,13 +17,13 @@ export interface TextAreaProps {
 export function TextArea({ label, value, onChange, placeholder, rows = 2, max = 200, autoFocus }: TextAreaProps) {
   const id = useId()
   return (
-    <div className="yvx-textarea">
+    <div className="yvx-field">
       <label htmlFor={id} className="yvx-label">
         {label}
       </label>
       <textarea
         id={id}
-        className="yvx-textarea__input"
+        className="yvx-field__input yvx-field__input--area"
         value={value}
         rows={rows}
         placeholder={placeholder}
