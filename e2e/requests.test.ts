@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
 // The pure modules one by one: the rules' index also loads the school-holiday table, a JSON file.
 import { requestCost } from '../src/rules/cost'
 import { addDays, isoWeekday, parseIso } from '../src/rules/dates'
@@ -123,4 +124,33 @@ test('a member withdraws a pending request after confirming', async ({ browser }
   await mine.getByRole('button', { name: 'Ja, zurückziehen' }).click()
   await expect(page.getByRole('status')).toHaveText('Antrag zurückgezogen')
   await expect(mine.getByText('Noch kein Antrag')).toBeVisible()
+})
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The day cells keep the traffic-light palette and fade past days; their names carry date and head count.
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('.yvx-month')
+    .analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test('the requests page and the request sheet have no serious accessibility violations', async ({ browser }) => {
+  const c = await crew(1)
+  const day = workdayAhead(today, 7)
+  await ask(c, c.members[0], day, addDays(day, 1), 'Umzug')
+  await ask(c, c.leader, addDays(day, 14), addDays(day, 14))
+
+  const page = await openAs(browser, c.leader)
+  await expect(page.getByRole('region', { name: 'Zu entscheiden' }).getByRole('article')).toHaveCount(2)
+  expect(await seriousViolations(page)).toEqual([])
+
+  await page.getByRole('button', { name: 'Neuer Antrag' }).click()
+  const sheet = page.getByRole('dialog', { name: 'Urlaub beantragen' })
+  await tapDay(sheet, day)
+  await sheet.getByRole('radio', { name: 'Sonderurlaub' }).click()
+  await expect(sheet.getByText('Passt: keine Konflikte mit genehmigtem Urlaub.')).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
 })
