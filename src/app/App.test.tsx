@@ -44,6 +44,7 @@ const data = {
   me: { userId: 'u1', role: 'member' },
   team: { id: 'T1' },
   members: [{ userId: 'u1', name: 'Ada' }],
+  requests: [],
 } as unknown as TeamData
 
 function storeWith(over: Record<string, unknown> = {}) {

@@ -2,7 +2,7 @@ import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage, TeamPage } from '../screens'
+import { CalendarPage, RequestSheet, RequestsPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
@@ -11,9 +11,9 @@ import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
 import { usePcLinkGuard } from './usePcLinkGuard'
+import { useRequestStandIns } from './useRequestStandIns'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
-import { useTeamTab } from './useTeamTab'
 import './App.css'
 
 export interface AppProps {
@@ -25,7 +25,7 @@ export interface AppProps {
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const [splash, setSplash] = useState(true)
   const session = useSession()
-  const [{ tab, addTeam, joinCode, pcId }, dispatch] = useReducer(
+  const [{ tab, addTeam, joinCode, pcId, request }, dispatch] = useReducer(
     navReducer,
     { joinCode: initialJoinCode, pcId: initialPcId },
     initialNav,
@@ -34,12 +34,19 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
-  const actions = useRootActions(store, dispatch)
-  const teamTab = useTeamTab(store, dispatch)
   const today = todayIso()
+  const actions = useRootActions(store, dispatch)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
+  const requestFlow = useRequestStandIns({
+    data,
+    me,
+    today,
+    say,
+    refresh: store.refresh,
+    closeSheet: actions.closeRequest,
+  })
 
   const screen = chooseScreen({
     hasSession: session !== null,
@@ -89,16 +96,45 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               teams={teams}
               year={store.year}
               today={today}
-              onSwitchTeam={teamTab.switchTeam}
-              onAddTeam={teamTab.addTeam}
-              onChanged={teamTab.changed}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={actions.changedTeam}
               say={say}
             />
           )}
-          {isTab(screen) && screen !== 'calendar' && screen !== 'team' && <TabPlace tab={screen} />}
+          {screen === 'requests' && data && me && (
+            <RequestsPage
+              data={data}
+              me={me}
+              teams={teams}
+              today={today}
+              declined={requestFlow.declined}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={store.refresh}
+              say={say}
+              onRequest={actions.openRequest}
+              onDismissDeclined={requestFlow.dismissDeclined}
+              onTakeAlternative={requestFlow.takeAlternative}
+            />
+          )}
+          {screen === 'settings' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
+      <AnimatePresence>
+        {request && data && me && (
+          <RequestSheet
+            key="request"
+            data={data}
+            me={me}
+            today={today}
+            initial={request.firstDay ? { from: request.firstDay } : null}
+            onClose={actions.closeRequest}
+            onDone={requestFlow.sheetDone}
+          />
+        )}
+      </AnimatePresence>
       {showPcSheet && session && pcId !== null && (
         <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}

@@ -1,4 +1,5 @@
 import { useCallback, type Dispatch } from 'react'
+import type { IsoDate } from '../rules'
 import { nav, type NavAction } from './nav'
 import type { Tab } from './screen'
 import type { TeamStore } from './store'
@@ -39,5 +40,25 @@ export function useRootActions(store: TeamStore, dispatch: Dispatch<NavAction>) 
     await refresh()
   }, [refresh, refreshTeams])
 
-  return { go, back, pending, poll, teamReady, retry }
+  const switchTeam = useCallback(
+    (teamId: string) => {
+      setActiveId(teamId)
+      window.scrollTo(0, 0)
+    },
+    [setActiveId],
+  )
+
+  const addTeam = useCallback(() => dispatch(nav.startAddTeam()), [dispatch])
+
+  // A change on the team tab can rename the team or change roles, which the team list shows too.
+  const changedTeam = useCallback(() => {
+    void refresh()
+    void refreshTeams()
+  }, [refresh, refreshTeams])
+
+  const openRequest = useCallback((firstDay: IsoDate | null = null) => dispatch(nav.openRequest(firstDay)), [dispatch])
+
+  const closeRequest = useCallback(() => dispatch(nav.closeSheet('request')), [dispatch])
+
+  return { go, back, pending, poll, teamReady, retry, switchTeam, addTeam, changedTeam, openRequest, closeRequest }
 }
