@@ -1,2 +1,3 @@
 // Pages and sheets are exported here as they are built.
 export {}
+export { TovaniAccountCard, type TovaniAccountCardProps } from './TovaniAccountCard'
