@@ -1,9 +1,10 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
+import { Onboarding } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
-import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
+import { PcSheetPlace, TabPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
@@ -63,7 +64,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           transition={fade}
         >
           {screen === 'onboarding' && (
-            <OnboardingPlace
+            <Onboarding
               session={session}
               initialCode={joinCode}
               waiting={store.waiting}
