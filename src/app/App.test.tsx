@@ -19,6 +19,7 @@ vi.mock('../screens', async (importOriginal) => ({
     h.onboarding = props
     return <section data-place="onboarding" data-can-back={props.canBack} data-code={props.initialCode ?? ''} />
   },
+  CalendarPage: () => <section data-place="calendar" />,
 }))
 
 const { App } = await import('./App')

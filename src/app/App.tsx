@@ -1,7 +1,7 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
-import { Onboarding } from '../screens'
+import { CalendarPage, Onboarding } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { PcSheetPlace, TabPlace } from './places'
@@ -12,6 +12,7 @@ import { useMe } from './useMe'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
+import { useTeamSwitch } from './useTeamSwitch'
 import './App.css'
 
 export interface AppProps {
@@ -33,6 +34,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const { teams, data } = store
   const me = useMe(data)
   const actions = useRootActions(store, dispatch)
+  const { switchTeam, addTeam: startAddTeam } = useTeamSwitch(store.setActiveId, dispatch)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
@@ -77,7 +79,11 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
-          {isTab(screen) && <TabPlace tab={screen} />}
+          {screen === 'calendar' && data ? (
+            <CalendarPage data={data} teams={teams} onSwitchTeam={switchTeam} onAddTeam={startAddTeam} />
+          ) : (
+            isTab(screen) && <TabPlace tab={screen} />
+          )}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}

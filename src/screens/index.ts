@@ -2,3 +2,4 @@
 export {}
 export { TovaniAccountCard, type TovaniAccountCardProps } from './TovaniAccountCard'
 export { Onboarding, type OnboardingProps } from './Onboarding'
+export { CalendarPage, type CalendarPageProps } from './CalendarPage'
