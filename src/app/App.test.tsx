@@ -68,6 +68,18 @@ describe('App screen', () => {
     expect(screen.queryByRole('navigation')).toBeNull()
   })
 
+  it('keeps onboarding on screen while the team list of a session begun there loads', () => {
+    h.session = null
+    storeWith({ teams: null, data: null })
+    render(<App />)
+    h.session = account
+    act(() => {
+      window.dispatchEvent(new Event(SESSION_EVENT))
+    })
+    expect(shown()).toBe('onboarding')
+    expect(h.onboarding!.session).toEqual(account)
+  })
+
   it('keeps onboarding without a way back for a known empty team list', () => {
     storeWith({ teams: [], data: null })
     render(<App />)

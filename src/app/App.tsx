@@ -9,6 +9,7 @@ import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
+import { useOnboardingHold } from './useOnboardingHold'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
@@ -39,15 +40,19 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
 
-  const screen = chooseScreen({
-    hasSession: session !== null,
-    addTeam,
-    teamCount: teams === null ? null : teams.length,
-    hasData: data !== null,
-    hasError: store.error !== null,
-    hasMe: me !== null,
-    tab,
-  })
+  const screen = useOnboardingHold(
+    chooseScreen({
+      hasSession: session !== null,
+      addTeam,
+      teamCount: teams === null ? null : teams.length,
+      hasData: data !== null,
+      hasError: store.error !== null,
+      hasMe: me !== null,
+      tab,
+    }),
+    teams !== null,
+    store.error !== null,
+  )
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
 
   const endSplash = useCallback(() => setSplash(false), [])
