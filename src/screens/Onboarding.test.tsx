@@ -110,6 +110,10 @@ describe('Onboarding as a guest with a code', () => {
     expect(h.joinAsGuest).toHaveBeenCalledWith('AB12CD', ' Ada  L ')
     expect(say).toHaveBeenCalledWith('Willkommen bei Pflege')
     expect(onTeamReady).toHaveBeenCalledWith('T1')
+    // until the root has loaded the team, a second tap must not make a second guest
+    expect(button('Moment …')).toBeDisabled()
+    fireEvent.keyDown(screen.getByRole('textbox'), { key: 'Enter' })
+    expect(h.joinAsGuest).toHaveBeenCalledTimes(1)
   })
 
   it('shows "Moment …" while the join runs and starts no second one', async () => {

@@ -73,7 +73,10 @@ export function Onboarding({
   const [error, setError] = useState<string | null>(null)
   const [created, setCreated] = useState<CreatedTeam | null>(null)
   const [pendingTeam, setPendingTeam] = useState<JoinResult['team'] | null>(null)
-  const { run, busy } = useRun({ say, refresh: ignore })
+  const { run, busy: running } = useRun({ say, refresh: ignore })
+  // Once a team is handed to the root, nothing may start again while the root loads it.
+  const [handedOver, setHandedOver] = useState(false)
+  const busy = running || handedOver
 
   // A new link while the screen is up replaces the code.
   const [linkCode, setLinkCode] = useState(initialCode)
@@ -118,6 +121,7 @@ export function Onboarding({
       setCode('')
       onPending()
     } else {
+      setHandedOver(true)
       onTeamReady(result.team.id)
     }
   }
