@@ -31,6 +31,13 @@ async function joinAsGuest(page: Page, code: string, name: string) {
 const chip = (page: Page, team: string) => page.getByRole('button', { name: new RegExp(`${team}$`) })
 const activeTeam = (page: Page, team: string) => expect(chip(page, team)).toBeVisible({ timeout: 10_000 })
 
+/** The calendar tab is on show, with that team active in its head. */
+async function seesCalendar(page: Page, team: string) {
+  await screenIs(page, 'calendar')
+  await expect(page.getByRole('heading', { name: 'Kalender' })).toBeVisible()
+  await activeTeam(page, team)
+}
+
 test('a leader registers, creates a team in Austria, copies its code and reaches the calendar; a guest joins with it', async ({
   browser,
 }) => {
@@ -64,8 +71,7 @@ test('a leader registers, creates a team in Austria, copies its code and reaches
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code)
 
   await page.getByRole('button', { name: 'Weiter zum Kalender' }).click()
-  await screenIs(page, 'calendar')
-  await activeTeam(page, team)
+  await seesCalendar(page, team)
   await chip(page, team).click()
   await expect(page.getByRole('dialog', { name: 'Deine Teams' })).toContainText('Teamleitung · 1 Person · Tirol')
 
@@ -73,8 +79,7 @@ test('a leader registers, creates a team in Austria, copies its code and reaches
   await open(guest)
   await joinAsGuest(guest, code, 'Gina G.')
   await expect(toast(guest)).toHaveText(`Willkommen bei ${team}`)
-  await screenIs(guest, 'calendar')
-  await activeTeam(guest, team)
+  await seesCalendar(guest, team)
 })
 
 test('with admission switched on, a guest waits and moves on by itself once admitted', async ({ page }) => {
@@ -91,8 +96,7 @@ test('with admission switched on, a guest waits and moves on by itself once admi
   await admit(leader, team.id, 'Wanda W.')
   // the next poll, at most 8 s away, finds the team
   await expect(toast(page)).toHaveText('Du wurdest aufgenommen', { timeout: 15_000 })
-  await screenIs(page, 'calendar')
-  await activeTeam(page, 'Station 7')
+  await seesCalendar(page, 'Station 7')
 })
 
 test('a wrong code sends the guest back to the code with its text', async ({ page }) => {
@@ -115,8 +119,7 @@ test('a signed-in account joins a second team with a code and switches teams in 
   await page.getByLabel('Benutzername').fill(`  ${username.toUpperCase()} `)
   await page.getByLabel('Passwort').fill('Sommer 26')
   await page.getByLabel('Passwort').press('Enter')
-  await screenIs(page, 'calendar')
-  await activeTeam(page, 'Alpha')
+  await seesCalendar(page, 'Alpha')
 
   await chip(page, 'Alpha').click()
   await page.getByRole('button', { name: 'Weiteres Team anlegen oder beitreten' }).click()
@@ -124,8 +127,7 @@ test('a signed-in account joins a second team with a code and switches teams in 
   await page.getByRole('button', { name: /^Team beitreten/ }).click()
   await typeCode(page, other.code.toLowerCase())
   await expect(toast(page)).toHaveText('Willkommen bei Beta')
-  await screenIs(page, 'calendar')
-  await activeTeam(page, 'Beta')
+  await seesCalendar(page, 'Beta')
 
   await chip(page, 'Beta').click()
   const teams = page.getByRole('dialog', { name: 'Deine Teams' })
