@@ -75,11 +75,13 @@ test('a leader registers, creates a team in Austria, copies its code and reaches
   await chip(page, team).click()
   await expect(page.getByRole('dialog', { name: 'Deine Teams' })).toContainText('Teamleitung · 1 Person · Tirol')
 
-  const guest = await (await browser.newContext()).newPage()
+  const guestContext = await browser.newContext()
+  const guest = await guestContext.newPage()
   await open(guest)
   await joinAsGuest(guest, code, 'Gina G.')
   await expect(toast(guest)).toHaveText(`Willkommen bei ${team}`)
   await seesCalendar(guest, team)
+  await Promise.all([leader.close(), guestContext.close()])
 })
 
 test('with admission switched on, a guest waits and moves on by itself once admitted', async ({ page }) => {
