@@ -5,7 +5,7 @@ import type { Session, TeamData, TeamSummary } from '../client'
 const h = vi.hoisted(() => ({
   session: null as Session | null,
   store: {} as Record<string, unknown>,
-  onboarding: null as null | import('./places').OnboardingProps,
+  onboarding: null as null | import('../screens').OnboardingProps,
   teamPage: null as null | import('../screens').TeamPageProps,
 }))
 
@@ -15,23 +15,18 @@ vi.mock('../client', async (importOriginal) => ({
 }))
 vi.mock('./store', () => ({ useTeamStore: () => h.store }))
 // The pages have tests of their own; here only what the root hands them matters.
-vi.mock('../screens', () => ({
-  CalendarPage: () => null,
+vi.mock('../screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../screens')>()),
+  Onboarding: (props: import('../screens').OnboardingProps) => {
+    h.onboarding = props
+    return <section data-place="onboarding" data-can-back={props.canBack} data-code={props.initialCode ?? ''} />
+  },
+  CalendarPage: () => <section data-place="calendar" />,
   TeamPage: (props: import('../screens').TeamPageProps) => {
     h.teamPage = props
     return null
   },
 }))
-vi.mock('./places', async (importOriginal) => {
-  const places = await importOriginal<typeof import('./places')>()
-  return {
-    ...places,
-    OnboardingPlace: (props: import('./places').OnboardingProps) => {
-      h.onboarding = props
-      return places.OnboardingPlace(props)
-    },
-  }
-})
 
 const { App } = await import('./App')
 const { PC_NEEDS_SIGN_IN, PC_NOT_FOR_GUESTS } = await import('./usePcLinkGuard')
@@ -79,6 +74,18 @@ describe('App screen', () => {
     render(<App />)
     expect(shown()).toBe('onboarding')
     expect(screen.queryByRole('navigation')).toBeNull()
+  })
+
+  it('keeps onboarding on screen while the team list of a session begun there loads', () => {
+    h.session = null
+    storeWith({ teams: null, data: null })
+    render(<App />)
+    h.session = account
+    act(() => {
+      window.dispatchEvent(new Event(SESSION_EVENT))
+    })
+    expect(shown()).toBe('onboarding')
+    expect(h.onboarding!.session).toEqual(account)
   })
 
   it('keeps onboarding without a way back for a known empty team list', () => {
@@ -180,7 +187,17 @@ describe('App onboarding callbacks', () => {
   ])('polls for %s', async (_, list, id) => {
     storeWith({ teams: [], data: null, refreshTeams: vi.fn(async () => list) })
     render(<App />)
-    await expect(onboarding().onPoll()).resolves.toBe(id)
+    await expect(onboarding().onPoll!()).resolves.toBe(id)
+  })
+
+  it.each<[string, string[], string | null]>([
+    ['the awaited team, wherever it stands in the list', ['T2'], 'T2'],
+    ['none while the awaited team is not in the list', ['T5'], null],
+  ])('polls a user who has teams already for %s', async (_, waitedFor, id) => {
+    const list = [team, { ...team, id: 'T2' }]
+    storeWith({ refreshTeams: vi.fn(async () => list) })
+    render(<App initialJoinCode="ABC123" />)
+    await expect(onboarding().onPoll!(waitedFor)).resolves.toBe(id)
   })
 })
 

@@ -2,14 +2,15 @@ import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage, RequestSheet, RequestsPage, TeamPage } from '../screens'
+import { CalendarPage, Onboarding, RequestSheet, RequestsPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
-import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
+import { PcSheetPlace, TabPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
+import { useOnboardingHold } from './useOnboardingHold'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRequestStandIns } from './useRequestStandIns'
 import { useRootActions } from './useRootActions'
@@ -48,15 +49,19 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     closeSheet: actions.closeRequest,
   })
 
-  const screen = chooseScreen({
-    hasSession: session !== null,
-    addTeam,
-    teamCount: teams === null ? null : teams.length,
-    hasData: data !== null,
-    hasError: store.error !== null,
-    hasMe: me !== null,
-    tab,
-  })
+  const screen = useOnboardingHold(
+    chooseScreen({
+      hasSession: session !== null,
+      addTeam,
+      teamCount: teams === null ? null : teams.length,
+      hasData: data !== null,
+      hasError: store.error !== null,
+      hasMe: me !== null,
+      tab,
+    }),
+    teams !== null,
+    store.error !== null,
+  )
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
 
   const endSplash = useCallback(() => setSplash(false), [])
@@ -75,7 +80,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           transition={fade}
         >
           {screen === 'onboarding' && (
-            <OnboardingPlace
+            <Onboarding
               session={session}
               initialCode={joinCode}
               waiting={store.waiting}
@@ -88,7 +93,17 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
-          {screen === 'calendar' && data && me && <CalendarPage data={data} me={me} year={store.year} today={today} />}
+          {screen === 'calendar' && data && me && (
+            <CalendarPage
+              data={data}
+              me={me}
+              teams={teams}
+              year={store.year}
+              today={today}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+            />
+          )}
           {screen === 'team' && data && (
             <TeamPage
               key={data.team.id}

@@ -20,10 +20,15 @@ export function useRootActions(store: TeamStore, dispatch: Dispatch<NavAction>) 
 
   const pending = useCallback(() => void refreshTeams(), [refreshTeams])
 
-  const poll = useCallback(async () => {
-    const list = await refreshTeams()
-    return list && list.length > 0 ? list[0].id : null
-  }, [refreshTeams])
+  // A user who has teams already must not take the first of them for the one they wait for.
+  const poll = useCallback(
+    async (waitedFor: readonly string[] = []) => {
+      const list = await refreshTeams()
+      const team = waitedFor.length > 0 ? list?.find((t) => waitedFor.includes(t.id)) : list?.[0]
+      return team?.id ?? null
+    },
+    [refreshTeams],
+  )
 
   // Activated at once for the calendar, and again once the reloaded list surely holds the team.
   const teamReady = useCallback(

@@ -1,7 +1,9 @@
 // Pages and sheets are exported here as they are built.
 export {}
 export { TeamPage, type TeamPageProps } from './TeamPage'
-export { CalendarPage } from './CalendarPage'
+export { CalendarPage, type CalendarPageProps } from './CalendarPage'
 export { RequestSheet, type RequestSheetProps } from './RequestSheet'
 export { RequestsPage, type RequestsPageProps } from './RequestsPage'
 export { DeclinedBanner, type DeclinedBannerProps } from './DeclinedBanner'
+export { TovaniAccountCard, type TovaniAccountCardProps } from './TovaniAccountCard'
+export { Onboarding, type OnboardingProps } from './Onboarding'
