@@ -5,10 +5,10 @@ import type { Session, TeamData, TeamSummary } from '../client'
 const h = vi.hoisted(() => ({
   session: null as Session | null,
   store: {} as Record<string, unknown>,
-  onboarding: null as null | import('./places').OnboardingProps,
+  onboarding: null as null | import('../screens').OnboardingProps,
   teamPage: null as null | import('../screens').TeamPageProps,
-  requestSheet: null as null | import('./places').RequestSheetProps,
   calendar: null as null | import('../screens').CalendarPageProps,
+  requestSheet: null as null | import('../screens').RequestSheetProps,
 }))
 
 vi.mock('../client', async (importOriginal) => ({
@@ -19,29 +19,23 @@ vi.mock('./store', () => ({ useTeamStore: () => h.store }))
 // The pages have tests of their own; here only what the root hands them matters.
 vi.mock('../screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../screens')>()),
+  Onboarding: (props: import('../screens').OnboardingProps) => {
+    h.onboarding = props
+    return <section data-place="onboarding" data-can-back={props.canBack} data-code={props.initialCode ?? ''} />
+  },
   CalendarPage: (props: import('../screens').CalendarPageProps) => {
     h.calendar = props
-    return null
+    return <section data-place="calendar" />
+  },
+  RequestSheet: (props: import('../screens').RequestSheetProps) => {
+    h.requestSheet = props
+    return <div data-place="request-sheet" data-first-day={props.initial?.from ?? ''} />
   },
   TeamPage: (props: import('../screens').TeamPageProps) => {
     h.teamPage = props
     return null
   },
 }))
-vi.mock('./places', async (importOriginal) => {
-  const places = await importOriginal<typeof import('./places')>()
-  return {
-    ...places,
-    OnboardingPlace: (props: import('./places').OnboardingProps) => {
-      h.onboarding = props
-      return places.OnboardingPlace(props)
-    },
-    RequestSheetPlace: (props: import('./places').RequestSheetProps) => {
-      h.requestSheet = props
-      return places.RequestSheetPlace(props)
-    },
-  }
-})
 
 const { App } = await import('./App')
 const { PC_NEEDS_SIGN_IN, PC_NOT_FOR_GUESTS } = await import('./usePcLinkGuard')
@@ -91,6 +85,18 @@ describe('App screen', () => {
     render(<App />)
     expect(shown()).toBe('onboarding')
     expect(screen.queryByRole('navigation')).toBeNull()
+  })
+
+  it('keeps onboarding on screen while the team list of a session begun there loads', () => {
+    h.session = null
+    storeWith({ teams: null, data: null })
+    render(<App />)
+    h.session = account
+    act(() => {
+      window.dispatchEvent(new Event(SESSION_EVENT))
+    })
+    expect(shown()).toBe('onboarding')
+    expect(h.onboarding!.session).toEqual(account)
   })
 
   it('keeps onboarding without a way back for a known empty team list', () => {
@@ -192,7 +198,17 @@ describe('App onboarding callbacks', () => {
   ])('polls for %s', async (_, list, id) => {
     storeWith({ teams: [], data: null, refreshTeams: vi.fn(async () => list) })
     render(<App />)
-    await expect(onboarding().onPoll()).resolves.toBe(id)
+    await expect(onboarding().onPoll!()).resolves.toBe(id)
+  })
+
+  it.each<[string, string[], string | null]>([
+    ['the awaited team, wherever it stands in the list', ['T2'], 'T2'],
+    ['none while the awaited team is not in the list', ['T5'], null],
+  ])('polls a user who has teams already for %s', async (_, waitedFor, id) => {
+    const list = [team, { ...team, id: 'T2' }]
+    storeWith({ refreshTeams: vi.fn(async () => list) })
+    render(<App initialJoinCode="ABC123" />)
+    await expect(onboarding().onPoll!(waitedFor)).resolves.toBe(id)
   })
 })
 
@@ -270,7 +286,7 @@ describe('App calendar and decision notices', () => {
   it('closes the sent request sheet with a toast and a refresh', () => {
     render(<App />)
     act(() => h.calendar!.onRequest())
-    act(() => h.requestSheet!.onDone({ blackout: [], capacity: [] }))
+    act(() => h.requestSheet!.onDone({ blackout: [], capacity: [] }, null))
     expect(requestPlace()).toBeNull()
     expect(screen.getByRole('status')).toHaveTextContent('Antrag gestellt, die Teamleitung ist dran')
     expect(h.store.refresh).toHaveBeenCalled()

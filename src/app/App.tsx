@@ -2,20 +2,19 @@ import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage, TeamPage } from '../screens'
+import { CalendarPage, Onboarding, RequestSheet, RequestsPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
-import { OnboardingPlace, PcSheetPlace, RequestSheetPlace, TabPlace } from './places'
+import { PcSheetPlace, TabPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
 import { useNotices } from './useNotices'
-import { useRequestSheet } from './useRequestSheet'
+import { useOnboardingHold } from './useOnboardingHold'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
-import { useTeamTab } from './useTeamTab'
 import './App.css'
 
 export interface AppProps {
@@ -36,10 +35,8 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
-  const actions = useRootActions(store, dispatch)
-  const teamTab = useTeamTab(store, dispatch)
-  const requestSheet = useRequestSheet(dispatch)
   const today = todayIso()
+  const actions = useRootActions(store, dispatch)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   const notices = useNotices({
@@ -50,18 +47,22 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     hold: splash,
     say,
     refresh: store.refresh,
-    closeRequest: requestSheet.close,
+    closeRequest: actions.closeRequest,
   })
 
-  const screen = chooseScreen({
-    hasSession: session !== null,
-    addTeam,
-    teamCount: teams === null ? null : teams.length,
-    hasData: data !== null,
-    hasError: store.error !== null,
-    hasMe: me !== null,
-    tab,
-  })
+  const screen = useOnboardingHold(
+    chooseScreen({
+      hasSession: session !== null,
+      addTeam,
+      teamCount: teams === null ? null : teams.length,
+      hasData: data !== null,
+      hasError: store.error !== null,
+      hasMe: me !== null,
+      tab,
+    }),
+    teams !== null,
+    store.error !== null,
+  )
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
 
   const endSplash = useCallback(() => setSplash(false), [])
@@ -80,7 +81,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           transition={fade}
         >
           {screen === 'onboarding' && (
-            <OnboardingPlace
+            <Onboarding
               session={session}
               initialCode={joinCode}
               waiting={store.waiting}
@@ -103,9 +104,9 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               loading={store.loading}
               declined={notices.declined}
               onYear={store.setYear}
-              onSwitchTeam={teamTab.switchTeam}
-              onAddTeam={teamTab.addTeam}
-              onRequest={requestSheet.open}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onRequest={actions.openRequest}
               onDismissDeclined={notices.dismissDeclined}
               onTakeAlternative={notices.takeAlternative}
             />
@@ -117,24 +118,41 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               teams={teams}
               year={store.year}
               today={today}
-              onSwitchTeam={teamTab.switchTeam}
-              onAddTeam={teamTab.addTeam}
-              onChanged={teamTab.changed}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={actions.changedTeam}
               say={say}
             />
           )}
-          {isTab(screen) && screen !== 'calendar' && screen !== 'team' && <TabPlace tab={screen} />}
+          {screen === 'requests' && data && me && (
+            <RequestsPage
+              data={data}
+              me={me}
+              teams={teams}
+              today={today}
+              declined={notices.declined}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={store.refresh}
+              say={say}
+              onRequest={actions.openRequest}
+              onDismissDeclined={notices.dismissDeclined}
+              onTakeAlternative={notices.takeAlternative}
+            />
+          )}
+          {screen === 'settings' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} badge={notices.badge} />}
       <AnimatePresence>
         {request && data && me && (
-          <RequestSheetPlace
+          <RequestSheet
+            key="request"
             data={data}
             me={me}
             today={today}
-            initial={request.firstDay ? { from: request.firstDay } : undefined}
-            onClose={requestSheet.close}
+            initial={request.firstDay ? { from: request.firstDay } : null}
+            onClose={actions.closeRequest}
             onDone={notices.requestDone}
           />
         )}

@@ -17,7 +17,7 @@ function show(over: Partial<CalendarPageProps> = {}) {
   const props: CalendarPageProps = {
     data: teamData(requests),
     me: ME,
-    teams: [{ id: 'T1', name: 'Pflege', role: 'member', members: 3, country: 'DE', region: 'BY' }],
+    teams: [{ id: 't1', name: 'Station 3', role: 'member', members: 3, country: 'DE', region: 'BY' }],
     year: 2026,
     today: TODAY,
     loading: false,

@@ -1,5 +1,6 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
+import { getSession, isGuest } from '../client'
 import {
   eachDay,
   teamDayMap,
@@ -149,7 +150,7 @@ export const CalendarPage = memo(function CalendarPage({
         activeId={data.team.id}
         onSwitch={onSwitchTeam}
         onAddTeam={onAddTeam}
-        guest={me.guest}
+        guest={isGuest(getSession())}
         right={<YearSwitch year={year} onYear={onYear} />}
       />
       <div className="yvx-cal__body">
@@ -181,7 +182,13 @@ export const CalendarPage = memo(function CalendarPage({
             />
           ) : (
             <div className="yvx-cal__month">
-              <MonthHead year={year} month={month} onMonth={setMonth} />
+              <MonthHead
+                year={year}
+                month={month}
+                canBack={month > 0}
+                canForward={month < 11}
+                onStep={(by) => setMonth((m) => m + by)}
+              />
               <MonthGrid
                 year={year}
                 month={month}

@@ -11,6 +11,7 @@ import {
   type TeamData,
 } from '../rules'
 import { Button, IconButton, SectionLabel, WarnIcon, XIcon } from '../widgets'
+import { quoted } from './invite'
 import './DeclinedBanner.css'
 
 export interface DeclinedBannerProps {
@@ -52,7 +53,7 @@ export const DeclinedBanner = memo(function DeclinedBanner({
             Urlaub abgelehnt, bitte anderen Zeitraum
           </p>
           <p className="yvx-declined__range">{rangeLabel(req.from, req.to)}</p>
-          {req.decisionNote && <p className="yvx-declined__note">{`„${req.decisionNote}"`}</p>}
+          {req.decisionNote && <p className="yvx-declined__note">{quoted(req.decisionNote)}</p>}
         </div>
       </div>
       {alternatives.length > 0 ? (

@@ -9,7 +9,7 @@ export function inviteLink(code: string, domain: string = WEB_DOMAIN): string {
 }
 
 // The low opening quote is closed by a straight one, as everywhere the app quotes a user's text.
-const quoted = (text: string) => `„${text}"`
+export const quoted = (text: string) => `„${text}"`
 
 export function teamShareText(teamName: string, code: string, domain?: string): string {
   return `Komm in unser Team ${quoted(teamName)} bei Yorvex: ${inviteLink(code, domain)} (Code ${code})`

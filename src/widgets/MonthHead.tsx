@@ -5,26 +5,26 @@ import './pickers.css'
 
 export interface MonthHeadProps {
   year: number
-  /** 0 = January. */
+  /** 0 to 11. */
   month: number
-  onMonth: (month: number) => void
+  /** Called with -1 or 1. */
+  onStep: (by: -1 | 1) => void
+  canBack?: boolean
+  canForward?: boolean
 }
 
-const LEFT = { transform: 'rotate(90deg)' }
-const RIGHT = { transform: 'rotate(-90deg)' }
-
-/** The month's name and year between two arrows that never leave the year. */
-export function MonthHead({ year, month, onMonth }: MonthHeadProps) {
+/** The head of a month grid: the month and year between the arrows to the month before and after. */
+export function MonthHead({ year, month, onStep, canBack = true, canForward = true }: MonthHeadProps) {
   return (
-    <div className="yvx-monthhead">
-      <IconButton label="Vorheriger Monat" disabled={month === 0} onClick={() => onMonth(month - 1)}>
-        <ChevronDownIcon style={LEFT} />
+    <div className="yvx-range__head">
+      <IconButton label="Vorheriger Monat" disabled={!canBack} onClick={() => onStep(-1)}>
+        <ChevronDownIcon style={{ transform: 'rotate(90deg)' }} />
       </IconButton>
-      <span className="yvx-monthhead__title" aria-live="polite">
+      <span className="yvx-range__title" aria-live="polite">
         {MONTH_LONG[month]} {year}
       </span>
-      <IconButton label="Nächster Monat" disabled={month === 11} onClick={() => onMonth(month + 1)}>
-        <ChevronDownIcon style={RIGHT} />
+      <IconButton label="Nächster Monat" disabled={!canForward} onClick={() => onStep(1)}>
+        <ChevronDownIcon style={{ transform: 'rotate(-90deg)' }} />
       </IconButton>
     </div>
   )

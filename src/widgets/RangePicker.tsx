@@ -5,7 +5,7 @@ import { haptic } from '../device'
 import { MonthGrid, type RangeMark } from './MonthGrid'
 import { MonthHead } from './MonthHead'
 import { todayMonth } from './months'
-import { orderedRange, pickDay, rangeLine, type RangeValue } from './range'
+import { orderedRange, pickDay, rangeLine, rangeMark, type RangeValue } from './range'
 import './pickers.css'
 
 export interface RangePickerProps {
@@ -19,14 +19,16 @@ export interface RangePickerProps {
 export function RangePicker({ map, year, today, value, onChange }: RangePickerProps) {
   const [month, setMonth] = useState(() => todayMonth(year, today) ?? 0)
   const range = orderedRange(value)
-  const extra = (d: IsoDate): RangeMark => {
-    if (!range) return null
-    if (d === range.lo || d === range.hi) return 'end'
-    return d > range.lo && d < range.hi ? 'inside' : null
-  }
+  const extra = (d: IsoDate): RangeMark => rangeMark(range, d)
   return (
     <div className="yvx-range">
-      <MonthHead year={year} month={month} onMonth={setMonth} />
+      <MonthHead
+        year={year}
+        month={month}
+        canBack={month > 0}
+        canForward={month < 11}
+        onStep={(by) => setMonth((m) => m + by)}
+      />
       <MonthGrid
         year={year}
         month={month}
