@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { comeBack, decide, fixToday, requestLeave, signIn, teamOfTwo } from './calendarKit'
+import { approve, ask, comeBack, crew, decline, fixToday, signIn } from './calendarKit'
 
 // Tuesday, 9 March 2027, in the morning.
 const TODAY = '2027-03-09T10:00:00'
@@ -30,9 +30,13 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigati
 const toast = (page: Page) => page.getByRole('status')
 
 test('a member sees the year, opens a day, moves to the next day, switches view and filter', async ({ page }) => {
-  const { teamId, leader, member } = await teamOfTwo()
-  await decide(leader, teamId, await requestLeave(leader, teamId, '2027-03-08', '2027-03-12'), true)
-  await requestLeave(member, teamId, '2027-03-10', '2027-03-11')
+  const team = await crew(1)
+  const {
+    leader,
+    members: [member],
+  } = team
+  await approve(team, await ask(team, leader, '2027-03-08', '2027-03-12'))
+  await ask(team, member, '2027-03-10', '2027-03-11')
   await fixToday(page, TODAY)
   await signIn(page, member)
   await openCalendar(page)
@@ -71,15 +75,16 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
 test('a decision made while the member is on another tab is toasted once and counted on the requests tab', async ({
   page,
 }) => {
-  const { teamId, leader, member } = await teamOfTwo()
-  const asked = await requestLeave(member, teamId, '2027-04-12', '2027-04-16')
+  const team = await crew(1)
+  const [member] = team.members
+  const asked = await ask(team, member, '2027-04-12', '2027-04-16')
   await fixToday(page, TODAY)
   await signIn(page, member)
   await openCalendar(page)
   await tabs(page).getByRole('button', { name: 'Team' }).click()
   await expect(tabs(page).getByTestId('badge-requests')).toHaveCount(0)
 
-  await decide(leader, teamId, asked, true)
+  await approve(team, asked)
   await comeBack(page)
   await expect(toast(page)).toHaveText('Urlaub genehmigt: Mo 12.04.')
   await expect(tabs(page).getByTestId('badge-requests')).toHaveText('1')
@@ -99,8 +104,9 @@ test('a decision made while the member is on another tab is toasted once and cou
 test('a declined request ahead shows free alternatives; one tap requests one, which then shows in the calendar', async ({
   page,
 }) => {
-  const { teamId, leader, member } = await teamOfTwo()
-  await decide(leader, teamId, await requestLeave(member, teamId, '2027-03-15', '2027-03-19'), false, 'Da ist Messe.')
+  const team = await crew(1)
+  const [member] = team.members
+  await decline(team, await ask(team, member, '2027-03-15', '2027-03-19'), 'Da ist Messe.')
   await fixToday(page, TODAY)
   await signIn(page, member)
   await openCalendar(page)

@@ -1,54 +1,19 @@
-// Sets up a team of a leader and a member, their requests and the leader's decisions through the service.
+// The calendar journeys' set-up beyond the request journeys' kit: a leader's decline with a note, a fixed today,
+// and the app coming back into view.
 import type { Page } from '@playwright/test'
-import { SERVICE, newAccount, newTeam, type StoredSession } from './service'
-import { joinWithCode, teamCode } from './teamKit'
+import { SERVICE } from './service'
+import type { Crew } from './requestsKit'
 
+export { crew, ask, approve } from './requestsKit'
 export { signIn } from './teamKit'
 
-async function call<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(SERVICE + path, {
+export async function decline(c: Crew, requestId: string, note: string) {
+  const res = await fetch(`${SERVICE}/account/team/request/decide`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    body: JSON.stringify({ token: c.leader.token, teamId: c.teamId, requestId, approve: false, note }),
   })
-  const json = (await res.json()) as T
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(json)}`)
-  return json
-}
-
-export interface TwoPeople {
-  teamId: string
-  leader: StoredSession
-  member: StoredSession
-}
-
-/** A Bavarian team led by one account, with a second account that joined with the team code. */
-export async function teamOfTwo(): Promise<TwoPeople> {
-  const leader = await newAccount('lead')
-  const teamId = await newTeam(leader, 'Station 3')
-  const member = await newAccount('mia')
-  await joinWithCode(member, await teamCode(leader, teamId))
-  return { teamId, leader, member }
-}
-
-export async function requestLeave(who: StoredSession, teamId: string, from: string, to: string): Promise<string> {
-  const { request } = await call<{ request: { id: string } }>('/account/team/request/create', {
-    token: who.token,
-    teamId,
-    from,
-    to,
-  })
-  return request.id
-}
-
-export async function decide(
-  leader: StoredSession,
-  teamId: string,
-  requestId: string,
-  approve: boolean,
-  note?: string,
-) {
-  await call('/account/team/request/decide', { token: leader.token, teamId, requestId, approve, note, force: true })
+  if (!res.ok) throw new Error(`decide answered ${res.status}: ${await res.text()}`)
 }
 
 /**

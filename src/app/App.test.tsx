@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Session, TeamData, TeamSummary } from '../client'
+import type { LeaveRequest, Session, TeamData, TeamSummary } from '../client'
 
 const h = vi.hoisted(() => ({
   session: null as Session | null,
@@ -272,6 +272,17 @@ describe('App PC sign-in link', () => {
 
 describe('App calendar and decision notices', () => {
   const requestPlace = () => document.querySelector('[data-place="request-sheet"]')
+  const own = (over: Partial<LeaveRequest>): LeaveRequest => ({
+    id: 'r1',
+    userId: 'u1',
+    username: 'ada',
+    from: '2026-03-30',
+    to: '2026-04-03',
+    days: 5,
+    status: 'pending',
+    createdAt: 0,
+    ...over,
+  })
 
   it('opens the request sheet for the calendar without a day or with one', () => {
     render(<App />)
@@ -294,16 +305,7 @@ describe('App calendar and decision notices', () => {
 
   it('toasts a new decision and counts it on the requests tab until that tab is opened', () => {
     localStorage.setItem('yvx_primed_T1:u1', '"1"')
-    const decided = {
-      id: 'r1',
-      userId: 'u1',
-      username: 'ada',
-      from: '2026-03-30',
-      to: '2026-04-03',
-      days: 5,
-      status: 'approved' as const,
-      createdAt: 0,
-    }
+    const decided = own({ status: 'approved' })
     storeWith({ data: { ...data, requests: [decided] } })
     vi.useFakeTimers()
     render(<App />)
@@ -320,17 +322,7 @@ describe('App calendar and decision notices', () => {
   it('hands the calendar the declined request still ahead, until it is dismissed', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 10, 12) })
     localStorage.setItem('yvx_primed_T1:u1', '"1"')
-    const declined = {
-      id: 'r2',
-      userId: 'u1',
-      username: 'ada',
-      from: '2026-06-15',
-      to: '2026-06-19',
-      days: 5,
-      status: 'declined' as const,
-      createdAt: 0,
-      decidedAt: 5,
-    }
+    const declined = own({ id: 'r2', from: '2026-06-15', to: '2026-06-19', status: 'declined', decidedAt: 5 })
     storeWith({ data: { ...data, requests: [declined] } })
     render(<App />)
     expect(h.calendar!.today).toBe('2026-03-10')

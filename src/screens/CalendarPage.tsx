@@ -141,6 +141,7 @@ export const CalendarPage = memo(function CalendarPage({
   }, [declined, onDismissDeclined])
 
   const info = selected ? map.get(selected) : undefined
+  const grid = { year, map, showPending, today, selected, mineDays: mine }
 
   return (
     <div className="yvx-cal">
@@ -171,15 +172,7 @@ export const CalendarPage = memo(function CalendarPage({
           </div>
           <Segmented id="cal-filter" label="Filter" value={filter} options={FILTERS} onChange={setFilter} />
           {view === 'year' ? (
-            <YearGrid
-              year={year}
-              map={map}
-              showPending={showPending}
-              today={today}
-              selected={selected}
-              mineDays={mine}
-              onPick={pickInYear}
-            />
+            <YearGrid {...grid} onPick={pickInYear} />
           ) : (
             <div className="yvx-cal__month">
               <MonthHead
@@ -189,16 +182,7 @@ export const CalendarPage = memo(function CalendarPage({
                 canForward={month < 11}
                 onStep={(by) => setMonth((m) => m + by)}
               />
-              <MonthGrid
-                year={year}
-                month={month}
-                map={map}
-                showPending={showPending}
-                today={today}
-                selected={selected}
-                mineDays={mine}
-                onPick={setSelected}
-              />
+              <MonthGrid {...grid} month={month} onPick={setSelected} />
             </div>
           )}
           <CalendarLegend showPending={showPending} />
