@@ -24,7 +24,8 @@ export interface BundleUpdater {
   confirmStarted(): Promise<void>
   /** The version of the last bundle the updater had to abandon, reported once; null when there is none. */
   failedVersion(): Promise<string | null>
-  current(): Promise<RunningBundle>
+  /** The running bundle, or null when the updater names none. */
+  current(): Promise<RunningBundle | null>
   /** Downloads the archive and verifies it against the checksum; gives the new bundle's id. */
   download(source: BundleSource): Promise<string>
   /** The bundle to start from the next launch on. */
@@ -40,7 +41,7 @@ const nativeUpdater: BundleUpdater = {
   failedVersion: async () => (await CapacitorUpdater.getFailedUpdate())?.bundle?.version || null,
   current: async () => {
     const { bundle } = await CapacitorUpdater.current()
-    return { id: bundle.id, version: bundle.version }
+    return bundle ? { id: bundle.id, version: bundle.version } : null
   },
   download: async ({ url, version, checksum }) => (await CapacitorUpdater.download({ url, version, checksum })).id,
   setNext: async (id) => {
