@@ -3,6 +3,7 @@ import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
+import { OtaUpdateBanner } from './OtaUpdateBanner'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
@@ -84,6 +85,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
         <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}
       <Toast message={message} />
+      <OtaUpdateBanner />
       <AnimatePresence>{splash && <Splash key="splash" onDone={endSplash} />}</AnimatePresence>
     </div>
   )
