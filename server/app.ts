@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accountRoutes'
 import { bundleRoutes } from './bundleRoutes'
+import { bundleArchiveRoutes } from './bundleArchives'
 import { loadConfig, serverSecret, type Config } from './config'
 import type { Ctx } from './context'
 import { openDb, type Db } from './db'
@@ -100,6 +101,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   guestRoutes(app, ctx)
   qrRoutes(app, ctx)
   bundleRoutes(app, ctx)
+  bundleArchiveRoutes(app, ctx)
 
   if (!options.db) app.addHook('onClose', async () => db.destroy())
   return Object.assign(app, { ctx })
