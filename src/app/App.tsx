@@ -1,8 +1,10 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
+import { SettingsPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
+import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
 import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
 import { chooseScreen, isTab } from './screen'
@@ -12,6 +14,7 @@ import { useMe } from './useMe'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
+import { useSettingsActions } from './useSettingsActions'
 import './App.css'
 
 export interface AppProps {
@@ -33,6 +36,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const { teams, data } = store
   const me = useMe(data)
   const actions = useRootActions(store, dispatch)
+  const settingsActions = useSettingsActions(store, dispatch, actions.go)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
@@ -77,7 +81,18 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
-          {isTab(screen) && <TabPlace tab={screen} />}
+          {screen === 'settings' && session && data && me && (
+            <SettingsPage
+              session={session}
+              data={data}
+              me={me}
+              teams={teams}
+              say={say}
+              bundleLine={getOtaDebugLine()}
+              {...settingsActions}
+            />
+          )}
+          {isTab(screen) && screen !== 'settings' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
