@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { newAccount } from './service'
-import { guestJoin, joinWithCode, openSettings, savedWorkdays, signInAs, teamWithCode } from './settingsKit'
+import {
+  accessibilityFindings,
+  guestJoin,
+  joinWithCode,
+  openSettings,
+  savedWorkdays,
+  signInAs,
+  teamWithCode,
+} from './settingsKit'
 
 type IsoDate = string
 
@@ -60,6 +68,7 @@ test('a part-time member sets Monday to Thursday, and the saved days stay after 
     'false',
   )
   await expect(page.getByRole('button', { name: 'Speichern' })).toHaveCount(0)
+  expect(await accessibilityFindings(page)).toEqual([])
 })
 
 test('after setting Monday to Thursday, a request over a Friday costs one day less in the request sheet', async ({
@@ -92,6 +101,7 @@ test('a guest signs out only through the confirmation and lands on the start ste
   await expect(page.getByText('Du nutzt Yorvex ohne Konto')).toBeVisible()
   await expect(page.getByText('Gast', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: /Am PC anmelden/ })).toHaveCount(0)
+  expect(await accessibilityFindings(page)).toEqual([])
 
   await page.getByRole('button', { name: 'Abmelden' }).click()
   const sheet = page.getByRole('dialog', { name: 'Wirklich abmelden?' })

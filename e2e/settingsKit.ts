@@ -1,4 +1,5 @@
 // Set-up for the settings journeys: teams with their code, members and guests who joined by it.
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { SERVICE, type StoredSession } from './service'
 
@@ -73,4 +74,12 @@ export async function openSettings(page: Page): Promise<void> {
   await page.goto('/')
   await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Einstellungen' }).click()
   await page.getByRole('heading', { name: 'Einstellungen' }).waitFor()
+}
+
+/** Serious and critical accessibility findings on the page as it stands, one line each. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
