@@ -6,8 +6,9 @@ import { join } from 'node:path'
 import { strFromU8, unzipSync } from 'fflate'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp, type App } from '../server'
+import { publish } from './publishBundle'
 
-// Each publish is a real run of the script in a child process, against a service on a fresh database.
+// The first publish is a real run of the script in a child process; the others call it in-process.
 const SLOW = { timeout: 60_000 }
 
 let dir: string
@@ -47,11 +48,14 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-function publish(...args: string[]) {
+function scriptEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, VAR_DIR: join(dir, 'var'), VITE_SERVICE_BASE: base }
   for (const key of ['BUNDLE_FILE', 'BUNDLE_VERSION', 'BUNDLE_URL', 'BUNDLE_CHECKSUM']) delete env[key]
-  return spawnSync('node_modules/.bin/tsx', ['scripts/publishBundle.ts', ...args], { env, encoding: 'utf8' })
+  return env
 }
+
+const runScript = (...args: string[]) =>
+  spawnSync('node_modules/.bin/tsx', ['scripts/publishBundle.ts', ...args], { env: scriptEnv(), encoding: 'utf8' })
 
 async function record() {
   const res = await fetch(`${base}/app-updates/yorvex/bundle-version`)
@@ -60,9 +64,10 @@ async function record() {
 
 describe('publishing a bundle', () => {
   it('serves the archive under the service address with the checksum the record names', SLOW, async () => {
-    const run = publish('1.0.3', '--dist', built)
-    expect(run.stderr).not.toMatch(/Error/)
+    const run = runScript('1.0.3', '--dist', built)
     expect(run.status).toBe(0)
+    expect(run.stdout).toContain('Published bundle 1.0.3')
+    expect(run.stderr).toContain('https only')
 
     const { status, body } = await record()
     expect(status).toBe(200)
@@ -83,7 +88,7 @@ describe('publishing a bundle', () => {
   it('replaces the record with a second version, and the first archive stays served', SLOW, async () => {
     const first = (await record()).body
     writeFileSync(join(built, 'assets', 'app.js'), APP_JS + ';2')
-    expect(publish('1.0.4', '--dist', built).status).toBe(0)
+    publish(['1.0.4', '--dist', built], scriptEnv())
     const second = (await record()).body
     expect(second.version).toBe('1.0.4')
     expect(second.checksum).not.toBe(first.checksum)
@@ -91,22 +96,22 @@ describe('publishing a bundle', () => {
     expect((await fetch(first.url)).status).toBe(200)
   })
 
-  it.each([
-    ['the version that is already published', ['1.0.4', '--dist'], /already published/],
-    ['a version with a folder part', ['../1.0.5', '--dist'], /Version/],
-    ['no version', ['--dist'], /Usage/],
-  ])('refuses %s and keeps the record', SLOW, async (_, args, message) => {
+  // Thunks: the built folder exists only once the suite has started.
+  it.each<[string, () => string[], RegExp]>([
+    ['the version that is already published', () => ['1.0.4', '--dist', built], /already published/],
+    ['a version with a folder part', () => ['../1.0.5', '--dist', built], /Version/],
+    ['no version', () => ['--dist', built], /Usage/],
+    ['a folder without index.html at its top', () => ['1.0.6', '--dist', join(built, 'assets')], /index\.html/],
+  ])('refuses %s and keeps the record', async (_, argv, message) => {
     const before = (await record()).body
-    const run = publish(...args, built)
-    expect(run.status).not.toBe(0)
-    expect(run.stderr).toMatch(message)
+    expect(() => publish(argv(), scriptEnv())).toThrow(message)
     expect((await record()).body).toEqual(before)
   })
 
-  it('refuses a folder without index.html at its top', SLOW, async () => {
-    const run = publish('1.0.6', '--dist', join(built, 'assets'))
-    expect(run.status).not.toBe(0)
-    expect(run.stderr).toMatch(/index\.html/)
+  it('fails the command with the reason', SLOW, () => {
+    const run = runScript('1.0.4', '--dist', built)
+    expect(run.status).toBe(1)
+    expect(run.stderr).toContain('already published')
   })
 })
 

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { zipSync, type Zippable } from 'fflate'
 import { loadConfig } from '../server'
 import { settingsFrom } from '../src/settings'
@@ -20,13 +21,14 @@ const VERSION = /^[0-9A-Za-z][0-9A-Za-z._-]{0,39}$/
 // A fixed time stamp for every entry, so the same build always packs to the same archive and checksum.
 const ENTRY_TIME = new Date(2000, 0, 1)
 
-interface BundleRecord {
+export interface BundleRecord {
   version: string
   url: string
   checksum: string
 }
 
-class Refused extends Error {}
+/** A publish that was turned down before anything changed; its message says why. */
+export class Refused extends Error {}
 
 function parseArgs(argv: string[]): { version: string; dist: string | null } {
   let version: string | null = null
@@ -74,21 +76,25 @@ function publishedVersion(recordFile: string): string | null {
   }
 }
 
-function build(): string {
-  const result = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env: process.env })
+function build(env: NodeJS.ProcessEnv): string {
+  const result = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env })
   if (result.status !== 0) throw new Refused('The build failed; nothing was published.')
   return 'dist'
 }
 
-function publish(argv: string[]): BundleRecord {
+/** Publishes with the settings of `env`: the service's (VAR_DIR, BUNDLE_FILE) and the app's (VITE_SERVICE_BASE). */
+export function publish(
+  argv: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): { record: BundleRecord; notes: string[] } {
   const { version, dist } = parseArgs(argv)
-  const config = loadConfig()
+  const config = loadConfig(env)
   const recordFile = resolve(config.bundleFile)
   // An installed app never fetches a version it already holds, so a changed bundle needs a new version.
   if (publishedVersion(recordFile) === version)
     throw new Refused(`Version ${version} is already published; give the new bundle a new version.`)
 
-  const folder = resolve(dist ?? build())
+  const folder = resolve(dist ?? build(env))
   const files = filesOf(folder)
   // The updater starts the bundle from an index.html at the archive's root.
   if (!files['index.html']) throw new Refused(`${folder} holds no index.html at its top; is it a built app?`)
@@ -97,21 +103,25 @@ function publish(argv: string[]): BundleRecord {
 
   const name = `${version}-${checksum.slice(0, 12)}.zip`
   writeWhole(join(dirname(recordFile), ARCHIVE_FOLDER, name), archive)
-  const base = settingsFrom(process.env).serviceBase
+  const base = settingsFrom(env).serviceBase
   const record: BundleRecord = { version, url: `${base}${ARCHIVE_PATH}${name}`, checksum }
   writeWhole(recordFile, JSON.stringify(record, null, 2) + '\n')
 
+  const notes: string[] = []
   if (!record.url.startsWith('https://'))
-    console.warn('Note: phones accept bundle addresses over https only; set VITE_SERVICE_BASE to the https address.')
+    notes.push('Phones accept bundle addresses over https only; set VITE_SERVICE_BASE to the https address.')
   if (config.bundleVersion && config.bundleUrl && config.bundleChecksum)
-    console.warn('Note: BUNDLE_VERSION, BUNDLE_URL and BUNDLE_CHECKSUM are set, so the service answers those instead.')
-  return record
+    notes.push('BUNDLE_VERSION, BUNDLE_URL and BUNDLE_CHECKSUM are set, so the service answers those instead.')
+  return { record, notes }
 }
 
-try {
-  const record = publish(process.argv.slice(2))
-  console.log(`Published bundle ${record.version}: ${record.url}\nsha256 ${record.checksum}`)
-} catch (err) {
-  console.error(err instanceof Refused ? err.message : err)
-  process.exit(1)
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    const { record, notes } = publish(process.argv.slice(2))
+    console.log(`Published bundle ${record.version}: ${record.url}\nsha256 ${record.checksum}`)
+    for (const note of notes) console.warn(`Note: ${note}`)
+  } catch (err) {
+    console.error(err instanceof Refused ? err.message : err)
+    process.exit(1)
+  }
 }
