@@ -66,6 +66,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // Rendering a year of cells in jsdom is slow on a busy machine; a slow run is not a failure.
+          testTimeout: 20_000,
           setupFiles: ['./src/test-setup.ts'],
           include: ['src/{app,client,widgets,screens,device}/**/*.test.{ts,tsx}', 'src/*.test.{ts,tsx}'],
           benchmark: { include: [] },

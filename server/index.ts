@@ -1,4 +1,3 @@
 export { buildApp, type App, type AppOptions } from './app'
-export { loadConfig, type Config } from './config'
+export { loadConfig, type Config } from './infra'
 export { openDb, type Db } from './db'
-export { startTestServer, type TestServer } from './testServer'

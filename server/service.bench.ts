@@ -1,6 +1,6 @@
 import { afterAll, bench, describe } from 'vitest'
 import { addDays } from '../src/rules'
-import { startKit } from './testKit'
+import { startKit } from './testing'
 
 // Loopback only: a team of 50 with a year of requests; each bench runs for a bounded time.
 const kit = await startKit()

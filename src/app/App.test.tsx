@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Session, TeamData, TeamSummary } from '../client'
 
 const h = vi.hoisted(() => ({
   session: null as Session | null,
   store: {} as Record<string, unknown>,
-  onboarding: null as null | import('./places').OnboardingProps,
+  onboarding: null as null | import('../screens').OnboardingProps,
+  teamPage: null as null | import('../screens').TeamPageProps,
 }))
 
 vi.mock('../client', async (importOriginal) => ({
@@ -13,16 +14,19 @@ vi.mock('../client', async (importOriginal) => ({
   getSession: () => h.session,
 }))
 vi.mock('./store', () => ({ useTeamStore: () => h.store }))
-vi.mock('./places', async (importOriginal) => {
-  const places = await importOriginal<typeof import('./places')>()
-  return {
-    ...places,
-    OnboardingPlace: (props: import('./places').OnboardingProps) => {
-      h.onboarding = props
-      return places.OnboardingPlace(props)
-    },
-  }
-})
+// The pages have tests of their own; here only what the root hands them matters.
+vi.mock('../screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../screens')>()),
+  Onboarding: (props: import('../screens').OnboardingProps) => {
+    h.onboarding = props
+    return <section data-place="onboarding" data-can-back={props.canBack} data-code={props.initialCode ?? ''} />
+  },
+  CalendarPage: () => <section data-place="calendar" />,
+  TeamPage: (props: import('../screens').TeamPageProps) => {
+    h.teamPage = props
+    return null
+  },
+}))
 
 const { App } = await import('./App')
 const { PC_NEEDS_SIGN_IN, PC_NOT_FOR_GUESTS } = await import('./usePcLinkGuard')
@@ -33,7 +37,9 @@ const guest: Session = { ...account, guest: true }
 const team = { id: 'T1', name: 'Pflege', role: 'member' } as TeamSummary
 const data = {
   me: { userId: 'u1', role: 'member' },
+  team: { id: 'T1' },
   members: [{ userId: 'u1', name: 'Ada' }],
+  requests: [],
 } as unknown as TeamData
 
 function storeWith(over: Record<string, unknown> = {}) {
@@ -70,6 +76,18 @@ describe('App screen', () => {
     expect(screen.queryByRole('navigation')).toBeNull()
   })
 
+  it('keeps onboarding on screen while the team list of a session begun there loads', () => {
+    h.session = null
+    storeWith({ teams: null, data: null })
+    render(<App />)
+    h.session = account
+    act(() => {
+      window.dispatchEvent(new Event(SESSION_EVENT))
+    })
+    expect(shown()).toBe('onboarding')
+    expect(h.onboarding!.session).toEqual(account)
+  })
+
   it('keeps onboarding without a way back for a known empty team list', () => {
     storeWith({ teams: [], data: null })
     render(<App />)
@@ -89,6 +107,17 @@ describe('App screen', () => {
     expect(shown()).toBe('calendar')
     fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
     expect(shown()).toBe('team')
+  })
+
+  it('hands the team tab a change callback that reloads the team data and the team list', async () => {
+    h.teamPage = null
+    render(<App />)
+    fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
+    // the calendar leaves before the team tab enters
+    await waitFor(() => expect(h.teamPage).not.toBeNull())
+    act(() => h.teamPage!.onChanged())
+    expect(h.store.refresh).toHaveBeenCalledTimes(1)
+    expect(h.store.refreshTeams).toHaveBeenCalledTimes(1)
   })
 
   it('stays on the loading screen while the user is not among the members', () => {
@@ -158,7 +187,17 @@ describe('App onboarding callbacks', () => {
   ])('polls for %s', async (_, list, id) => {
     storeWith({ teams: [], data: null, refreshTeams: vi.fn(async () => list) })
     render(<App />)
-    await expect(onboarding().onPoll()).resolves.toBe(id)
+    await expect(onboarding().onPoll!()).resolves.toBe(id)
+  })
+
+  it.each<[string, string[], string | null]>([
+    ['the awaited team, wherever it stands in the list', ['T2'], 'T2'],
+    ['none while the awaited team is not in the list', ['T5'], null],
+  ])('polls a user who has teams already for %s', async (_, waitedFor, id) => {
+    const list = [team, { ...team, id: 'T2' }]
+    storeWith({ refreshTeams: vi.fn(async () => list) })
+    render(<App initialJoinCode="ABC123" />)
+    await expect(onboarding().onPoll!(waitedFor)).resolves.toBe(id)
   })
 })
 

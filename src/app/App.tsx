@@ -1,20 +1,23 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
-import { SettingsPage } from '../screens'
+import { todayIso } from '../rules'
+import { CalendarPage, Onboarding, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
-import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
+import { PcSheetPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
+import { useOnboardingHold } from './useOnboardingHold'
 import { usePcLinkGuard } from './usePcLinkGuard'
+import { useRequestStandIns } from './useRequestStandIns'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
-import { useSettingsActions } from './useSettingsActions'
+import { useLeftTeam } from './useLeftTeam'
 import './App.css'
 
 export interface AppProps {
@@ -26,7 +29,7 @@ export interface AppProps {
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const [splash, setSplash] = useState(true)
   const session = useSession()
-  const [{ tab, addTeam, joinCode, pcId }, dispatch] = useReducer(
+  const [{ tab, addTeam, joinCode, pcId, request }, dispatch] = useReducer(
     navReducer,
     { joinCode: initialJoinCode, pcId: initialPcId },
     initialNav,
@@ -35,21 +38,34 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
+  const today = todayIso()
   const actions = useRootActions(store, dispatch)
-  const settingsActions = useSettingsActions(store, dispatch, actions.go)
+  const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
-
-  const screen = chooseScreen({
-    hasSession: session !== null,
-    addTeam,
-    teamCount: teams === null ? null : teams.length,
-    hasData: data !== null,
-    hasError: store.error !== null,
-    hasMe: me !== null,
-    tab,
+  const requestFlow = useRequestStandIns({
+    data,
+    me,
+    today,
+    say,
+    refresh: store.refresh,
+    closeSheet: actions.closeRequest,
   })
+
+  const screen = useOnboardingHold(
+    chooseScreen({
+      hasSession: session !== null,
+      addTeam,
+      teamCount: teams === null ? null : teams.length,
+      hasData: data !== null,
+      hasError: store.error !== null,
+      hasMe: me !== null,
+      tab,
+    }),
+    teams !== null,
+    store.error !== null,
+  )
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
 
   const endSplash = useCallback(() => setSplash(false), [])
@@ -68,7 +84,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           transition={fade}
         >
           {screen === 'onboarding' && (
-            <OnboardingPlace
+            <Onboarding
               session={session}
               initialCode={joinCode}
               waiting={store.waiting}
@@ -81,21 +97,76 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
+          {screen === 'calendar' && data && me && (
+            <CalendarPage
+              data={data}
+              me={me}
+              teams={teams}
+              year={store.year}
+              today={today}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+            />
+          )}
+          {screen === 'team' && data && (
+            <TeamPage
+              key={data.team.id}
+              data={data}
+              teams={teams}
+              year={store.year}
+              today={today}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={actions.changedTeam}
+              say={say}
+            />
+          )}
+          {screen === 'requests' && data && me && (
+            <RequestsPage
+              data={data}
+              me={me}
+              teams={teams}
+              today={today}
+              declined={requestFlow.declined}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={store.refresh}
+              say={say}
+              onRequest={actions.openRequest}
+              onDismissDeclined={requestFlow.dismissDeclined}
+              onTakeAlternative={requestFlow.takeAlternative}
+            />
+          )}
           {screen === 'settings' && session && data && me && (
             <SettingsPage
               session={session}
               data={data}
               me={me}
               teams={teams}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={store.refresh}
+              onLeft={leftTeam}
               say={say}
               bundleLine={getOtaDebugLine()}
-              {...settingsActions}
             />
           )}
-          {isTab(screen) && screen !== 'settings' && <TabPlace tab={screen} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
+      <AnimatePresence>
+        {request && data && me && (
+          <RequestSheet
+            key="request"
+            data={data}
+            me={me}
+            today={today}
+            initial={request.firstDay ? { from: request.firstDay } : null}
+            onClose={actions.closeRequest}
+            onDone={requestFlow.sheetDone}
+          />
+        )}
+      </AnimatePresence>
       {showPcSheet && session && pcId !== null && (
         <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}

@@ -1,6 +1,6 @@
 // The client against the real service on a free port with a fresh database.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../server'
+import { startTestServer, type TestServer } from '../../server/testing'
 import { login, register } from './account'
 import { TeamApiError, TovaniError } from './errors'
 import { joinAsGuest } from './guest'

@@ -1,1 +1,1 @@
-export { DATA, type SchoolHolidayRow, type SchoolHolidayTable } from './schoolHolidayTable'
+export { DATA, type SchoolHolidayRow } from './schoolHolidayTable'

@@ -1,5 +1,5 @@
 import { DAY, parseIso, type IsoDate } from './dates'
-import type { LeaveRequest, Member } from './records'
+import type { Allowance, LeaveRequest, Member } from './records'
 
 export interface Budget {
   /** Base plus carry-over. */
@@ -24,13 +24,38 @@ export interface CarryWarning {
   inDays: number
 }
 
+export type Counted = Pick<LeaveRequest, 'from' | 'days' | 'status' | 'kind'>
+
 export function isSpecial(request: Pick<LeaveRequest, 'kind'>): boolean {
   return request.kind === 'special'
 }
 
-function daysOf(r: Pick<LeaveRequest, 'days'>): number {
+/** A request belongs wholly to the year of its first day. */
+export function inYear(request: Pick<LeaveRequest, 'from'>, year: number): boolean {
+  return request.from.startsWith(`${String(year).padStart(4, '0')}-`)
+}
+
+function daysOf(r: Pick<Counted, 'days'>): number {
   return typeof r.days === 'number' && Number.isFinite(r.days) ? r.days : 0
 }
+
+const sum = (list: readonly Counted[]) => list.reduce((n, r) => n + daysOf(r), 0)
+
+/** Days of pending normal leave, and of special leave that is not declined; special leave never costs budget. */
+export function openLeave(requests: readonly Counted[]): { pending: number; special: number } {
+  return {
+    pending: sum(requests.filter((r) => !isSpecial(r) && r.status === 'pending')),
+    special: sum(requests.filter((r) => isSpecial(r) && r.status !== 'declined')),
+  }
+}
+
+/** The day after which carried-over days lapse: the one set, else 31 March when days were carried over. */
+export function carryExpiry(year: number, carryOver: number, set?: IsoDate | null): IsoDate | null {
+  return set || (carryOver !== 0 ? `${String(year).padStart(4, '0')}-03-31` : null)
+}
+
+/** Approved leave taken from the budget, from the base and the carry-over together. */
+export const approvedDays = (a: Pick<Allowance, 'usedBase' | 'usedCarry'>): number => a.usedBase + a.usedCarry
 
 export function budgetOf(
   member: Pick<Member, 'userId' | 'budget' | 'usedApproved' | 'allowance'>,
@@ -43,27 +68,16 @@ export function budgetOf(
       budget: a.base + a.carryOver,
       base: a.base,
       carryOver: a.carryOver,
-      carryExpires: a.carryExpires || (a.carryOver !== 0 ? `${String(year).padStart(4, '0')}-03-31` : null),
+      carryExpires: carryExpiry(year, a.carryOver, a.carryExpires),
       carryLeft: a.carryLeft,
       carryExpired: a.carryExpired,
-      approved: a.usedBase + a.usedCarry,
+      approved: approvedDays(a),
       pending: a.pending,
       special: a.special,
       remaining: a.remaining,
     }
   }
-  // A request belongs wholly to the year of its first day.
-  const prefix = `${String(year).padStart(4, '0')}-`
-  let pending = 0
-  let special = 0
-  for (const r of requests) {
-    if (r.userId !== member.userId || !r.from.startsWith(prefix)) continue
-    if (isSpecial(r)) {
-      if (r.status !== 'declined') special += daysOf(r)
-    } else if (r.status === 'pending') {
-      pending += daysOf(r)
-    }
-  }
+  const { pending, special } = openLeave(requests.filter((r) => r.userId === member.userId && inYear(r, year)))
   const approved = member.usedApproved ?? 0
   return {
     budget: member.budget,

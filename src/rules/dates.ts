@@ -115,6 +115,7 @@ export function monthDays(year: number, monthIndex: number): IsoDate[] {
 
 /** Today in the device's local time zone. */
 export function todayIso(): IsoDate {
+  // eslint-disable-next-line no-restricted-syntax -- the rules' one reading of today; everything else takes it as an argument
   const now = new Date()
   return `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
 }

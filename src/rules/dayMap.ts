@@ -1,4 +1,5 @@
 import { isSpecial } from './budget'
+import { dayLimit, hasLimit, isFull } from './conflicts'
 import { DAY, isoWeekday, overlaps, parseIso, utc, yearDays, type IsoDate } from './dates'
 import { holidayMap } from './holidays'
 import type { LeaveRequest, Rule, TeamData } from './records'
@@ -43,10 +44,8 @@ export interface DayMapOptions {
 export type DayMapData = Pick<TeamData, 'team' | 'members' | 'requests' | 'rules'>
 
 export function levelFor(out: number, max: number, blackout: boolean): Level {
-  if (blackout) return 'red'
-  const rest = max - out
-  if (rest <= 0) return 'red'
-  return rest === 1 ? 'yellow' : 'green'
+  if (blackout || isFull(out, max)) return 'red'
+  return max - out === 1 ? 'yellow' : 'green'
 }
 
 /**
@@ -79,7 +78,6 @@ export function teamDayMap(
     // A calendar without school holidays beats no calendar.
     school = new Map()
   }
-  const size = Math.max(1, data.members.length)
   const dates = yearDays(year)
   const count = dates.length
   const wholeYear = { from: dates[0], to: dates[count - 1] }
@@ -104,8 +102,7 @@ export function teamDayMap(
   const capacity = slots<Rule>(count)
   for (const rule of data.rules) {
     if (!overlaps(rule, wholeYear)) continue
-    const list =
-      rule.kind === 'blackout' ? blackout : rule.kind === 'capacity' && isNumber(rule.maxOut) ? capacity : null
+    const list = rule.kind === 'blackout' ? blackout : hasLimit(rule) ? capacity : null
     if (!list) continue
     const [lo, hi] = indexSpan(rule.from, rule.to, start, count)
     for (let i = lo; i <= hi; i++) list[i].push(rule)
@@ -118,8 +115,7 @@ export function teamDayMap(
     const weekend = weekday >= 6
     const holiday = holidays.get(date)
     const off = weekend || holiday !== undefined
-    let max = size
-    if (capacity[i].length > 0) max = Math.min(...capacity[i].map((c) => c.maxOut as number))
+    const { max } = dayLimit(capacity[i], data.members.length)
     const out = approved[i].length + (mode === 'withPending' ? pending[i].length : 0)
     const info: DayInfo = {
       date,
@@ -140,8 +136,4 @@ export function teamDayMap(
     map.set(date, info)
   }
   return map
-}
-
-function isNumber(v: unknown): v is number {
-  return typeof v === 'number' && !Number.isNaN(v)
 }

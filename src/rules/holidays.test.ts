@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { isoWeekday, parseIso } from './dates'
-import { AT_ALL, CH_REGION, D, DE_EXTRA, entriesFor, holidayMap, holidaysFor } from './holidays'
+import { AT_ALL, CH_REGION, D, DE_EXTRA, entriesFor, holidayMap, holidaysFor, P, type RegionEntry } from './holidays'
 import { REGIONS } from './regions'
 
 const on = (country: string, region: string, year: number) =>
@@ -12,6 +12,14 @@ describe('holiday definitions', () => {
     expect(Object.keys(D)).toHaveLength(29)
     const all = [...Object.values(DE_EXTRA), ...Object.values(CH_REGION), AT_ALL].flat()
     for (const e of all) expect(D).toHaveProperty(typeof e === 'string' ? e : e.k)
+  })
+
+  it('knows the keys when it compiles, so a misspelt one never reaches a region', () => {
+    // @ts-expect-error no holiday has this key
+    const typo: RegionEntry = 'christmass'
+    // @ts-expect-error nor this one
+    const partial = P('asumption')
+    expect([typo, partial]).toEqual(['christmass', { k: 'asumption', partial: true }])
   })
 })
 

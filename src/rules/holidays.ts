@@ -2,8 +2,8 @@ import { DAY, iso, isoWeekday, utc, type IsoDate } from './dates'
 import { easter, nthWeekday } from './easter'
 import { own } from './own'
 
-export interface HolidayDef {
-  key: string
+export interface HolidayDef<K extends string = HolidayKey> {
+  key: K
   name: string
   nameEn: string
   /** Day stamp of the holiday in a year. */
@@ -11,7 +11,7 @@ export interface HolidayDef {
 }
 
 /** A bare key, or a key that holds only in part of the region and/or only from a year on. */
-export type RegionEntry = string | { k: string; partial?: boolean; since?: number }
+export type RegionEntry = HolidayKey | { k: HolidayKey; partial?: boolean; since?: number }
 
 export interface Holiday {
   date: IsoDate
@@ -21,20 +21,23 @@ export interface Holiday {
   partial?: boolean
 }
 
-export function fixed(key: string, name: string, nameEn: string, month: number, day: number): HolidayDef {
-  return { key, name, nameEn, at: (year) => utc(year, month, day) }
+export function fixed<K extends string>(
+  key: K,
+  name: string,
+  nameEn: string,
+  month: number,
+  day: number,
+): HolidayDef<K> {
+  return custom(key, name, nameEn, (year) => utc(year, month, day))
 }
 
-export function fromEaster(key: string, name: string, nameEn: string, offset: number): HolidayDef {
-  return { key, name, nameEn, at: (year) => easter(year) + offset * DAY }
+export function fromEaster<K extends string>(key: K, name: string, nameEn: string, offset: number): HolidayDef<K> {
+  return custom(key, name, nameEn, (year) => easter(year) + offset * DAY)
 }
 
-const custom = (key: string, name: string, nameEn: string, at: (year: number) => number): HolidayDef => ({
-  key,
-  name,
-  nameEn,
-  at,
-})
+function custom<K extends string>(key: K, name: string, nameEn: string, at: (year: number) => number): HolidayDef<K> {
+  return { key, name, nameEn, at }
+}
 
 /** Last Wednesday strictly before 23 November. */
 function repentanceDay(year: number): number {
@@ -43,7 +46,7 @@ function repentanceDay(year: number): number {
   return ref - back * DAY
 }
 
-const DEFS: HolidayDef[] = [
+const DEFS = [
   fixed('newYear', 'Neujahr', "New Year's Day", 1, 1),
   fixed('berchtold', 'Berchtoldstag', "St. Berchtold's Day", 1, 2),
   fixed('epiphany', 'Heilige Drei Könige', 'Epiphany', 1, 6),
@@ -76,11 +79,14 @@ const DEFS: HolidayDef[] = [
   custom('bettagsmontag', 'Bettagsmontag', 'Federal Fast Monday', (y) => nthWeekday(y, 9, 7, 3) + DAY),
 ]
 
-/** All holiday definitions by key. */
-export const D: Readonly<Record<string, HolidayDef>> = Object.fromEntries(DEFS.map((d) => [d.key, d]))
+/** The keys of the definitions above; region lists name no other, so a misspelt key does not compile. */
+export type HolidayKey = (typeof DEFS)[number]['key']
 
-export const P = (k: string): RegionEntry => ({ k, partial: true })
-const since = (k: string, year: number): RegionEntry => ({ k, since: year })
+/** All holiday definitions by key. */
+export const D = Object.fromEntries(DEFS.map((d) => [d.key, d])) as Readonly<Record<HolidayKey, HolidayDef>>
+
+export const P = (k: HolidayKey): RegionEntry => ({ k, partial: true })
+const since = (k: HolidayKey, year: number): RegionEntry => ({ k, since: year })
 
 export const DE_ALL: readonly RegionEntry[] = [
   'newYear',
@@ -130,8 +136,17 @@ export const AT_ALL: readonly RegionEntry[] = [
   'stephen',
 ]
 
-const list = (text: string): RegionEntry[] =>
-  text.split(' ').map((key) => (key.endsWith('*') ? P(key.slice(0, -1)) : key))
+type Words<S extends string> = S extends `${infer W} ${infer Rest}` ? W | Words<Rest> : S
+const isKey = (k: string): k is HolidayKey => Object.hasOwn(D, k)
+
+/** Region entries from keys between blanks; a word that is no key (but for the mark) fails to compile. */
+function list<S extends string>(text: S & (Words<S> extends HolidayKey | `${HolidayKey}*` ? unknown : never)) {
+  return text.split(' ').flatMap((word): RegionEntry[] => {
+    const k = word.replace(/\*$/, '')
+    if (!isKey(k)) return []
+    return [k === word ? k : P(k)]
+  })
+}
 
 // A trailing * marks a holiday that holds only in part of the canton.
 export const CH_REGION: Readonly<Record<string, readonly RegionEntry[]>> = {
@@ -210,8 +225,7 @@ export function holidaysFor(country: string, region: string, year: number): Holi
   for (const entry of entriesFor(country, region)) {
     const { k, partial = false, since: from } = typeof entry === 'string' ? { k: entry } : entry
     if (from !== undefined && year < from) continue
-    const def = own(D, k)
-    if (!def) continue
+    const def = D[k]
     const date = iso(def.at(year))
     const held = byDate.get(date)
     if (held && !held.partial) continue

@@ -1,42 +1,9 @@
-export {
-  type IsoDate,
-  type DateRange,
-  DAY,
-  utc,
-  iso,
-  parseIso,
-  isRealDate,
-  isoWeekday,
-  eachDay,
-  addDays,
-  yearDays,
-  covers,
-  todayIso,
-  pad2,
-  monthDays,
-} from './dates'
+// What other folders use or the screens to come call by name; the rest is the folder's own, and its tests import the
+// module files.
+export { type IsoDate, DAY, parseIso, isRealDate, isoWeekday, eachDay, addDays, todayIso, monthDays } from './dates'
 export { toMs } from './toMs'
-export { WD, WEEKDAYS, MONTHS, dm, wdm, rangeLabel, daysLabel, workdaysLabel, agoLabel } from './labels'
-export { easter, nthWeekday } from './easter'
-export { type Place, COUNTRIES, REGIONS, regionName } from './regions'
-export {
-  type Holiday,
-  type HolidayDef,
-  type RegionEntry,
-  D,
-  P,
-  DE_ALL,
-  DE_EXTRA,
-  AT_ALL,
-  CH_REGION,
-  CH_FALLBACK,
-  fixed,
-  fromEaster,
-  entriesFor,
-  holidaysFor,
-  holidayMap,
-} from './holidays'
-export { type SchoolHolidayRange, rawRanges, schoolHolidayRanges, schoolHolidayDays } from './schoolHolidays'
+export { WEEKDAYS, MONTHS, dm, wdm, rangeLabel, daysLabel, workdaysLabel, agoLabel } from './labels'
+export { COUNTRIES, REGIONS, regionName } from './regions'
 export type {
   Time,
   Role,
@@ -48,6 +15,7 @@ export type {
   RuleKind,
   Rule,
   RequestStatus,
+  RequestKind,
   LeaveRequest,
   JoinRequest,
   InviteStatus,
@@ -57,29 +25,13 @@ export type {
   Conflicts,
   TeamData,
 } from './records'
-export {
-  type FreeProfile,
-  type FreeCheck,
-  type TeamPlace,
-  DEFAULT_WORKDAYS,
-  freeCheck,
-  vacationCost,
-  requestCost,
-  costDays,
-} from './cost'
-export {
-  type Level,
-  type DayInfo,
-  type DayMap,
-  type DayMapMode,
-  type DayMapOptions,
-  type DayMapData,
-  LEVEL_TEXT,
-  levelFor,
-  teamDayMap,
-} from './dayMap'
-export { type Budget, type CarryWarning, isSpecial, budgetOf, carryWarning } from './budget'
+export { DEFAULT_WORKDAYS, requestCost, costDays } from './cost'
+export { type Level, type DayInfo, type DayMap, type DayMapMode, LEVEL_TEXT, teamDayMap } from './dayMap'
+export { type Budget, type CarryWarning, isSpecial, approvedDays, budgetOf, carryWarning } from './budget'
+export { allowanceOf } from './allowance'
+export { conflictsOf, hasConflicts } from './conflicts'
 export { type RangeWarning, rangeWarnings } from './warnings'
-export { type Alternative, type AlternativeOptions, suggestAlternatives } from './alternatives'
+export { type Alternative, suggestAlternatives } from './alternatives'
 export { SPECIAL_REASONS, reasonLabel } from './reasons'
 export { pendingQueue } from './queue'
+export { ownOverlap, restAfter, canWithdraw, ownRequests, recentDecisions } from './ownRequests'

@@ -49,6 +49,7 @@ export function workdaysLabel(days: readonly number[]): string {
 }
 
 /** How long ago a time stamp was; each unit is rounded from the rounded smaller one. */
+// eslint-disable-next-line no-restricted-syntax -- a caller without its own clock gets the device's
 export function agoLabel(ms: number, now: number = Date.now()): string {
   if (typeof ms !== 'number' || ms === 0 || Number.isNaN(ms)) return ''
   const m = Math.round((now - ms) / 60_000)

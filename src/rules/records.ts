@@ -72,6 +72,9 @@ export interface Rule {
 
 export type RequestStatus = 'pending' | 'approved' | 'declined'
 
+/** The one kind the service stores; the app reads any other kind as normal leave. */
+export type RequestKind = 'special'
+
 export interface LeaveRequest {
   id: string
   userId: string

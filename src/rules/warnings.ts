@@ -20,13 +20,10 @@ export function rangeWarnings(
   for (const date of costDays(team, workdays, from, to)) {
     const day = map.get(date)
     // Off days need no leave, so even a Saturday worker is not warned about them.
-    if (!day || day.off) continue
-    let w: RangeWarning | null = null
-    if (day.blackout.length > 0) w = { date, level: 'red', reason: 'blackout' }
-    else if (day.out >= day.max) w = { date, level: 'red', reason: 'full' }
-    else if (day.max - day.out === 1) w = { date, level: 'yellow', reason: 'last' }
-    if (!w) continue
-    const label = w.reason === 'blackout' ? day.blackout[0].label : day.capacity[0]?.label
+    if (!day || day.level === 'off' || day.level === 'green') continue
+    const reason = day.blackout.length > 0 ? 'blackout' : day.level === 'red' ? 'full' : 'last'
+    const w: RangeWarning = { date, level: day.level, reason }
+    const label = reason === 'blackout' ? day.blackout[0].label : day.capacity[0]?.label
     if (label !== undefined) w.label = label
     out.push(w)
   }

@@ -1,0 +1,2 @@
+export { accountRoutes, MESSAGES } from './routes'
+export { insertUser } from './queries'

@@ -1,0 +1,121 @@
+import type { Kysely } from 'kysely'
+import type { InviteStatus, RequestKind, RequestStatus, Role, RuleKind } from '../../src/rules'
+
+// Booleans are 0/1 integers and times ISO texts written by the code, so the same queries run on PostgreSQL.
+export type Flag = 0 | 1
+
+export type SignInStatus = 'pending' | 'approved' | 'denied'
+
+export interface UserRow {
+  id: string
+  username: string
+  email: string | null
+  guest: Flag
+  client_salt: string | null
+  hash_version: string | null
+  secret_hash: string | null
+  secret_salt: string | null
+  created_at: string
+}
+export interface SessionRow {
+  token_hash: string
+  user_id: string
+  created_at: string
+  last_used_at: string
+}
+export interface TeamRow {
+  id: string
+  name: string
+  code: string
+  country: string
+  region: string
+  default_budget: number
+  require_approval: Flag
+  created_by: string
+  created_at: string
+}
+export interface MemberRow {
+  team_id: string
+  user_id: string
+  role: Role
+  budget: number
+  workdays: string
+  joined_at: string
+}
+export interface MemberYearRow {
+  team_id: string
+  user_id: string
+  year: number
+  base: number | null
+  carry_over: number
+  carry_expires: string | null
+}
+export interface JoinRequestRow {
+  team_id: string
+  user_id: string
+  since: string
+}
+export interface RuleRow {
+  id: string
+  team_id: string
+  kind: RuleKind
+  from: string
+  to: string
+  max_out: number | null
+  label: string | null
+  created_at: string
+}
+export interface RequestRow {
+  id: string
+  team_id: string
+  user_id: string
+  from: string
+  to: string
+  days: number
+  status: RequestStatus
+  kind: RequestKind | null
+  reason: string | null
+  note: string | null
+  decision_note: string | null
+  decided_by: string | null
+  self_decided: Flag
+  created_at: string
+  decided_at: string | null
+}
+export interface InviteRow {
+  id: string
+  team_id: string
+  code: string
+  name: string | null
+  email: string | null
+  budget: number | null
+  sent: Flag
+  status: InviteStatus
+  created_by: string
+  used_by: string | null
+  created_at: string
+}
+export interface QrLoginRow {
+  id: string
+  ua: string
+  status: SignInStatus
+  user_id: string | null
+  delivered: Flag
+  created_at: string
+  expires_at: string
+}
+
+export interface Schema {
+  users: UserRow
+  sessions: SessionRow
+  teams: TeamRow
+  members: MemberRow
+  member_years: MemberYearRow
+  join_requests: JoinRequestRow
+  rules: RuleRow
+  requests: RequestRow
+  invites: InviteRow
+  qr_logins: QrLoginRow
+}
+
+export type Db = Kysely<Schema>

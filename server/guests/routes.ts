@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { openSession } from '../access'
+import { insertUser } from '../accounts'
+import { cleanName, fail, isoNow, parse, type Ctx } from '../http'
+import type { UserRow } from '../db'
+import { codeKeys, guardedJoin, joinWithCode } from '../teams'
+import { newId } from '../infra'
+
+export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/account/team/join-guest', async (req) => {
+    const body = parse(z.object({ code: z.string().max(20), name: z.unknown() }), req.body)
+    const key = `guest:ip:${req.ip}`
+    if (ctx.limiter.count(key) >= ctx.config.guestJoinsMax) fail(429, 'rate_limited')
+    ctx.limiter.hit(key)
+    const name = cleanName(body.name, true)
+    // A failed join rolls the new guest back with it, so no orphan users remain.
+    return guardedJoin(ctx, codeKeys(null, req.ip), () =>
+      ctx.db.transaction().execute(async (t) => {
+        const user: UserRow = {
+          id: newId(),
+          username: name,
+          email: null,
+          guest: 1,
+          client_salt: null,
+          hash_version: null,
+          secret_hash: null,
+          secret_salt: null,
+          created_at: isoNow(ctx),
+        }
+        await insertUser(t, user)
+        const joined = await joinWithCode(t, ctx, user, body.code)
+        const token = await openSession(t, ctx, user.id)
+        return { success: true, ...joined, user: { id: user.id, username: user.username }, session: { token } }
+      }),
+    )
+  })
+}

@@ -1,0 +1,17 @@
+import type { Transaction } from 'kysely'
+import type { Config, Mailer, RateLimiter } from '../infra'
+import type { Db, Schema } from '../db'
+
+/** What every route needs; built once per app. */
+export interface Ctx {
+  db: Db
+  config: Config
+  secret: string
+  now: () => number
+  limiter: RateLimiter
+  mailer: Mailer
+}
+
+export type Tx = Transaction<Schema>
+
+export const isoNow = (ctx: Ctx): string => new Date(ctx.now()).toISOString()

@@ -1,0 +1,92 @@
+import { Writable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../app'
+import { openDb } from '../db'
+import { CLIENT_HASH, startKit, testConfig, type Kit } from '../testing'
+
+let kit: Kit
+beforeAll(async () => {
+  kit = await startKit()
+})
+afterAll(() => kit.close())
+
+const raw = (path: string, init: RequestInit) => fetch(kit.server.url + path, init)
+
+describe('HTTP conventions', () => {
+  it('answers malformed JSON with 400 "bad_request"', async () => {
+    const res = await raw('/account/team/list', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"token":',
+    })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ success: false, error: 'bad_request' })
+  })
+
+  it('answers a body over 64 KiB with 413', async () => {
+    const body = JSON.stringify({ token: 'x', pad: 'y'.repeat(65 * 1024) })
+    const res = await raw('/account/team/list', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ success: false, error: 'too_large' })
+  })
+
+  it('answers unknown paths with 404 "not_found"', async () => {
+    const res = await raw('/account/team/nothing', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+    expect([res.status, ((await res.json()) as { error: string }).error]).toEqual([404, 'not_found'])
+  })
+
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://evil.example', null],
+  ])('CORS for origin %s', async (origin, allowed) => {
+    const res = await raw('/account/team/list', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    })
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+  })
+})
+
+describe('logs', () => {
+  it('hold no token, salt, hash or e-mail address', async () => {
+    let log = ''
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        log += String(chunk)
+        done()
+      },
+    })
+    const dir = kit.server.app.ctx.config.varDir
+    const app = await buildApp({
+      db: await openDb(':memory:'),
+      config: { ...testConfig(dir), logLevel: 'info' },
+      logStream: stream,
+    })
+    const reg = await app.inject({
+      method: 'POST',
+      url: '/account/register',
+      payload: {
+        username: 'logged',
+        email: 'secret-mail@example.org',
+        password_hash: CLIENT_HASH,
+        password_salt: 'ef'.repeat(32),
+      },
+    })
+    const token = reg.json().session.token as string
+    await app.inject({ method: 'POST', url: '/account/team/list', payload: { token } })
+    await app.inject({ method: 'GET', url: '/account/lookup/typed-mail%40example.org' })
+    await app.close()
+    expect(log).toContain('/account/register')
+    for (const secret of [token, 'secret-mail', 'typed-mail', CLIENT_HASH, 'ef'.repeat(32)])
+      expect(log).not.toContain(secret)
+  })
+})

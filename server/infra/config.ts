@@ -1,0 +1,120 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { dirname, join } from 'node:path'
+
+/** Every setting of the service; read once from the environment in `loadConfig`. */
+export interface Config {
+  port: number
+  host: string
+  /** SQLite file, or ":memory:". */
+  dbFile: string
+  varDir: string
+  corsOrigins: string[]
+  bodyLimit: number
+  timeZone: string
+  secretFile: string
+  /** Read from `secretFile` (created on first start) unless given directly. */
+  secret?: string
+  /** scrypt cost of the stored password hash; tests lower it. */
+  scryptN: number
+  sessionDays: number
+  maxTeamsPerUser: number
+  maxMembers: number
+  maxRequestDays: number
+  rateWindowMs: number
+  loginFailsMax: number
+  codeFailsMax: number
+  guestJoinsMax: number
+  qrStartsMax: number
+  qrTtlMs: number
+  /** smtp://user:pass@host:port or smtps://…; empty writes mails as files into `mailDir`. */
+  smtpUrl: string
+  mailFrom: string
+  mailDir: string
+  webDomain: string
+  bundleFile: string
+  bundleVersion: string
+  bundleUrl: string
+  bundleChecksum: string
+  seedPassword: string
+  logLevel: string
+  trustProxy: boolean
+}
+
+const DEFAULT_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost',
+  'https://localhost',
+]
+
+type Env = Record<string, string | undefined>
+
+function int(env: Env, key: string, fallback: number): number {
+  const raw = env[key]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${key} must be a whole number, got "${raw}"`)
+  return n
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const raw = env[key]
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim()
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const varDir = text(env, 'VAR_DIR', 'var')
+  return {
+    port: int(env, 'PORT', 8787),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dbFile: text(env, 'DB_FILE', join(varDir, 'yorvex.sqlite')),
+    varDir,
+    corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_ORIGINS.join(','))
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    bodyLimit: int(env, 'BODY_LIMIT', 64 * 1024),
+    timeZone: text(env, 'TIME_ZONE', 'Europe/Berlin'),
+    secretFile: text(env, 'SECRET_FILE', join(varDir, 'secret')),
+    scryptN: int(env, 'SCRYPT_N', 16384),
+    sessionDays: int(env, 'SESSION_DAYS', 180),
+    maxTeamsPerUser: int(env, 'MAX_TEAMS_PER_USER', 10),
+    maxMembers: int(env, 'MAX_MEMBERS', 50),
+    maxRequestDays: int(env, 'MAX_REQUEST_DAYS', 60),
+    rateWindowMs: int(env, 'RATE_WINDOW_MS', 15 * 60_000),
+    loginFailsMax: int(env, 'LOGIN_FAILS_MAX', 10),
+    codeFailsMax: int(env, 'CODE_FAILS_MAX', 10),
+    guestJoinsMax: int(env, 'GUEST_JOINS_MAX', 20),
+    qrStartsMax: int(env, 'QR_STARTS_MAX', 30),
+    qrTtlMs: int(env, 'QR_TTL_MS', 5 * 60_000),
+    smtpUrl: text(env, 'SMTP_URL', ''),
+    mailFrom: text(env, 'MAIL_FROM', 'Yorvex <no-reply@localhost>'),
+    mailDir: text(env, 'MAIL_DIR', join(varDir, 'mail')),
+    webDomain: text(env, 'WEB_DOMAIN', 'localhost:5173'),
+    bundleFile: text(env, 'BUNDLE_FILE', join(varDir, 'bundle.json')),
+    bundleVersion: text(env, 'BUNDLE_VERSION', ''),
+    bundleUrl: text(env, 'BUNDLE_URL', ''),
+    bundleChecksum: text(env, 'BUNDLE_CHECKSUM', ''),
+    seedPassword: text(env, 'SEED_PASSWORD', ''),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    trustProxy: text(env, 'TRUST_PROXY', '') === '1',
+  }
+}
+
+/** The server secret: given, else read from its file, else generated into it (readable by the owner only). */
+export function serverSecret(config: Config): string {
+  if (config.secret) return config.secret
+  if (existsSync(config.secretFile)) {
+    const stored = readFileSync(config.secretFile, 'utf8').trim()
+    if (stored.length >= 32) return stored
+  }
+  const fresh = randomBytes(32).toString('hex')
+  mkdirSync(dirname(config.secretFile), { recursive: true })
+  writeFileSync(config.secretFile, fresh + '\n', { mode: 0o600 })
+  return fresh
+}

@@ -1,0 +1,3 @@
+export { inviteRoutes } from './routes'
+export { uniqueCode } from './codes'
+export { inviteByCode, updateInvite } from './queries'

@@ -1,0 +1,109 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Mail } from '../infra'
+import { startKit, type Kit } from '../testing'
+
+let kit: Kit
+const refused: Mail[] = []
+let broken: Kit
+beforeAll(async () => {
+  kit = await startKit()
+  const down = async (mail: Mail) => {
+    refused.push(mail)
+    throw new Error('relay down')
+  }
+  broken = await startKit({ mailer: { send: down } })
+})
+afterAll(async () => {
+  await kit.close()
+  await broken.close()
+})
+
+const invite = (k: Kit, token: string, teamId: string, body: Record<string, unknown>) =>
+  k.post('/account/team/invite-create', { token, teamId, ...body })
+
+describe('invitations', () => {
+  it('creates one with its own code, lists newest first and lets one person in at once with its budget', async () => {
+    const team = await kit.team()
+    await kit.post('/account/team/update', { token: team.leader.token, teamId: team.id, requireApproval: true })
+    const first = await invite(kit, team.leader.token, team.id, { name: ' Jana ', budget: 20 })
+    expect(first.body.invite).toMatchObject({ name: 'Jana', budget: 20, sent: false, status: 'open' })
+    expect(first.body.invite.code).toMatch(/^[A-Z0-9]{6}$/)
+    expect(first.body.invite.code).not.toBe(team.code)
+    expect(first.body.mailFailed).toBeUndefined()
+    kit.clock.t += 1000
+    await invite(kit, team.leader.token, team.id, { name: 'Kai' })
+    const list = await kit.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
+    expect(list.body.invites.map((i: { name: string }) => i.name)).toEqual(['Kai', 'Jana'])
+
+    const jana = await kit.account('jana')
+    const join = await kit.post('/account/team/join', { token: jana.token, code: first.body.invite.code })
+    expect(join.body.status).toBe('joined')
+    const data = await kit.post('/account/team/get', { token: jana.token, teamId: team.id, year: 2026 })
+    expect(data.body.members.find((m: { userId: string }) => m.userId === jana.id).budget).toBe(20)
+    const other = await kit.account('notjana')
+    const used = await kit.post('/account/team/join', { token: other.token, code: first.body.invite.code })
+    expect([used.status, used.body.error]).toEqual([409, 'invite_used'])
+    const revokeUsed = await kit.post('/account/team/invite-revoke', {
+      token: team.leader.token,
+      teamId: team.id,
+      inviteId: first.body.invite.id,
+    })
+    expect(revokeUsed.body.error).toBe('invite_used')
+  })
+
+  it('a revoked invitation answers "invite_revoked"', async () => {
+    const team = await kit.team()
+    const inv = await invite(kit, team.leader.token, team.id, { name: 'Lou' })
+    expect(
+      (
+        await kit.post('/account/team/invite-revoke', {
+          token: team.leader.token,
+          teamId: team.id,
+          inviteId: inv.body.invite.id,
+        })
+      ).status,
+    ).toBe(200)
+    const who = await kit.account('lou')
+    const join = await kit.post('/account/team/join', { token: who.token, code: inv.body.invite.code })
+    expect([join.status, join.body.error]).toEqual([409, 'invite_revoked'])
+  })
+
+  it.each([
+    [{}, 'name_required'],
+    [{ name: '  ' }, 'name_required'],
+    [{ name: 'x'.repeat(41) }, 'name_required'],
+    [{ email: 'kein-at.de' }, 'bad_email'],
+    [{ email: 'a@b' }, 'bad_email'],
+    [{ name: 'A', budget: 70 }, 'bad_request'],
+  ])('refuses %j with %s', async (body, code) => {
+    const team = await kit.team()
+    const answer = await invite(kit, team.leader.token, team.id, body)
+    expect([answer.status, answer.body.error]).toEqual([400, code])
+  })
+
+  it('mails link and code into the development sink when asked to send', async () => {
+    const team = await kit.team()
+    const answer = await invite(kit, team.leader.token, team.id, { name: 'Mo', email: 'Mo@Example.org', send: true })
+    expect(answer.body.invite).toMatchObject({ email: 'mo@example.org', sent: true })
+    const dir = kit.server.app.ctx.config.mailDir
+    const file = readdirSync(dir).find((f) => f.endsWith('.eml'))
+    expect(file).toBeDefined()
+    const eml = readFileSync(join(dir, file!), 'utf8')
+    expect(eml).toContain('To: mo@example.org')
+    const text = Buffer.from(eml.split('\r\n\r\n')[1].replace(/\r\n/g, ''), 'base64').toString('utf8')
+    expect(text).toContain(`https://localhost:5173/yorvex?code=${answer.body.invite.code}`)
+    expect(text).toContain('Hallo Mo,')
+  })
+
+  it('a failed mail answers mailFailed and keeps the invitation', async () => {
+    const team = await broken.team()
+    const answer = await invite(broken, team.leader.token, team.id, { email: 'x@example.org', send: true })
+    expect(answer.status).toBe(200)
+    expect(answer.body).toMatchObject({ mailFailed: true, invite: { sent: false, status: 'open' } })
+    expect(refused).toHaveLength(1)
+    const list = await broken.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
+    expect(list.body.invites).toHaveLength(1)
+  })
+})

@@ -1,0 +1,3 @@
+export { memberRoutes } from './routes'
+export { insertMember, leaderName, memberYearsOf, membersOf } from './queries'
+export { workdaysOf, workdaysText } from './workdays'

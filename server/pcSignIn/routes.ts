@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { z } from 'zod'
+import { DAY } from '../../src/rules'
+import { openSession, signedCall } from '../access'
+import { fail, id, isoNow, parse, type Ctx, type Tx } from '../http'
+import type { QrLoginRow } from '../db'
+import { findSignIn, insertSignIn, updateSignIn } from './queries'
+
+const qrId = z.object({ id })
+
+async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
+  const row = await findSignIn(t, id)
+  if (!row) fail(404, 'not_found')
+  if (row.status !== 'pending' || Date.parse(row.expires_at) <= ctx.now()) fail(410, 'expired')
+  return row
+}
+
+export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/account/qr/start', async (req) => {
+    const key = `qr:ip:${req.ip}`
+    if (ctx.limiter.count(key) >= ctx.config.qrStartsMax) fail(429, 'rate_limited')
+    ctx.limiter.hit(key)
+    const row: QrLoginRow = {
+      id: randomBytes(24).toString('base64url'),
+      ua: (req.headers['user-agent'] ?? '').slice(0, 400),
+      status: 'pending',
+      user_id: null,
+      delivered: 0,
+      created_at: isoNow(ctx),
+      expires_at: new Date(ctx.now() + ctx.config.qrTtlMs).toISOString(),
+    }
+    await ctx.db.transaction().execute((t) => insertSignIn(t, row, new Date(ctx.now() - DAY).toISOString()))
+    return { success: true, id: row.id, expiresAt: row.expires_at }
+  })
+
+  app.post('/account/qr/poll', async (req) => {
+    const { id } = parse(qrId, req.body)
+    return ctx.db.transaction().execute(async (t) => {
+      const row = await findSignIn(t, id)
+      if (!row) fail(404, 'not_found')
+      const expired = Date.parse(row.expires_at) <= ctx.now()
+      if (row.status === 'approved' && row.user_id && !row.delivered && !expired) {
+        // The token is made here and handed out once; the database never holds it.
+        await updateSignIn(t, id, { delivered: 1 })
+        return { success: true, status: 'approved', token: await openSession(t, ctx, row.user_id) }
+      }
+      const status =
+        row.status === 'pending' && expired
+          ? 'expired'
+          : row.status === 'approved' && !row.delivered
+            ? 'expired'
+            : row.status
+      return { success: true, status }
+    })
+  })
+
+  signedCall(app, ctx, '/account/qr/info', qrId, async (t, { body }) => {
+    const row = await pending(t, ctx, body.id)
+    return { ua: row.ua }
+  })
+
+  signedCall(app, ctx, '/account/qr/approve', qrId, async (t, { user, body }) => {
+    if (user.guest) fail(403, 'guest_not_allowed')
+    await pending(t, ctx, body.id)
+    await updateSignIn(t, body.id, { status: 'approved', user_id: user.id })
+    return {}
+  })
+
+  signedCall(app, ctx, '/account/qr/deny', qrId, async (t, { body }) => {
+    await pending(t, ctx, body.id)
+    await updateSignIn(t, body.id, { status: 'denied' })
+    return {}
+  })
+}

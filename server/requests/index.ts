@@ -1,0 +1,3 @@
+export { requestRoutes } from './routes'
+export { requestsOverlapping } from './queries'
+export { requestView } from './views'

@@ -1,0 +1,65 @@
+import type { Updateable } from 'kysely'
+import type { Db, RequestRow } from '../db'
+
+/** The team's requests that touch first..last with their requesters' names, by first day and age. */
+export function requestsOverlapping(db: Db, teamId: string, first: string, last: string) {
+  return db
+    .selectFrom('requests')
+    .innerJoin('users', 'users.id', 'requests.user_id')
+    .selectAll('requests')
+    .select('users.username')
+    .where('requests.team_id', '=', teamId)
+    .where('requests.to', '>=', first)
+    .where('requests.from', '<=', last)
+    .orderBy('requests.from')
+    .orderBy('requests.created_at')
+    .execute()
+}
+
+/** Approved leave of the team's other members that touches from..to. */
+export function othersApproved(db: Db, teamId: string, userId: string, from: string, to: string) {
+  return db
+    .selectFrom('requests')
+    .select(['from', 'to'])
+    .where('team_id', '=', teamId)
+    .where('status', '=', 'approved')
+    .where('user_id', '!=', userId)
+    .where('to', '>=', from)
+    .where('from', '<=', to)
+    .execute()
+}
+
+/** Whether the member already has pending or approved leave that touches from..to. */
+export async function hasOpenOverlap(db: Db, teamId: string, userId: string, from: string, to: string) {
+  const row = await db
+    .selectFrom('requests')
+    .select('id')
+    .where('team_id', '=', teamId)
+    .where('user_id', '=', userId)
+    .where('status', 'in', ['pending', 'approved'])
+    .where('to', '>=', from)
+    .where('from', '<=', to)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+export function findRequest(db: Db, teamId: string, requestId: string): Promise<RequestRow | undefined> {
+  return db
+    .selectFrom('requests')
+    .selectAll()
+    .where('id', '=', requestId)
+    .where('team_id', '=', teamId)
+    .executeTakeFirst()
+}
+
+export async function insertRequest(db: Db, request: RequestRow): Promise<void> {
+  await db.insertInto('requests').values(request).execute()
+}
+
+export async function updateRequest(db: Db, requestId: string, set: Updateable<RequestRow>): Promise<void> {
+  await db.updateTable('requests').set(set).where('id', '=', requestId).execute()
+}
+
+export async function deleteRequest(db: Db, requestId: string): Promise<void> {
+  await db.deleteFrom('requests').where('id', '=', requestId).execute()
+}

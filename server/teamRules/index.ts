@@ -1,0 +1,3 @@
+export { ruleRoutes } from './routes'
+export { rulesOverlapping } from './queries'
+export { ruleView } from './views'

@@ -1,0 +1,23 @@
+import type { Db, RuleRow } from '../db'
+
+/** The team's rules that touch from..to, by first day. */
+export function rulesOverlapping(db: Db, teamId: string, from: string, to: string): Promise<RuleRow[]> {
+  return db
+    .selectFrom('rules')
+    .selectAll()
+    .where('team_id', '=', teamId)
+    .where('to', '>=', from)
+    .where('from', '<=', to)
+    .orderBy('from')
+    .execute()
+}
+
+export async function insertRule(db: Db, rule: RuleRow): Promise<void> {
+  await db.insertInto('rules').values(rule).execute()
+}
+
+/** Whether the team had the rule. */
+export async function deleteRule(db: Db, teamId: string, ruleId: string): Promise<boolean> {
+  const gone = await db.deleteFrom('rules').where('id', '=', ruleId).where('team_id', '=', teamId).executeTakeFirst()
+  return Number(gone.numDeletedRows) > 0
+}

@@ -1,0 +1,2 @@
+export { teamRoutes } from './routes'
+export { codeKeys, guardedJoin, joinWithCode } from './join'

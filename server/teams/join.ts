@@ -1,0 +1,85 @@
+import { DEFAULT_WORKDAYS, type Role } from '../../src/rules'
+import { findMember, memberCount } from '../access'
+import type { UserRow } from '../db'
+import { ApiError, fail, isoNow, type Ctx, type Tx } from '../http'
+import { inviteByCode, updateInvite } from '../invites'
+import { insertMember, leaderName, workdaysText } from '../members'
+import { addJoinRequest, dropJoinRequest, findTeam, teamByCode } from './queries'
+
+const CODE = /^[A-Z0-9]{6}$/
+
+export interface JoinAnswer {
+  status: 'joined' | 'pending'
+  team: { id: string; name: string; leader?: string }
+}
+
+export async function addMember(
+  t: Tx,
+  ctx: Ctx,
+  teamId: string,
+  userId: string,
+  role: Role,
+  budget: number,
+): Promise<void> {
+  await insertMember(t, {
+    team_id: teamId,
+    user_id: userId,
+    role,
+    budget,
+    workdays: workdaysText(DEFAULT_WORKDAYS),
+    joined_at: isoNow(ctx),
+  })
+}
+
+/** Lets a user in unless the team is full; a wait for admission ends with it. */
+export async function admit(t: Tx, ctx: Ctx, teamId: string, userId: string, budget: number): Promise<void> {
+  if ((await memberCount(t, teamId)) >= ctx.config.maxMembers) fail(409, 'team_full')
+  await addMember(t, ctx, teamId, userId, 'member', budget)
+  await dropJoinRequest(t, teamId, userId)
+}
+
+/**
+ * Joins with a team or invitation code. Wrong codes count against the user and the address;
+ * the caller checks the limit before and counts after, outside the rolled-back transaction.
+ */
+export async function joinWithCode(t: Tx, ctx: Ctx, user: UserRow, rawCode: string): Promise<JoinAnswer> {
+  const code = rawCode.trim().toUpperCase()
+  if (!CODE.test(code)) fail(404, 'bad_code')
+  let team = await teamByCode(t, code)
+  const invite = team ? undefined : await inviteByCode(t, code)
+  if (invite) {
+    if (invite.status === 'used') fail(409, 'invite_used')
+    if (invite.status === 'revoked') fail(409, 'invite_revoked')
+    team = await findTeam(t, invite.team_id)
+  }
+  if (!team) fail(404, 'bad_code')
+  if (await findMember(t, team.id, user.id)) fail(409, 'already_member')
+  const leader = await leaderName(t, team.id)
+  const answer = (status: JoinAnswer['status']): JoinAnswer => ({
+    status,
+    team: { id: team.id, name: team.name, ...(leader ? { leader } : {}) },
+  })
+  if (team.require_approval && !invite) {
+    await addJoinRequest(t, team.id, user.id, isoNow(ctx))
+    return answer('pending')
+  }
+  await admit(t, ctx, team.id, user.id, invite?.budget ?? team.default_budget)
+  if (invite) await updateInvite(t, invite.id, { status: 'used', used_by: user.id })
+  return answer('joined')
+}
+
+export const codeKeys = (userId: string | null, ip: string) => [
+  ...(userId ? [`code:user:${userId}`] : []),
+  `code:ip:${ip}`,
+]
+
+/** Runs a join and keeps count of wrong codes; "rate_limited" once too many were wrong. */
+export async function guardedJoin<T>(ctx: Ctx, keys: string[], join: () => Promise<T>): Promise<T> {
+  if (keys.some((k) => ctx.limiter.count(k) >= ctx.config.codeFailsMax)) fail(429, 'rate_limited')
+  try {
+    return await join()
+  } catch (err) {
+    if (err instanceof ApiError && err.code === 'bad_code') keys.forEach((k) => ctx.limiter.hit(k))
+    throw err
+  }
+}
