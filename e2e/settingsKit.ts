@@ -1,4 +1,5 @@
-// Set-up for the settings journeys: teams with their code, members and guests who joined by it.
+// Set-up and look-ups for the settings journeys: guests who joined by code, a member's saved workdays,
+// the settings tab, and the page's accessibility findings.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { SERVICE, type StoredSession } from './service'
@@ -14,27 +15,8 @@ async function post<T>(path: string, body: unknown): Promise<T> {
   return json
 }
 
-export interface GuestSession extends StoredSession {
-  guest: true
-}
-
-/** A team led by `leader` in Bavaria; its id and join code. */
-export async function teamWithCode(leader: StoredSession, name: string): Promise<{ id: string; code: string }> {
-  const answer = await post<{ team: { id: string; code: string } }>('/account/team/create', {
-    token: leader.token,
-    name,
-    country: 'DE',
-    region: 'BY',
-    budget: 28,
-  })
-  return answer.team
-}
-
-export async function joinWithCode(session: StoredSession, code: string): Promise<void> {
-  await post('/account/team/join', { token: session.token, code })
-}
-
-export async function guestJoin(code: string, name: string): Promise<GuestSession> {
+/** A guest who joined the team with its code, as the app stores the guest's session. */
+export async function guestJoin(code: string, name: string): Promise<StoredSession & { guest: true }> {
   const answer = await post<{ user: { id: string; username: string }; session: { token: string } }>(
     '/account/team/join-guest',
     { code, name },
@@ -57,23 +39,13 @@ export async function savedWorkdays(session: StoredSession, teamId: string): Pro
   return answer.members.find((m) => m.userId === session.userId)?.workdays ?? []
 }
 
-/** Starts the app signed in as `session`: the record is stored before the first document only. */
-export async function signInAs(page: Page, session: StoredSession): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('yvx_e2e_seeded')) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('yvx_e2e_seeded', '1')
-      }
-    },
-    ['yvx_tovani_account', JSON.stringify(session)] as const,
-  )
-}
-
-export async function openSettings(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Einstellungen' }).click()
-  await page.getByRole('heading', { name: 'Einstellungen' }).waitFor()
+/** Picks a tab in the tab bar (a badge may follow its name) and waits for its page. */
+export async function showTab(page: Page, name: 'Anträge' | 'Einstellungen'): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Hauptnavigation' })
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click()
+  await page.getByRole('heading', { name, level: 1 }).waitFor()
 }
 
 /** Serious and critical accessibility findings on the page as it stands, one line each. */
