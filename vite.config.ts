@@ -48,6 +48,7 @@ export default defineConfig({
       '@capacitor/share',
       '@capacitor/splash-screen',
       '@aparajita/capacitor-secure-storage',
+      '@capgo/capacitor-updater',
     ],
   },
   test: {

@@ -2,10 +2,12 @@ import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage, Onboarding, RequestSheet, RequestsPage, TeamPage } from '../screens'
+import { CalendarPage, Onboarding, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
-import { PcSheetPlace, TabPlace } from './places'
+import { getOtaDebugLine } from './ota'
+import { OtaUpdateBanner } from './OtaUpdateBanner'
+import { PcSheetPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
@@ -15,6 +17,7 @@ import { useOnboardingHold } from './useOnboardingHold'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
+import { useLeftTeam } from './useLeftTeam'
 import './App.css'
 
 export interface AppProps {
@@ -37,6 +40,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const me = useMe(data)
   const today = todayIso()
   const actions = useRootActions(store, dispatch)
+  const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
   const notices = useNotices({
@@ -140,7 +144,20 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               onTakeAlternative={notices.takeAlternative}
             />
           )}
-          {screen === 'settings' && <TabPlace tab={screen} />}
+          {screen === 'settings' && session && data && me && (
+            <SettingsPage
+              session={session}
+              data={data}
+              me={me}
+              teams={teams}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={store.refresh}
+              onLeft={leftTeam}
+              say={say}
+              bundleLine={getOtaDebugLine()}
+            />
+          )}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} badge={notices.badge} />}
@@ -161,6 +178,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
         <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}
       <Toast message={message} />
+      <OtaUpdateBanner />
       <AnimatePresence>{splash && <Splash key="splash" onDone={endSplash} />}</AnimatePresence>
     </div>
   )

@@ -52,3 +52,4 @@ export type {
   CapacityConflict,
   Conflicts,
 } from '../rules'
+export { type BundleVersion, BUNDLE_TIMEOUT_MS, fetchBundleVersion } from './bundle'
