@@ -12,9 +12,9 @@ import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
+import { useNotices } from './useNotices'
 import { useOnboardingHold } from './useOnboardingHold'
 import { usePcLinkGuard } from './usePcLinkGuard'
-import { useRequestStandIns } from './useRequestStandIns'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
 import { useLeftTeam } from './useLeftTeam'
@@ -43,14 +43,15 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
-  // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
-  const requestFlow = useRequestStandIns({
+  const notices = useNotices({
     data,
     me,
+    tab,
     today,
+    hold: splash,
     say,
     refresh: store.refresh,
-    closeSheet: actions.closeRequest,
+    closeRequest: actions.closeRequest,
   })
 
   const screen = useOnboardingHold(
@@ -104,8 +105,14 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               teams={teams}
               year={store.year}
               today={today}
+              loading={store.loading}
+              declined={notices.declined}
+              onYear={store.setYear}
               onSwitchTeam={actions.switchTeam}
               onAddTeam={actions.addTeam}
+              onRequest={actions.openRequest}
+              onDismissDeclined={notices.dismissDeclined}
+              onTakeAlternative={notices.takeAlternative}
             />
           )}
           {screen === 'team' && data && (
@@ -127,14 +134,14 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               me={me}
               teams={teams}
               today={today}
-              declined={requestFlow.declined}
+              declined={notices.declined}
               onSwitchTeam={actions.switchTeam}
               onAddTeam={actions.addTeam}
               onChanged={store.refresh}
               say={say}
               onRequest={actions.openRequest}
-              onDismissDeclined={requestFlow.dismissDeclined}
-              onTakeAlternative={requestFlow.takeAlternative}
+              onDismissDeclined={notices.dismissDeclined}
+              onTakeAlternative={notices.takeAlternative}
             />
           )}
           {screen === 'settings' && session && data && me && (
@@ -153,7 +160,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           )}
         </motion.main>
       </AnimatePresence>
-      {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
+      {isTab(screen) && <TabBar active={tab} onPick={actions.go} badge={notices.badge} />}
       <AnimatePresence>
         {request && data && me && (
           <RequestSheet
@@ -163,7 +170,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             today={today}
             initial={request.firstDay ? { from: request.firstDay } : null}
             onClose={actions.closeRequest}
-            onDone={requestFlow.sheetDone}
+            onDone={notices.requestDone}
           />
         )}
       </AnimatePresence>
