@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import { defineConfig, globalIgnores } from 'eslint/config'
 
-const FOLDERS = ['app', 'client', 'rules', 'data', 'widgets', 'screens', 'device']
+const FOLDERS = ['app', 'client', 'contract', 'rules', 'data', 'widgets', 'screens', 'device']
 
 // Other folders are reached only through their index, so a folder's internals can move freely.
 const deepImports = FOLDERS.map((f) => ({
@@ -183,7 +183,7 @@ export default defineConfig([
     },
   },
   { files: ['src/**/*.{ts,tsx}'], ...reactHooks.configs.flat.recommended },
-  boundary('client', ['rules', 'data']),
+  boundary('client', ['rules', 'data', 'contract']),
   boundary('widgets', ['rules', 'data', 'device']),
   boundary('screens', ['rules', 'data', 'client', 'widgets', 'device']),
   boundary('app', ['rules', 'data', 'client', 'widgets', 'screens', 'device']),
@@ -195,4 +195,6 @@ export default defineConfig([
   // Last, so that no broader block replaces these bans.
   ...pure('rules', ['../data']),
   ...pure('data', []),
+  // The wire contract, shared by the client and the service: zod and the records of the rules.
+  ...pure('contract', ['zod/mini', '../rules']),
 ])
