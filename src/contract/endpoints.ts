@@ -39,10 +39,11 @@ export type CheckedBody<E extends BodyEndpoint> = z.output<E['body']>
 export type Answer<E extends Endpoint> = z.input<E['answer']>
 /** The answer as the app reads it. */
 export type ParsedAnswer<E extends Endpoint> = z.output<E['answer']>
+/** A POST call's answer as sent: `success` true beside the answer's fields. */
+export type Success<E extends Endpoint> = { success: true } & Answer<E>
 
 /** Codes that any call may answer: a body of the wrong shape or size, or a fault of the service. */
-export const GENERAL_CODES = ['bad_request', 'too_large', 'unsupported_media_type', 'server_error'] as const
-export type GeneralCode = (typeof GENERAL_CODES)[number]
+export type GeneralCode = 'bad_request' | 'too_large' | 'unsupported_media_type' | 'server_error'
 
 export type ErrorCode<E extends Endpoint> = E['errors'][number] | GeneralCode
 
