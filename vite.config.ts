@@ -49,6 +49,7 @@ export default defineConfig({
       '@capacitor/splash-screen',
       '@aparajita/capacitor-secure-storage',
       '@capgo/capacitor-updater',
+      'zod/mini',
     ],
   },
   test: {

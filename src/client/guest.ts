@@ -1,8 +1,8 @@
-import { signedInAs } from './account'
+import { JOIN_GUEST, type Body } from '../contract'
 import { TeamApiError } from './errors'
 import { obj, str } from './fields'
 import { send } from './http'
-import { parseJoin, type JoinResult } from './parse'
+import { answerOf, type JoinResult } from './parse'
 import { saveSession, type Session } from './session'
 
 export interface GuestJoin extends JoinResult {
@@ -21,16 +21,18 @@ export function guestErrorText(code: string): string | undefined {
 
 /** The result a successful join answer describes; fails with "bad_response" when it lacks one. */
 export function parseGuestJoin(body: unknown): GuestJoin {
-  const answer = obj(body)
-  const joined = parseJoin(answer)
-  const who = signedInAs(answer)
-  if (!who) throw new TeamApiError('bad_response', answer)
-  return { ...joined, session: { ...who, createdAt: Date.now(), guest: true } }
+  const { status, team, user, session } = answerOf(JOIN_GUEST, obj(body))
+  return {
+    status,
+    team,
+    session: { token: session.token, userId: user.id, username: user.username, createdAt: Date.now(), guest: true },
+  }
 }
 
 /** Joins a team as a guest and saves the guest session; fails with a `TeamApiError`. */
 export async function joinAsGuest(code: string, name: string): Promise<GuestJoin> {
-  const outcome = await send('/account/team/join-guest', 'POST', { code, name: cleanGuestName(name) })
+  const request: Body<typeof JOIN_GUEST> = { code, name: cleanGuestName(name) }
+  const outcome = await send(JOIN_GUEST.path, 'POST', request)
   if (outcome.kind === 'network') throw new TeamApiError('network')
   const { status, ok, body } = outcome
   // No session is involved yet, so a 401 here signs nobody out.
