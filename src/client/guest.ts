@@ -1,4 +1,4 @@
-import { JOIN_GUEST, type Body } from '../contract'
+import { JOIN_GUEST, type Body, type ErrorCode } from '../contract'
 import { TeamApiError } from './errors'
 import { obj, str } from './fields'
 import { send } from './http'
@@ -14,9 +14,11 @@ export function cleanGuestName(name: string): string {
   return name.replace(/\s+/g, ' ').trim()
 }
 
+const NAME_REQUIRED = 'name_required' satisfies ErrorCode<typeof JOIN_GUEST>
+
 /** The guest join's own text for a code, or undefined so the caller falls back to `teamErrorText`. */
 export function guestErrorText(code: string): string | undefined {
-  return code === 'name_required' ? 'Wie heißt du? Gib bitte deinen Namen ein.' : undefined
+  return code === NAME_REQUIRED ? 'Wie heißt du? Gib bitte deinen Namen ein.' : undefined
 }
 
 /** The result a successful join answer describes; fails with "bad_response" when it lacks one. */
