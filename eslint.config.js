@@ -12,6 +12,8 @@ const deepImports = FOLDERS.map((f) => ({
   message: `Import from the folder's index ('../${f}'), not from its files.`,
 }))
 
+const ONLY_CLIENT = 'Only src/client talks to the service.'
+
 const boundary = (folder, allowed) => ({
   files: [`src/${folder}/**/*.{ts,tsx}`],
   rules: {
@@ -189,6 +191,17 @@ export default defineConfig([
   boundary('app', ['rules', 'data', 'client', 'widgets', 'screens', 'device']),
   // The phone's services, wrapped once: open to everything that shows something, importing nothing of the app.
   boundary('device', []),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/client/**'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: ONLY_CLIENT }],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({ object, property: 'fetch', message: ONLY_CLIENT })),
+      ],
+    },
+  },
   ...SERVER_FOLDERS.map((f) => serverBoundary(f)),
   ...Object.keys(SERVER_SHARED).map((f) => serverBoundary(f, true)),
   serverBoundary(null),
