@@ -22,9 +22,7 @@ export function normConflicts(c: unknown): Conflicts {
   return conflictReport.parse(c)
 }
 
-export function hasConflicts(c: Conflicts | null | undefined): boolean {
-  return !!c && (c.blackout.length > 0 || c.capacity.length > 0)
-}
+export { hasConflicts } from '../rules'
 
 /** A join by code or as a guest; `status` is "pending" while a leader must still admit the user. */
 export type JoinResult = ParsedAnswer<typeof TEAM_JOIN>
