@@ -297,7 +297,10 @@ export const QR_APPROVE = post('/account/qr/approve', qrId, done, [
 
 export const QR_DENY = post('/account/qr/deny', qrId, done, [...SIGNED, 'not_found', 'expired'])
 
-/** GET; 404 while no bundle is published. */
+/**
+ * GET; 404 while no bundle is published. `url` is the archive's address, `checksum` the lower-case hex SHA-256 of
+ * the archive, which the updater verifies the download against.
+ */
 export const BUNDLE_VERSION = bodiless(
   '/app-updates/yorvex/bundle-version',
   z.object({ version: nonEmpty, url: nonEmpty, checksum: nonEmpty }),
