@@ -50,6 +50,8 @@ export default defineConfig({
       '@capacitor/share',
       '@capacitor/splash-screen',
       '@aparajita/capacitor-secure-storage',
+      '@capgo/capacitor-updater',
+      'zod/mini',
     ],
   },
   test: {
@@ -59,7 +61,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/rules/**/*.test.ts', 'src/data/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/rules/**/*.test.ts',
+            'src/data/**/*.test.ts',
+            'src/contract/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           env: { TEST_DATABASE_URL: '' },
         },
       },

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accounts'
-import { bundleRoutes } from './bundles'
+import { bundleArchiveRoutes, bundleRoutes } from './bundles'
 import { initialSecret, loadConfig, mailerFor, type Config, type Mailer } from './infra'
 import { ApiError, type Ctx } from './http'
 import { openDb, RateLimiter, sharedValue, type Db } from './db'
@@ -112,6 +112,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   guestRoutes(app, ctx)
   qrRoutes(app, ctx)
   bundleRoutes(app, ctx)
+  bundleArchiveRoutes(app, ctx)
   healthRoutes(app, ctx)
 
   if (!options.db) app.addHook('onClose', async () => db.destroy())

@@ -1,1 +1,2 @@
 export { bundleRoutes } from './routes'
+export { bundleArchiveRoutes } from './archives'

@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Session, TeamData, TeamSummary } from '../client'
+import type { LeaveRequest, Session, TeamData, TeamSummary } from '../client'
 
 const h = vi.hoisted(() => ({
   session: null as Session | null,
   store: {} as Record<string, unknown>,
-  onboarding: null as null | import('./places').OnboardingProps,
+  onboarding: null as null | import('../screens').OnboardingProps,
+  teamPage: null as null | import('../screens').TeamPageProps,
+  calendar: null as null | import('../screens').CalendarPageProps,
+  requestSheet: null as null | import('../screens').RequestSheetProps,
 }))
 
 vi.mock('../client', async (importOriginal) => ({
@@ -13,16 +16,26 @@ vi.mock('../client', async (importOriginal) => ({
   getSession: () => h.session,
 }))
 vi.mock('./store', () => ({ useTeamStore: () => h.store }))
-vi.mock('./places', async (importOriginal) => {
-  const places = await importOriginal<typeof import('./places')>()
-  return {
-    ...places,
-    OnboardingPlace: (props: import('./places').OnboardingProps) => {
-      h.onboarding = props
-      return places.OnboardingPlace(props)
-    },
-  }
-})
+// The pages have tests of their own; here only what the root hands them matters.
+vi.mock('../screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../screens')>()),
+  Onboarding: (props: import('../screens').OnboardingProps) => {
+    h.onboarding = props
+    return <section data-place="onboarding" data-can-back={props.canBack} data-code={props.initialCode ?? ''} />
+  },
+  CalendarPage: (props: import('../screens').CalendarPageProps) => {
+    h.calendar = props
+    return <section data-place="calendar" />
+  },
+  RequestSheet: (props: import('../screens').RequestSheetProps) => {
+    h.requestSheet = props
+    return <div data-place="request-sheet" data-first-day={props.initial?.from ?? ''} />
+  },
+  TeamPage: (props: import('../screens').TeamPageProps) => {
+    h.teamPage = props
+    return null
+  },
+}))
 
 const { App } = await import('./App')
 const { PC_NEEDS_SIGN_IN, PC_NOT_FOR_GUESTS } = await import('./usePcLinkGuard')
@@ -31,10 +44,14 @@ const { SESSION_EVENT } = await import('../client')
 const account: Session = { token: 't', userId: 'u1', username: 'ada', createdAt: 1 }
 const guest: Session = { ...account, guest: true }
 const team = { id: 'T1', name: 'Pflege', role: 'member' } as TeamSummary
-const data = {
+const data: TeamData = {
   me: { userId: 'u1', role: 'member' },
-  members: [{ userId: 'u1', name: 'Ada' }],
-} as unknown as TeamData
+  team: { id: 'T1', name: 'Pflege', country: 'DE', region: 'BY', defaultBudget: 30, requireApproval: false },
+  members: [{ userId: 'u1', username: 'ada', role: 'member', workdays: [1, 2, 3, 4, 5], budget: 30 }],
+  rules: [],
+  requests: [],
+  joinRequests: [],
+}
 
 function storeWith(over: Record<string, unknown> = {}) {
   h.store = {
@@ -70,6 +87,18 @@ describe('App screen', () => {
     expect(screen.queryByRole('navigation')).toBeNull()
   })
 
+  it('keeps onboarding on screen while the team list of a session begun there loads', () => {
+    h.session = null
+    storeWith({ teams: null, data: null })
+    render(<App />)
+    h.session = account
+    act(() => {
+      window.dispatchEvent(new Event(SESSION_EVENT))
+    })
+    expect(shown()).toBe('onboarding')
+    expect(h.onboarding!.session).toEqual(account)
+  })
+
   it('keeps onboarding without a way back for a known empty team list', () => {
     storeWith({ teams: [], data: null })
     render(<App />)
@@ -89,6 +118,17 @@ describe('App screen', () => {
     expect(shown()).toBe('calendar')
     fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
     expect(shown()).toBe('team')
+  })
+
+  it('hands the team tab a change callback that reloads the team data and the team list', async () => {
+    h.teamPage = null
+    render(<App />)
+    fireEvent.click(screen.getByRole('button', { name: /^Team/ }))
+    // the calendar leaves before the team tab enters
+    await waitFor(() => expect(h.teamPage).not.toBeNull())
+    act(() => h.teamPage!.onChanged())
+    expect(h.store.refresh).toHaveBeenCalledTimes(1)
+    expect(h.store.refreshTeams).toHaveBeenCalledTimes(1)
   })
 
   it('stays on the loading screen while the user is not among the members', () => {
@@ -158,7 +198,17 @@ describe('App onboarding callbacks', () => {
   ])('polls for %s', async (_, list, id) => {
     storeWith({ teams: [], data: null, refreshTeams: vi.fn(async () => list) })
     render(<App />)
-    await expect(onboarding().onPoll()).resolves.toBe(id)
+    await expect(onboarding().onPoll!()).resolves.toBe(id)
+  })
+
+  it.each<[string, string[], string | null]>([
+    ['the awaited team, wherever it stands in the list', ['T2'], 'T2'],
+    ['none while the awaited team is not in the list', ['T5'], null],
+  ])('polls a user who has teams already for %s', async (_, waitedFor, id) => {
+    const list = [team, { ...team, id: 'T2' }]
+    storeWith({ refreshTeams: vi.fn(async () => list) })
+    render(<App initialJoinCode="ABC123" />)
+    await expect(onboarding().onPoll!(waitedFor)).resolves.toBe(id)
   })
 })
 
@@ -217,5 +267,67 @@ describe('App PC sign-in link', () => {
       window.dispatchEvent(new Event(SESSION_EVENT))
     })
     expect(pcSheet()).toBeNull()
+  })
+})
+
+describe('App calendar and decision notices', () => {
+  const requestPlace = () => document.querySelector('[data-place="request-sheet"]')
+  const own = (over: Partial<LeaveRequest>): LeaveRequest => ({
+    id: 'r1',
+    userId: 'u1',
+    username: 'ada',
+    from: '2026-03-30',
+    to: '2026-04-03',
+    days: 5,
+    status: 'pending',
+    createdAt: 0,
+    ...over,
+  })
+
+  it('opens the request sheet for the calendar without a day or with one', () => {
+    render(<App />)
+    act(() => h.calendar!.onRequest())
+    expect(requestPlace()).toHaveAttribute('data-first-day', '')
+    act(() => h.requestSheet!.onClose())
+    expect(requestPlace()).toBeNull()
+    act(() => h.calendar!.onRequest('2026-03-02'))
+    expect(requestPlace()).toHaveAttribute('data-first-day', '2026-03-02')
+  })
+
+  it('closes the sent request sheet with a toast and a refresh', () => {
+    render(<App />)
+    act(() => h.calendar!.onRequest())
+    act(() => h.requestSheet!.onDone({ blackout: [], capacity: [] }, null))
+    expect(requestPlace()).toBeNull()
+    expect(screen.getByRole('status')).toHaveTextContent('Antrag gestellt, die Teamleitung ist dran')
+    expect(h.store.refresh).toHaveBeenCalled()
+  })
+
+  it('toasts a new decision and counts it on the requests tab until that tab is opened', () => {
+    localStorage.setItem('yvx_primed_T1:u1', '"1"')
+    const decided = own({ status: 'approved' })
+    storeWith({ data: { ...data, requests: [decided] } })
+    vi.useFakeTimers()
+    render(<App />)
+    // announced only once the splash is gone, or nobody would see it
+    expect(screen.queryByRole('status')).toBeNull()
+    act(() => vi.advanceTimersByTime(2300))
+    expect(screen.getByRole('status')).toHaveTextContent('Urlaub genehmigt: Mo 30.03.')
+    expect(screen.getByTestId('badge-requests')).toHaveTextContent('1')
+    expect(h.calendar!.declined).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: /^Anträge/ }))
+    expect(screen.queryByTestId('badge-requests')).toBeNull()
+  })
+
+  it('hands the calendar the declined request still ahead, until it is dismissed', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 10, 12) })
+    localStorage.setItem('yvx_primed_T1:u1', '"1"')
+    const declined = own({ id: 'r2', from: '2026-06-15', to: '2026-06-19', status: 'declined', decidedAt: 5 })
+    storeWith({ data: { ...data, requests: [declined] } })
+    render(<App />)
+    expect(h.calendar!.today).toBe('2026-03-10')
+    expect(h.calendar!.declined).toEqual(declined)
+    act(() => h.calendar!.onDismissDeclined(declined))
+    expect(h.calendar!.declined).toBeNull()
   })
 })

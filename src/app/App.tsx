@@ -1,16 +1,23 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
+import { todayIso } from '../rules'
+import { CalendarPage, Onboarding, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
-import { OnboardingPlace, PcSheetPlace, TabPlace } from './places'
+import { getOtaDebugLine } from './ota'
+import { OtaUpdateBanner } from './OtaUpdateBanner'
+import { PcSheetPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
+import { useNotices } from './useNotices'
+import { useOnboardingHold } from './useOnboardingHold'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
+import { useLeftTeam } from './useLeftTeam'
 import './App.css'
 
 export interface AppProps {
@@ -22,7 +29,7 @@ export interface AppProps {
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const [splash, setSplash] = useState(true)
   const session = useSession()
-  const [{ tab, addTeam, joinCode, pcId }, dispatch] = useReducer(
+  const [{ tab, addTeam, joinCode, pcId, request }, dispatch] = useReducer(
     navReducer,
     { joinCode: initialJoinCode, pcId: initialPcId },
     initialNav,
@@ -31,20 +38,35 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
+  const today = todayIso()
   const actions = useRootActions(store, dispatch)
+  const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
-  // The decision notices (toasts, badges, the declined banner) join here as one more hook over data and me.
-
-  const screen = chooseScreen({
-    hasSession: session !== null,
-    addTeam,
-    teamCount: teams === null ? null : teams.length,
-    hasData: data !== null,
-    hasError: store.error !== null,
-    hasMe: me !== null,
+  const notices = useNotices({
+    data,
+    me,
     tab,
+    today,
+    hold: splash,
+    say,
+    refresh: store.refresh,
+    closeRequest: actions.closeRequest,
   })
+
+  const screen = useOnboardingHold(
+    chooseScreen({
+      hasSession: session !== null,
+      addTeam,
+      teamCount: teams === null ? null : teams.length,
+      hasData: data !== null,
+      hasError: store.error !== null,
+      hasMe: me !== null,
+      tab,
+    }),
+    teams !== null,
+    store.error !== null,
+  )
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
 
   const endSplash = useCallback(() => setSplash(false), [])
@@ -63,7 +85,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           transition={fade}
         >
           {screen === 'onboarding' && (
-            <OnboardingPlace
+            <Onboarding
               session={session}
               initialCode={joinCode}
               waiting={store.waiting}
@@ -76,14 +98,87 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
             />
           )}
           {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
-          {isTab(screen) && <TabPlace tab={screen} />}
+          {screen === 'calendar' && data && me && (
+            <CalendarPage
+              data={data}
+              me={me}
+              teams={teams}
+              year={store.year}
+              today={today}
+              loading={store.loading}
+              declined={notices.declined}
+              onYear={store.setYear}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onRequest={actions.openRequest}
+              onDismissDeclined={notices.dismissDeclined}
+              onTakeAlternative={notices.takeAlternative}
+            />
+          )}
+          {screen === 'team' && data && (
+            <TeamPage
+              key={data.team.id}
+              data={data}
+              teams={teams}
+              year={store.year}
+              today={today}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={actions.changedTeam}
+              say={say}
+            />
+          )}
+          {screen === 'requests' && data && me && (
+            <RequestsPage
+              data={data}
+              me={me}
+              teams={teams}
+              today={today}
+              declined={notices.declined}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={store.refresh}
+              say={say}
+              onRequest={actions.openRequest}
+              onDismissDeclined={notices.dismissDeclined}
+              onTakeAlternative={notices.takeAlternative}
+            />
+          )}
+          {screen === 'settings' && session && data && me && (
+            <SettingsPage
+              session={session}
+              data={data}
+              me={me}
+              teams={teams}
+              onSwitchTeam={actions.switchTeam}
+              onAddTeam={actions.addTeam}
+              onChanged={store.refresh}
+              onLeft={leftTeam}
+              say={say}
+              bundleLine={getOtaDebugLine()}
+            />
+          )}
         </motion.main>
       </AnimatePresence>
-      {isTab(screen) && <TabBar active={tab} onPick={actions.go} />}
+      {isTab(screen) && <TabBar active={tab} onPick={actions.go} badge={notices.badge} />}
+      <AnimatePresence>
+        {request && data && me && (
+          <RequestSheet
+            key="request"
+            data={data}
+            me={me}
+            today={today}
+            initial={request.firstDay ? { from: request.firstDay } : null}
+            onClose={actions.closeRequest}
+            onDone={notices.requestDone}
+          />
+        )}
+      </AnimatePresence>
       {showPcSheet && session && pcId !== null && (
         <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}
       <Toast message={message} />
+      <OtaUpdateBanner />
       <AnimatePresence>{splash && <Splash key="splash" onDone={endSplash} />}</AnimatePresence>
     </div>
   )

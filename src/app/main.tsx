@@ -4,6 +4,7 @@ import { loadSession } from '../client'
 import { hideLaunchScreen, installPressFeedback } from '../device'
 import { BUTTON_SELECTOR, Gallery } from '../widgets'
 import { App } from './App'
+import { installOtaUpdater } from './ota'
 
 async function start() {
   const root = createRoot(document.getElementById('root')!)
@@ -13,6 +14,7 @@ async function start() {
     return
   }
   installPressFeedback(BUTTON_SELECTOR)
+  void installOtaUpdater()
   void hideLaunchScreen()
   // Read once before the first screen, so that getSession() answers at once from then on.
   await loadSession()

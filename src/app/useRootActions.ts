@@ -1,4 +1,5 @@
 import { useCallback, type Dispatch } from 'react'
+import type { IsoDate } from '../rules'
 import { nav, type NavAction } from './nav'
 import type { Tab } from './screen'
 import type { TeamStore } from './store'
@@ -19,10 +20,15 @@ export function useRootActions(store: TeamStore, dispatch: Dispatch<NavAction>) 
 
   const pending = useCallback(() => void refreshTeams(), [refreshTeams])
 
-  const poll = useCallback(async () => {
-    const list = await refreshTeams()
-    return list && list.length > 0 ? list[0].id : null
-  }, [refreshTeams])
+  // A user who has teams already must not take the first of them for the one they wait for.
+  const poll = useCallback(
+    async (waitedFor: readonly string[] = []) => {
+      const list = await refreshTeams()
+      const team = waitedFor.length > 0 ? list?.find((t) => waitedFor.includes(t.id)) : list?.[0]
+      return team?.id ?? null
+    },
+    [refreshTeams],
+  )
 
   // Activated at once for the calendar, and again once the reloaded list surely holds the team.
   const teamReady = useCallback(
@@ -39,5 +45,25 @@ export function useRootActions(store: TeamStore, dispatch: Dispatch<NavAction>) 
     await refresh()
   }, [refresh, refreshTeams])
 
-  return { go, back, pending, poll, teamReady, retry }
+  const switchTeam = useCallback(
+    (teamId: string) => {
+      setActiveId(teamId)
+      window.scrollTo(0, 0)
+    },
+    [setActiveId],
+  )
+
+  const addTeam = useCallback(() => dispatch(nav.startAddTeam()), [dispatch])
+
+  // A change on the team tab can rename the team or change roles, which the team list shows too.
+  const changedTeam = useCallback(() => {
+    void refresh()
+    void refreshTeams()
+  }, [refresh, refreshTeams])
+
+  const openRequest = useCallback((firstDay: IsoDate | null = null) => dispatch(nav.openRequest(firstDay)), [dispatch])
+
+  const closeRequest = useCallback(() => dispatch(nav.closeSheet('request')), [dispatch])
+
+  return { go, back, pending, poll, teamReady, retry, switchTeam, addTeam, changedTeam, openRequest, closeRequest }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { TeamApiError } from './errors'
 import { failure as failWith, stubFetch, freshSessionPerTest } from './fakeFetch'
-import { joinAsGuest } from './guest'
+import { joinAsGuest, parseGuestJoin } from './guest'
 import { TIMEOUT_MS } from './http'
 import { getSession, saveSession } from './session'
 import { SERVICE_BASE } from '../settings'
@@ -78,5 +78,20 @@ describe('joinAsGuest', () => {
     const pending = failure(joinAsGuest('AB12CD', 'Ada'))
     await vi.advanceTimersByTimeAsync(TIMEOUT_MS)
     expect((await pending).code).toBe('network')
+  })
+})
+
+describe('parseGuestJoin', () => {
+  it('makes a guest session without an e-mail address, whatever the answer holds', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(5)
+    const body = { ...joined, user: { id: 7, username: 'Ada', email: 'a@x.de' }, team: { id: 3, name: 'P' } }
+    const result = parseGuestJoin(body)
+    vi.restoreAllMocks()
+    expect(result.session).toEqual({ token: 'gtok', userId: '7', username: 'Ada', createdAt: 5, guest: true })
+    expect(result.team).toEqual({ id: '3', name: 'P' })
+  })
+
+  it.each([null, 'text', [], {}])('fails with "bad_response" for the body %j', (body) => {
+    expect(() => parseGuestJoin(body)).toThrow(expect.objectContaining({ code: 'bad_response' }))
   })
 })

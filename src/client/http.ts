@@ -23,7 +23,12 @@ function asObject(text: string): JsonObject {
  * Sends one JSON call to the service. Never throws: a failed send, a failed read or the time-out
  * come back as `network`; an answer whose body is not a JSON object comes back with an empty body.
  */
-export async function send(path: string, method: 'GET' | 'POST', body?: unknown): Promise<Outcome> {
+export async function send(
+  path: string,
+  method: 'GET' | 'POST',
+  body?: unknown,
+  timeoutMs: number = TIMEOUT_MS,
+): Promise<Outcome> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   // Raced as well as aborted, in case a platform's fetch ignores the signal.
@@ -31,7 +36,7 @@ export async function send(path: string, method: 'GET' | 'POST', body?: unknown)
     timer = setTimeout(() => {
       reject(new TimedOut())
       controller.abort()
-    }, TIMEOUT_MS)
+    }, timeoutMs)
   })
   try {
     const exchange = (async () => {

@@ -8,3 +8,4 @@ export {
   type HapticStrength,
   type ShareOutcome,
 } from './device'
+export { type BundleUpdater, type BundleSource, type RunningBundle, bundleUpdater, onAppActive } from './updater'

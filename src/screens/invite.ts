@@ -1,3 +1,4 @@
+import { toMs, type Invite, type InviteStatus } from '../rules'
 import { WEB_DOMAIN } from '../settings'
 
 export const SHARE_TITLE = 'Yorvex'
@@ -8,7 +9,7 @@ export function inviteLink(code: string, domain: string = WEB_DOMAIN): string {
 }
 
 // The low opening quote is closed by a straight one, as everywhere the app quotes a user's text.
-const quoted = (text: string) => `„${text}"`
+export const quoted = (text: string) => `„${text}"`
 
 export function teamShareText(teamName: string, code: string, domain?: string): string {
   return `Komm in unser Team ${quoted(teamName)} bei Yorvex: ${inviteLink(code, domain)} (Code ${code})`
@@ -23,4 +24,35 @@ export function personalShareText(
 ): string {
   const greeting = name ? `Hallo ${name},` : 'Hallo,'
   return `${greeting} komm in unser Team ${quoted(teamName)} bei Yorvex: ${inviteLink(code, domain)} (dein persönlicher Code ${code})`
+}
+
+export const INVITE_STATUS: Readonly<Record<InviteStatus, { label: string; tone: 'yellow' | 'accent' | 'neutral' }>> = {
+  open: { label: 'offen', tone: 'yellow' },
+  used: { label: 'beigetreten', tone: 'accent' },
+  revoked: { label: 'zurückgezogen', tone: 'neutral' },
+}
+
+/** Open invitations first, then the others; newest first within one status. */
+export function inviteOrder(invites: readonly Invite[]): Invite[] {
+  const open = (i: Invite) => (i.status === 'open' ? 0 : 1)
+  return [...invites].sort((a, b) => open(a) - open(b) || toMs(b.createdAt) - toMs(a.createdAt))
+}
+
+/** Empty, or something@something.something without spaces and with exactly one at sign. */
+export function emailOk(text: string): boolean {
+  const t = text.trim()
+  return t === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t)
+}
+
+export function inviteTitle(invite: Pick<Invite, 'name' | 'email'>): string {
+  return invite.name || invite.email || 'Einladung'
+}
+
+/** The code, then what the title does not already say. */
+export function inviteDetail(invite: Invite): string {
+  let line = invite.code
+  if (invite.name && invite.email) line += ` · ${invite.email}`
+  if (typeof invite.budget === 'number') line += ` · ${invite.budget} Tage`
+  if (invite.sent) line += ' · per Mail'
+  return line
 }

@@ -1,4 +1,5 @@
 import { motion, useReducedMotion } from 'motion/react'
+import { memo, useMemo } from 'react'
 import { WEEKDAYS, isoWeekday, monthDays, parseIso, type IsoDate } from '../rules'
 import {
   PICK_RING,
@@ -27,20 +28,71 @@ export interface MonthGridProps {
   onPick: (date: IsoDate) => void
 }
 
-function ringOf(
-  date: IsoDate,
-  info: GridDay | undefined,
-  mark: RangeMark,
-  selected: IsoDate | null | undefined,
-  today: IsoDate,
-) {
+function ringOf(info: GridDay | undefined, mark: RangeMark, selected: boolean, today: boolean) {
   if (mark === 'end') return `0 0 0 2px ${PICK_RING}, 0 0 12px rgba(242,247,244,0.45)`
   if (mark === 'inside') return 'inset 0 0 0 1.5px rgba(242,247,244,0.75)'
-  if (date === selected) return `0 0 0 2px ${PICK_RING}`
+  if (selected) return `0 0 0 2px ${PICK_RING}`
   if (info?.special && !info.off) return `inset 0 0 0 2px ${SPECIAL_RING}`
-  if (date === today) return `inset 0 0 0 2px ${TODAY_RING}`
+  if (today) return `inset 0 0 0 2px ${TODAY_RING}`
   return undefined
 }
+
+const TAP = { scale: 0.9 }
+const TAP_TRANSITION = { duration: 0.12 }
+
+interface CellProps {
+  date: IsoDate
+  info: GridDay | undefined
+  showPending: boolean
+  past: boolean
+  today: boolean
+  selected: boolean
+  mine: boolean
+  mark: RangeMark
+  reduce: boolean
+  onPick: (date: IsoDate) => void
+}
+
+// Flat values and the map's own day records only, so a tap redraws just the cells whose marks changed.
+const MonthCell = memo(function MonthCell({
+  date,
+  info,
+  showPending,
+  past,
+  today,
+  selected,
+  mine,
+  mark,
+  reduce,
+  onPick,
+}: CellProps) {
+  const count = dayCount(info, showPending)
+  const s = dayStyle(info, { showPending, past })
+  const style = {
+    background: cellBackground(s),
+    opacity: s.opacity,
+    color: s.color,
+    boxShadow: ringOf(info, mark, selected, today),
+  }
+  return (
+    <motion.button
+      type="button"
+      className="yvx-month__cell"
+      aria-label={count > 0 ? `${date}, ${count} weg` : date}
+      data-date={date}
+      style={style}
+      whileTap={reduce ? undefined : TAP}
+      transition={TAP_TRANSITION}
+      onClick={() => onPick(date)}
+    >
+      <span className="yvx-month__num">{Number(date.slice(8))}</span>
+      {info && !info.off && count > 0 && <span className="yvx-month__count">{count} weg</span>}
+      {info?.holiday && <span className="yvx-month__hol" />}
+      {info?.school && !info.off && <span className="yvx-month__school" />}
+      {mine && <span className="yvx-month__mine" />}
+    </motion.button>
+  )
+})
 
 export function MonthGrid({
   year,
@@ -55,7 +107,7 @@ export function MonthGrid({
   onPick,
 }: MonthGridProps) {
   const reduce = useReducedMotion() ?? false
-  const days = monthDays(year, month)
+  const days = useMemo(() => monthDays(year, month), [year, month])
   const lead = isoWeekday(parseIso(days[0])) - 1
   return (
     <div className={compact ? 'yvx-month yvx-month--compact' : 'yvx-month'}>
@@ -67,36 +119,21 @@ export function MonthGrid({
       {Array.from({ length: lead }, (_, i) => (
         <span key={`lead-${i}`} className="yvx-month__gap" aria-hidden="true" />
       ))}
-      {days.map((date) => {
-        const info = map?.get(date)
-        const s = dayStyle(info, { showPending, past: date < today })
-        const count = dayCount(info, showPending)
-        const label = count > 0 ? `${date}, ${count} weg` : date
-        return (
-          <motion.button
-            key={date}
-            type="button"
-            className="yvx-month__cell"
-            aria-label={label}
-            data-date={date}
-            style={{
-              background: cellBackground(s),
-              opacity: s.opacity,
-              color: s.color,
-              boxShadow: ringOf(date, info, extra?.(date), selected, today),
-            }}
-            whileTap={reduce ? undefined : { scale: 0.9 }}
-            transition={{ duration: 0.12 }}
-            onClick={() => onPick(date)}
-          >
-            <span className="yvx-month__num">{Number(date.slice(8))}</span>
-            {info && !info.off && count > 0 && <span className="yvx-month__count">{count} weg</span>}
-            {info?.holiday && <span className="yvx-month__hol" />}
-            {info?.school && !info.off && <span className="yvx-month__school" />}
-            {mineDays?.has(date) && <span className="yvx-month__mine" />}
-          </motion.button>
-        )
-      })}
+      {days.map((date) => (
+        <MonthCell
+          key={date}
+          date={date}
+          info={map?.get(date)}
+          showPending={showPending}
+          past={date < today}
+          today={date === today}
+          selected={date === selected}
+          mine={mineDays?.has(date) ?? false}
+          mark={extra?.(date)}
+          reduce={reduce}
+          onPick={onPick}
+        />
+      ))}
     </div>
   )
 }

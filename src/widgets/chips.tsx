@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import { isSpecial, reasonLabel } from '../rules'
 import './bits.css'
 
@@ -13,10 +14,15 @@ function statusOf(status: string) {
   return Object.hasOwn(STATUS, status) ? STATUS[status as keyof typeof STATUS] : null
 }
 
+/** A small pill in one of the tones, for statuses of any kind. */
+export function Chip({ tone, children }: { tone: Tone | 'neutral'; children: ReactNode }) {
+  return <span className={`yvx-chip yvx-chip--${tone}`}>{children}</span>
+}
+
 export function StatusChip({ status }: { status: string }) {
   const known = statusOf(status)
   // An unknown status shows itself in a neutral tone rather than a wrong colour.
-  return <span className={`yvx-chip yvx-chip--${known ? known.tone : 'neutral'}`}>{known ? known.label : status}</span>
+  return <Chip tone={known ? known.tone : 'neutral'}>{known ? known.label : status}</Chip>
 }
 
 export interface KindChipProps {

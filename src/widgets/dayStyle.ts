@@ -30,6 +30,8 @@ export const HOLIDAY_BG = 'rgba(251,146,60,0.28)'
 export const HOLIDAY_SWATCH = 'rgba(251,146,60,0.5)'
 export const SPECIAL_RING = '#2dd4bf'
 export const PICK_RING = '#f2f7f4'
+/** The dot on the user's own days, and its legend swatch. */
+export const MINE_DOT = '#f2f7f4'
 export const TODAY_RING = 'rgba(52,211,153,0.9)'
 export const PAST_OPACITY = 0.55
 

@@ -1,4 +1,5 @@
 import { rangeLabel, type IsoDate } from '../rules'
+import type { RangeMark } from './MonthGrid'
 
 export interface RangeValue {
   from: IsoDate | ''
@@ -23,4 +24,11 @@ export function rangeLine(value: RangeValue): string {
   if (!value.to) return `${rangeLabel(value.from, value.from)} – letzten Tag tippen`
   const r = orderedRange(value)!
   return rangeLabel(r.lo, r.hi)
+}
+
+/** How a month grid marks a day of the picked range: its ends, and the days between them. */
+export function rangeMark(range: { lo: IsoDate; hi: IsoDate } | null, d: IsoDate): RangeMark {
+  if (!range) return null
+  if (d === range.lo || d === range.hi) return 'end'
+  return d > range.lo && d < range.hi ? 'inside' : null
 }

@@ -1,0 +1,135 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { approve, ask, comeBack, crew, decline, fixToday, signIn } from './calendarKit'
+
+// Tuesday, 9 March 2027, in the morning.
+const TODAY = '2027-03-09T10:00:00'
+
+async function openCalendar(page: Page) {
+  await page.goto('/')
+  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'calendar')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 })
+}
+
+/** Serious or critical accessibility faults; day cells keep the fixed traffic-light palette, so contrast is not judged on them. */
+async function seriousFaults(page: Page): Promise<string[]> {
+  const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+  const rest = await new AxeBuilder({ page }).withTags(tags).exclude('.yvx-year').exclude('.yvx-month').analyze()
+  const cells = await new AxeBuilder({ page })
+    .withTags(tags)
+    .include('.yvx-year')
+    .include('.yvx-month')
+    .disableRules(['color-contrast'])
+    .analyze()
+  return [...rest.violations, ...cells.violations]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' })
+const toast = (page: Page) => page.getByRole('status')
+
+test('a member sees the year, opens a day, moves to the next day, switches view and filter', async ({ page }) => {
+  const team = await crew(1)
+  const {
+    leader,
+    members: [member],
+  } = team
+  await approve(team, await ask(team, leader, '2027-03-08', '2027-03-12'))
+  await ask(team, member, '2027-03-10', '2027-03-11')
+  await fixToday(page, TODAY)
+  await signIn(page, member)
+  await openCalendar(page)
+
+  await expect(page.getByRole('heading', { name: 'Kalender' })).toBeVisible()
+  await expect(page.getByText('Dein Urlaub 2027 · Bayern')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Heute weg/ })).toContainText(leader.username)
+  await expect(page.locator('.yvx-year [data-month]')).toHaveCount(12)
+
+  await page.getByRole('button', { name: '2027-03-10', exact: true }).click()
+  const day = page.getByRole('dialog', { name: 'Mi 10.03.2027' })
+  await expect(day).toBeVisible()
+  await expect(day.getByText('1 genehmigt · 1 offen · max. 2 gleichzeitig')).toBeVisible()
+  await expect(day.getByText(leader.username, { exact: true })).toBeVisible()
+  await expect(day.getByText(`${member.username} (du)`)).toBeVisible()
+  expect(await seriousFaults(page)).toEqual([])
+  await day.getByRole('button', { name: 'Nächster Tag' }).click()
+  await expect(page.getByRole('dialog', { name: 'Do 11.03.2027' })).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  await page.getByRole('radio', { name: 'Monat' }).click()
+  await expect(page.getByText('März 2027')).toBeVisible()
+  await expect(page.getByRole('button', { name: '2027-03-10, 2 weg' })).toBeVisible()
+  expect(await seriousFaults(page)).toEqual([])
+  const legend = page.getByRole('group', { name: 'Legende' })
+  await expect(legend.getByText('offen', { exact: true })).toBeVisible()
+
+  await page.getByRole('radio', { name: 'nur genehmigt' }).click()
+  await expect(page.getByRole('button', { name: '2027-03-10, 1 weg' })).toBeVisible()
+  await expect(legend.getByText('offen', { exact: true })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Nächster Monat' }).click()
+  await expect(page.getByText('April 2027')).toBeVisible()
+})
+
+test('a decision made while the member is on another tab is toasted once and counted on the requests tab', async ({
+  page,
+}) => {
+  const team = await crew(1)
+  const [member] = team.members
+  const asked = await ask(team, member, '2027-04-12', '2027-04-16')
+  await fixToday(page, TODAY)
+  await signIn(page, member)
+  await openCalendar(page)
+  await tabs(page).getByRole('button', { name: 'Team' }).click()
+  await expect(tabs(page).getByTestId('badge-requests')).toHaveCount(0)
+
+  await approve(team, asked)
+  await comeBack(page)
+  await expect(toast(page)).toHaveText('Urlaub genehmigt: Mo 12.04.')
+  await expect(tabs(page).getByTestId('badge-requests')).toHaveText('1')
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
+
+  await comeBack(page)
+  await page.waitForTimeout(300)
+  await expect(toast(page)).toHaveCount(0)
+  await expect(tabs(page).getByTestId('badge-requests')).toHaveText('1')
+
+  await tabs(page).getByRole('button', { name: 'Anträge' }).click()
+  await expect(tabs(page).getByTestId('badge-requests')).toHaveCount(0)
+  await tabs(page).getByRole('button', { name: 'Kalender' }).click()
+  await expect(tabs(page).getByTestId('badge-requests')).toHaveCount(0)
+})
+
+test('a declined request ahead shows free alternatives; one tap requests one, which then shows in the calendar', async ({
+  page,
+}) => {
+  const team = await crew(1)
+  const [member] = team.members
+  await decline(team, await ask(team, member, '2027-03-15', '2027-03-19'), 'Da ist Messe.')
+  await fixToday(page, TODAY)
+  await signIn(page, member)
+  await openCalendar(page)
+
+  const banner = page.getByRole('region', { name: 'Urlaub abgelehnt, bitte anderen Zeitraum' })
+  await expect(banner).toBeVisible()
+  await expect(banner.getByText('Mo 15.03. – Fr 19.03.')).toBeVisible()
+  await expect(banner.getByText('„Da ist Messe."')).toBeVisible()
+  await expect(banner.getByText('Hier ist noch Platz')).toBeVisible()
+  const choices = banner.getByRole('listitem')
+  await expect(choices).toHaveCount(3)
+  expect(await seriousFaults(page)).toEqual([])
+
+  const first = choices.first()
+  const [, dd, mm] = /(\d\d)\.(\d\d)\./.exec((await first.textContent()) ?? '')!
+  await first.getByRole('button', { name: 'Diesen Zeitraum beantragen' }).click()
+  await expect(toast(page)).toHaveText('Neuer Antrag ist raus')
+  await expect(banner).toHaveCount(0)
+
+  const firstDay = `2027-${mm}-${dd}`
+  await expect(page.locator(`[data-date="${firstDay}"] .yvx-year__mine`)).toHaveCount(1)
+  await page.getByRole('button', { name: firstDay, exact: true }).click()
+  const day = page.getByRole('dialog')
+  await expect(day.getByText(`${member.username} (du)`)).toBeVisible()
+  await expect(day.getByText('offen', { exact: true })).toBeVisible()
+})

@@ -1,0 +1,115 @@
+// Set-up for the request journeys: teams with members, rules and requests made directly at the service,
+// and the request sheet's month grid driven like a person would.
+import { expect, type Browser, type Locator, type Page } from '@playwright/test'
+import { requestCost } from '../src/rules/cost'
+import { addDays, type IsoDate } from '../src/rules/dates'
+import { MONTH_LONG } from '../src/widgets/months'
+import { newAccount, SERVICE, type StoredSession } from './service'
+
+async function call<T = unknown>(path: string, session: StoredSession, body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(SERVICE + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: session.token, ...body }),
+  })
+  const json = (await res.json()) as T
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(json)}`)
+  return json
+}
+
+export const BAYERN = { country: 'DE', region: 'BY' } as const
+
+export interface Crew {
+  teamId: string
+  leader: StoredSession
+  members: StoredSession[]
+}
+
+/** A Bavarian team led by a new account, with `count` more accounts that joined by the team code. */
+export async function crew(count: number): Promise<Crew> {
+  const leader = await newAccount('leitung')
+  const { team } = await call<{ team: { id: string; code: string } }>('/account/team/create', leader, {
+    name: 'Station 3',
+    ...BAYERN,
+    budget: 28,
+  })
+  const members: StoredSession[] = []
+  for (let i = 0; i < count; i++) {
+    const m = await newAccount(`kollege${i + 1}`)
+    await call('/account/team/join', m, { code: team.code })
+    members.push(m)
+  }
+  return { teamId: team.id, leader, members }
+}
+
+export function addRule(
+  c: Crew,
+  rule: { kind: 'blackout' | 'capacity'; from: IsoDate; to: IsoDate; maxOut?: number; label?: string },
+) {
+  return call('/account/team/rule/add', c.leader, { teamId: c.teamId, ...rule })
+}
+
+/** A pending request priced as the app would; gives its id. */
+export async function ask(c: Crew, who: StoredSession, from: IsoDate, to: IsoDate, note?: string): Promise<string> {
+  const days = requestCost(BAYERN, undefined, from, to)
+  const answer = await call<{ request: { id: string } }>('/account/team/request/create', who, {
+    teamId: c.teamId,
+    from,
+    to,
+    days,
+    ...(note ? { note } : {}),
+  })
+  return answer.request.id
+}
+
+export function approve(c: Crew, requestId: string) {
+  return call('/account/team/request/decide', c.leader, { teamId: c.teamId, requestId, approve: true, force: true })
+}
+
+/** The first day at least `n` days ahead that costs a Monday-to-Friday member a day of leave in Bayern. */
+export function workdayAhead(today: IsoDate, n: number): IsoDate {
+  let d = addDays(today, n)
+  while (requestCost(BAYERN, undefined, d, d) < 1) d = addDays(d, 1)
+  return d
+}
+
+/**
+ * The app's today in these journeys. The service hands out one year of requests at a time, so the app's clock is
+ * set early in the next year: every day the journeys ask for lies ahead and in the year on show, whatever the date.
+ */
+export const TODAY: IsoDate = `${new Date().getFullYear() + 1}-03-02`
+
+/** A page of its own for a user, signed in and past the splash, on the requests tab. */
+export async function openAs(browser: Browser, session: StoredSession): Promise<Page> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
+  await context.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('yvx_e2e_seeded')) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('yvx_e2e_seeded', '1')
+      }
+    },
+    ['yvx_tovani_account', JSON.stringify(session)] as const,
+  )
+  await page.goto('/')
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 })
+  await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Anträge' }).click()
+  await expect(page.getByRole('heading', { name: 'Anträge', level: 1 })).toBeVisible()
+  return page
+}
+
+const MONTH_TITLE = new RegExp(`^(${MONTH_LONG.join('|')}) (\\d{4})$`)
+
+/** Moves the sheet's month grid to the month of `date` and taps that day. */
+export async function tapDay(sheet: Locator, date: IsoDate) {
+  const target = Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7)) - 1
+  for (;;) {
+    const [, month, year] = MONTH_TITLE.exec(await sheet.getByText(MONTH_TITLE).innerText())!
+    const shown = Number(year) * 12 + MONTH_LONG.indexOf(month)
+    if (shown === target) break
+    await sheet.getByRole('button', { name: shown < target ? 'Nächster Monat' : 'Vorheriger Monat' }).click()
+  }
+  await sheet.getByRole('button', { name: new RegExp(`^${date}`) }).click()
+}

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { teamApi, type Conflicts } from '../client'
+import { haptic } from '../device'
+import {
+  declinedBanner,
+  decisionKey,
+  unseenDecisions,
+  type Alternative,
+  type IsoDate,
+  type LeaveRequest,
+  type Member,
+  type TeamData,
+} from '../rules'
+import { useRun } from '../screens'
+import type { Tab } from './screen'
+import {
+  DISMISSED_KEY,
+  SEEN_KEY,
+  TAKEN_TEXT,
+  announceText,
+  badgesOf,
+  doneText,
+  isPrimed,
+  loadSet,
+  markPrimed,
+  pairOf,
+  primeKeys,
+  saveSet,
+  toAnnounce,
+  withKeys,
+} from './notices'
+
+export interface NoticeInputs {
+  data: TeamData | null
+  me: Member | null
+  tab: Tab
+  today: IsoDate
+  /** While true (the splash covers the screen) nothing is announced; a toast under it would go unseen. */
+  hold?: boolean
+  say: (message: string) => void
+  refresh: () => void
+  /** Closes the request sheet. */
+  closeRequest: () => void
+}
+
+const NONE: readonly LeaveRequest[] = []
+
+/**
+ * Decisions on the user's requests: announced once, counted in the tab badges until the requests
+ * tab has shown them, and a declined one that still lies ahead chosen for the banner.
+ */
+export function useNotices({ data, me, tab, today, hold = false, say, refresh, closeRequest }: NoticeInputs) {
+  const [seen, setSeen] = useState<ReadonlySet<string>>(() => loadSet(SEEN_KEY))
+  const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => loadSet(DISMISSED_KEY))
+  // The team and user that priming last ran for in this run of the app.
+  const [primed, setPrimed] = useState<string | null>(null)
+  const announced = useRef(new Set<string>())
+
+  const teamId = data?.team.id ?? null
+  const userId = me?.userId ?? null
+  const requests = data?.requests ?? NONE
+  const pair = teamId !== null && userId !== null ? pairOf(teamId, userId) : null
+
+  // Adjusted while rendering, so the first drawing for a new pair already leaves its old decisions out.
+  if (pair !== null && userId !== null && pair !== primed) {
+    setPrimed(pair)
+    if (!isPrimed(pair)) setSeen(withKeys(seen, primeKeys(requests, userId)))
+  }
+
+  const unseen = useMemo(
+    () => (userId !== null && pair === primed ? unseenDecisions(requests, userId, seen) : NONE),
+    [requests, userId, seen, pair, primed],
+  )
+
+  // The requests tab shows them all, so they count as seen at once and are never announced.
+  if (tab === 'requests' && unseen.length > 0) setSeen(withKeys(seen, unseen.map(decisionKey)))
+
+  useEffect(() => saveSet(SEEN_KEY, seen), [seen])
+
+  useEffect(() => {
+    if (primed !== null) markPrimed(primed)
+  }, [primed])
+
+  useEffect(() => {
+    const next = hold ? null : toAnnounce(unseen, tab, announced.current)
+    if (!next) return
+    announced.current.add(decisionKey(next))
+    haptic('medium')
+    say(announceText(next))
+  }, [unseen, tab, hold, say])
+
+  const declined = useMemo(
+    () => (userId !== null ? declinedBanner(requests, userId, today, dismissed) : null),
+    [requests, userId, today, dismissed],
+  )
+
+  useEffect(() => saveSet(DISMISSED_KEY, dismissed), [dismissed])
+
+  const dismissDeclined = useCallback((request: Pick<LeaveRequest, 'id'>) => {
+    setDismissed((set) => withKeys(set, [request.id]))
+  }, [])
+
+  const { run } = useRun({ say, refresh })
+  const takeAlternative = useCallback(
+    async (alternative: Alternative) => {
+      if (teamId === null) return
+      // The banner the alternative came from goes, even if a refresh replaced it meanwhile.
+      const replaced = declined
+      const { from, to, days } = alternative
+      const done = await run(() => teamApi.createRequest(teamId, { from, to, days }), { ok: TAKEN_TEXT })
+      if (done && replaced) dismissDeclined(replaced)
+    },
+    [teamId, declined, run, dismissDeclined],
+  )
+
+  const requestDone = useCallback(
+    (conflicts: Conflicts) => {
+      closeRequest()
+      say(doneText(conflicts))
+      refresh()
+    },
+    [closeRequest, say, refresh],
+  )
+
+  const badge = useMemo(() => badgesOf(data, unseen.length), [data, unseen.length])
+
+  return { declined, badge, dismissDeclined, takeAlternative, requestDone }
+}

@@ -1,0 +1,266 @@
+import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
+import { getSession, isGuest } from '../client'
+import {
+  eachDay,
+  teamDayMap,
+  type Alternative,
+  type DayMap,
+  type IsoDate,
+  type LeaveRequest,
+  type Member,
+  type TeamData,
+  type TeamSummary,
+} from '../rules'
+import {
+  AMP,
+  Button,
+  CalendarIcon,
+  ChevronRightIcon,
+  HOLIDAY_SWATCH,
+  Legend,
+  MINE_DOT,
+  MonthGrid,
+  MonthHead,
+  PageHead,
+  SectionLabel,
+  Segmented,
+  YearGrid,
+  YearSwitch,
+  type LegendProps,
+} from '../widgets'
+import { BudgetCard } from './BudgetCard'
+import { DaySheet } from './DaySheet'
+import { DeclinedBanner } from './DeclinedBanner'
+import './CalendarPage.css'
+
+export interface CalendarPageProps {
+  data: TeamData
+  me: Member
+  teams: readonly TeamSummary[] | null
+  year: number
+  today: IsoDate
+  loading: boolean
+  declined: LeaveRequest | null
+  onYear: (year: number) => void
+  onSwitchTeam: (teamId: string) => void
+  onAddTeam: () => void
+  /** Opens the request sheet, with a first day or without. */
+  onRequest: (day?: IsoDate) => void
+  onDismissDeclined: (request: LeaveRequest) => void
+  onTakeAlternative: (alternative: Alternative) => void
+}
+
+export type CalendarFilter = 'all' | 'approved' | 'withPending'
+type View = 'year' | 'month'
+
+const FILTERS = [
+  { key: 'all', label: 'Alle' },
+  { key: 'approved', label: 'nur genehmigt' },
+  { key: 'withPending', label: 'inkl. offene' },
+] as const satisfies readonly { key: CalendarFilter; label: string }[]
+
+const VIEWS = [
+  { key: 'year', label: 'Jahr' },
+  { key: 'month', label: 'Monat' },
+] as const satisfies readonly { key: View; label: string }[]
+
+const LEGEND: readonly (LegendProps & { pendingOnly?: boolean })[] = [
+  { color: AMP.greenDim, label: 'alle da', ring: true },
+  { color: AMP.green, label: 'Platz frei' },
+  { color: AMP.yellow, label: '1 Platz frei' },
+  { color: AMP.red, label: 'voll' },
+  { color: AMP.red, label: 'Sperre', hatch: true },
+  { color: AMP.green, label: 'offen', hatch: true, pendingOnly: true },
+  { color: HOLIDAY_SWATCH, label: 'Feiertag' },
+  { color: AMP.school, label: 'Schulferien', line: true },
+  { color: 'transparent', label: 'Sonderurlaub', teal: true },
+  { color: MINE_DOT, label: 'du' },
+]
+
+/** "Alle" colours by approved leave and stripes pending leave; "inkl. offene" counts pending leave as taken. */
+export function filterModes(filter: CalendarFilter) {
+  return { mode: filter === 'withPending' ? 'withPending' : 'approved', showPending: filter !== 'approved' } as const
+}
+
+/** Every date of the user's own requests that are not declined, and approved only unless pending ones show. */
+export function ownDays(requests: readonly LeaveRequest[], userId: string, showPending: boolean): Set<IsoDate> {
+  const days = new Set<IsoDate>()
+  for (const r of requests) {
+    if (r.userId !== userId || r.status === 'declined') continue
+    if (!showPending && r.status !== 'approved') continue
+    for (const d of eachDay(r.from, r.to)) days.add(d)
+  }
+  return days
+}
+
+const monthOf = (date: IsoDate) => Number(date.slice(5, 7)) - 1
+const isYearOf = (date: IsoDate, year: number) => Number(date.slice(0, 4)) === year
+
+export const CalendarPage = memo(function CalendarPage({
+  data,
+  me,
+  teams,
+  year,
+  today,
+  loading,
+  declined,
+  onYear,
+  onSwitchTeam,
+  onAddTeam,
+  onRequest,
+  onDismissDeclined,
+  onTakeAlternative,
+}: CalendarPageProps) {
+  const [filter, setFilter] = useState<CalendarFilter>('all')
+  const [view, setView] = useState<View>('year')
+  // Set once: a later change of year keeps the month on show.
+  const [month, setMonth] = useState(() => (isYearOf(today, year) ? monthOf(today) : 0))
+  const [selected, setSelected] = useState<IsoDate | null>(null)
+
+  // The control answers at once; the year of cells follows in a render that a further tap may interrupt.
+  const { mode, showPending } = filterModes(useDeferredValue(filter))
+  const map = useMemo(() => teamDayMap(data, year, mode), [data, year, mode])
+  const mine = useMemo(() => ownDays(data.requests, me.userId, showPending), [data.requests, me.userId, showPending])
+  const thisYear = isYearOf(today, year)
+
+  const pickInYear = useCallback((date: IsoDate) => {
+    setMonth(monthOf(date))
+    setSelected(date)
+  }, [])
+  const close = useCallback(() => setSelected(null), [])
+  const requestFrom = useCallback(
+    (date: IsoDate) => {
+      setSelected(null)
+      onRequest(date)
+    },
+    [onRequest],
+  )
+  const dismiss = useCallback(() => {
+    if (declined) onDismissDeclined(declined)
+  }, [declined, onDismissDeclined])
+
+  const info = selected ? map.get(selected) : undefined
+  const grid = { year, map, showPending, today, selected, mineDays: mine }
+
+  return (
+    <div className="yvx-cal">
+      <PageHead
+        title="Kalender"
+        teams={teams}
+        activeId={data.team.id}
+        onSwitch={onSwitchTeam}
+        onAddTeam={onAddTeam}
+        guest={isGuest(getSession())}
+        right={<YearSwitch year={year} onYear={onYear} />}
+      />
+      <div className="yvx-cal__body">
+        <Banner declined={declined} data={data} me={me} today={today} onTake={onTakeAlternative} onDismiss={dismiss} />
+        <BudgetCard me={me} data={data} year={year} today={today} />
+        <Button block className="yvx-cal__cta" onClick={() => onRequest()}>
+          <CalendarIcon size={22} />
+          Urlaub beantragen
+        </Button>
+        {thisYear && <AwayToday map={map} today={today} showPending={showPending} onOpen={setSelected} />}
+
+        <section className="yvx-cal__ampel" aria-label="Team-Ampel">
+          <div className="yvx-cal__ampel-head">
+            <SectionLabel>Team-Ampel{loading ? ' · lädt' : ''}</SectionLabel>
+            <div className="yvx-cal__view">
+              <Segmented id="cal-view" label="Ansicht" value={view} options={VIEWS} onChange={setView} />
+            </div>
+          </div>
+          <Segmented id="cal-filter" label="Filter" value={filter} options={FILTERS} onChange={setFilter} />
+          {view === 'year' ? (
+            <YearGrid {...grid} onPick={pickInYear} />
+          ) : (
+            <div className="yvx-cal__month">
+              <MonthHead
+                year={year}
+                month={month}
+                canBack={month > 0}
+                canForward={month < 11}
+                onStep={(by) => setMonth((m) => m + by)}
+              />
+              <MonthGrid {...grid} month={month} onPick={setSelected} />
+            </div>
+          )}
+          <CalendarLegend showPending={showPending} />
+        </section>
+      </div>
+      <AnimatePresence>
+        {info && (
+          <DaySheet
+            info={info}
+            year={year}
+            myId={me.userId}
+            onClose={close}
+            onMove={setSelected}
+            onRequest={requestFrom}
+          />
+        )}
+      </AnimatePresence>
+    </div>
+  )
+})
+
+interface BannerProps {
+  declined: LeaveRequest | null
+  data: TeamData
+  me: Member
+  today: IsoDate
+  onTake: (alternative: Alternative) => void
+  onDismiss: () => void
+}
+
+function Banner({ declined, data, me, today, onTake, onDismiss }: BannerProps) {
+  const reduce = useReducedMotion() ?? false
+  const move = reduce ? { duration: 0 } : { duration: 0.28, ease: 'easeOut' as const }
+  return (
+    <AnimatePresence initial={false}>
+      {declined && (
+        <motion.div
+          key={declined.id}
+          className="yvx-cal__banner"
+          initial={{ height: 0, opacity: 0 }}
+          animate={{ height: 'auto', opacity: 1 }}
+          exit={{ height: 0, opacity: 0 }}
+          transition={move}
+        >
+          <DeclinedBanner req={declined} data={data} me={me} today={today} onRequest={onTake} onDismiss={onDismiss} />
+        </motion.div>
+      )}
+    </AnimatePresence>
+  )
+}
+
+interface AwayTodayProps {
+  map: DayMap
+  today: IsoDate
+  showPending: boolean
+  onOpen: (date: IsoDate) => void
+}
+
+const AwayToday = memo(function AwayToday({ map, today, showPending, onOpen }: AwayTodayProps) {
+  const day = map.get(today)
+  if (!day) return null
+  const away = showPending ? [...day.approved, ...day.pending] : day.approved
+  if (away.length === 0) return null
+  return (
+    <button type="button" className="yvx-cal__today" onClick={() => onOpen(today)}>
+      <span className="yvx-cal__today-label">Heute weg</span>
+      <span className="yvx-cal__today-names">{away.map((r) => r.username).join(', ')}</span>
+      <ChevronRightIcon size={18} />
+    </button>
+  )
+})
+
+const CalendarLegend = memo(function CalendarLegend({ showPending }: { showPending: boolean }) {
+  return (
+    <div className="yvx-cal__legend" role="group" aria-label="Legende">
+      {LEGEND.filter((e) => showPending || !e.pendingOnly).map(({ pendingOnly: _, ...entry }) => (
+        <Legend key={entry.label} {...entry} />
+      ))}
+    </div>
+  )
+})

@@ -1,0 +1,130 @@
+import { LEVEL_TEXT, addDays, rangeLabel, wdm, type DayInfo, type IsoDate } from '../rules'
+import {
+  Avatar,
+  Button,
+  ChevronDownIcon,
+  IconButton,
+  KindChip,
+  LockIcon,
+  SectionLabel,
+  Sheet,
+  StatusChip,
+  TeamIcon,
+} from '../widgets'
+import './DaySheet.css'
+
+export interface DaySheetProps {
+  info: DayInfo
+  /** The shown year: the arrows stay inside it. */
+  year: number
+  myId: string
+  onClose: () => void
+  onMove: (date: IsoDate) => void
+  onRequest: (date: IsoDate) => void
+}
+
+export function dayStatusText(info: DayInfo): string {
+  if (info.off) return info.holiday ? `Feiertag: ${info.holiday}` : 'Wochenende'
+  if (info.blackout.length > 0) return 'Urlaubssperre'
+  return LEVEL_TEXT[info.level]
+}
+
+const LEFT = { transform: 'rotate(90deg)' }
+const RIGHT = { transform: 'rotate(-90deg)' }
+
+export function DaySheet({ info, year, myId, onClose, onMove, onRequest }: DaySheetProps) {
+  const { date } = info
+  const before = addDays(date, -1)
+  const after = addDays(date, 1)
+  const inYear = (d: IsoDate) => Number(d.slice(0, 4)) === year
+  const people = [...info.approved, ...info.pending]
+  const hasRules = info.blackout.length > 0 || info.capacity.length > 0
+  return (
+    <Sheet
+      title={`${wdm(date)}${date.slice(0, 4)}`}
+      onClose={onClose}
+      footer={
+        info.off ? undefined : (
+          <Button block onClick={() => onRequest(date)}>
+            Ab hier Urlaub beantragen
+          </Button>
+        )
+      }
+    >
+      <div className="yvx-day__nav">
+        <IconButton label="Vorheriger Tag" disabled={!inYear(before)} onClick={() => onMove(before)}>
+          <ChevronDownIcon style={LEFT} />
+        </IconButton>
+        <div className="yvx-day__status">
+          <span className={`yvx-day__dot yvx-day__dot--${info.level}`} aria-hidden="true" />
+          <div className="yvx-day__status-text">
+            <p className="yvx-day__level">{dayStatusText(info)}</p>
+            {!info.off && (
+              <p className="yvx-day__counts">
+                {info.approved.length} genehmigt · {info.pending.length} offen · max. {info.max} gleichzeitig
+              </p>
+            )}
+          </div>
+        </div>
+        <IconButton label="Nächster Tag" disabled={!inYear(after)} onClick={() => onMove(after)}>
+          <ChevronDownIcon style={RIGHT} />
+        </IconButton>
+      </div>
+
+      {info.school && <span className="yvx-day__school">{info.school}</span>}
+
+      <section className="yvx-day__section">
+        <SectionLabel>Wer ist weg</SectionLabel>
+        {people.length === 0 ? (
+          <p className="yvx-day__empty">Niemand hat an diesem Tag Urlaub.</p>
+        ) : (
+          <ul className="yvx-day__list">
+            {people.map((r) => {
+              const own = r.userId === myId
+              return (
+                <li key={r.id} className="yvx-day__person">
+                  <Avatar name={r.username} size={32} accent={own} />
+                  <div className="yvx-day__who">
+                    <span className="yvx-day__name">
+                      {r.username}
+                      {own && ' (du)'}
+                    </span>
+                    <span className="yvx-day__range">{rangeLabel(r.from, r.to)}</span>
+                  </div>
+                  <div className="yvx-day__chips">
+                    <KindChip req={r} />
+                    <StatusChip status={r.status} />
+                  </div>
+                </li>
+              )
+            })}
+          </ul>
+        )}
+      </section>
+
+      {hasRules && (
+        <section className="yvx-day__section">
+          <SectionLabel>Regeln an diesem Tag</SectionLabel>
+          <ul className="yvx-day__list">
+            {info.blackout.map((rule) => (
+              <li key={rule.id} className="yvx-day__rule">
+                <LockIcon size={18} className="yvx-day__rule-icon" />
+                <span className="yvx-day__rule-text">Urlaubssperre{rule.label ? `: ${rule.label}` : ''}</span>
+                <span className="yvx-day__range">{rangeLabel(rule.from, rule.to)}</span>
+              </li>
+            ))}
+            {info.capacity.map((rule) => (
+              <li key={rule.id} className="yvx-day__rule">
+                <TeamIcon size={18} className="yvx-day__rule-icon" />
+                <span className="yvx-day__rule-text">
+                  Max. {rule.maxOut} gleichzeitig{rule.label ? ` · ${rule.label}` : ''}
+                </span>
+                <span className="yvx-day__range">{rangeLabel(rule.from, rule.to)}</span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </Sheet>
+  )
+}

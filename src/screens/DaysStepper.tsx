@@ -1,0 +1,14 @@
+import { Stepper } from '../widgets'
+
+/** Every number of leave days in the app: whole days from 0 to 60. */
+export function DaysStepper({
+  value,
+  onChange,
+  size,
+}: {
+  value: number
+  onChange: (days: number) => void
+  size?: 'lg' | 'md'
+}) {
+  return <Stepper size={size} value={value} min={0} max={60} unit="Tage" onChange={onChange} />
+}

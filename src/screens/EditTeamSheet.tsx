@@ -1,0 +1,50 @@
+import { useState } from 'react'
+import type { TeamData } from '../rules'
+import { Button, Field, RegionPicker, SectionLabel, Sheet } from '../widgets'
+import { DaysStepper } from './DaysStepper'
+
+export interface TeamEdit {
+  name: string
+  country: string
+  region: string
+  defaultBudget: number
+}
+
+export interface EditTeamSheetProps {
+  data: TeamData
+  onClose: () => void
+  onSave: (team: TeamEdit) => void
+}
+
+export function EditTeamSheet({ data, onClose, onSave }: EditTeamSheetProps) {
+  const [team, setTeam] = useState<TeamEdit>(() => ({
+    name: data.team.name,
+    country: data.team.country,
+    region: data.team.region,
+    defaultBudget: data.team.defaultBudget,
+  }))
+  const set = (patch: Partial<TeamEdit>) => setTeam((t) => ({ ...t, ...patch }))
+  return (
+    <Sheet
+      title="Team bearbeiten"
+      tall
+      onClose={onClose}
+      footer={
+        <Button block disabled={team.name.trim() === ''} onClick={() => onSave({ ...team, name: team.name.trim() })}>
+          Speichern
+        </Button>
+      }
+    >
+      <Field label="Teamname" max={40} value={team.name} onChange={(name) => set({ name })} />
+      <RegionPicker
+        country={team.country}
+        region={team.region}
+        onChange={(country, region) => set({ country, region })}
+      />
+      <section>
+        <SectionLabel>Standard-Urlaubstage für Neue</SectionLabel>
+        <DaysStepper size="md" value={team.defaultBudget} onChange={(defaultBudget) => set({ defaultBudget })} />
+      </section>
+    </Sheet>
+  )
+}

@@ -1,0 +1,334 @@
+import { AnimatePresence } from 'motion/react'
+import { memo, useCallback, useMemo, useState } from 'react'
+import { hasConflicts, teamApi, teamErrorText, type NewRequest } from '../client'
+import { haptic } from '../device'
+import {
+  budgetOf,
+  ownOverlap,
+  rangeLabel,
+  rangeWarnings,
+  requestCost,
+  restAfter,
+  SPECIAL_REASONS,
+  teamDayMap,
+  type Conflicts,
+  type DayMap,
+  type IsoDate,
+  type LeaveRequest,
+  type Member,
+  type TeamData,
+} from '../rules'
+import {
+  AMP,
+  Button,
+  Legend,
+  MonthGrid,
+  MonthHead,
+  orderedRange,
+  pickDay,
+  rangeMark,
+  Segmented,
+  Sheet,
+  TextArea,
+  type RangeValue,
+  type SegmentedOption,
+} from '../widgets'
+import { Pill } from './Pill'
+import { sendLabel, serverText, warnText, ZERO_COST_TEXT } from './requestTexts'
+import { useRun } from './useRun'
+import { useServerCheck, type CheckCall } from './useServerCheck'
+import { Warn } from './Warn'
+import './RequestSheet.css'
+
+export interface RequestSheetProps {
+  data: TeamData
+  me: Member
+  today: IsoDate
+  /** A preset first day, and perhaps a last one. */
+  initial?: { from: IsoDate; to?: IsoDate } | null
+  onClose: () => void
+  /** Once, after the service took the request, with the rules it breaks. */
+  onDone: (conflicts: Conflicts, request: LeaveRequest | null) => void
+}
+
+type Kind = 'regular' | 'special'
+
+const KINDS: readonly SegmentedOption<Kind>[] = [
+  { key: 'regular', label: 'Urlaub' },
+  { key: 'special', label: 'Sonderurlaub' },
+]
+
+interface Shown {
+  year: number
+  /** 0 to 11. */
+  month: number
+}
+
+const monthOf = (d: IsoDate): Shown => ({ year: Number(d.slice(0, 4)), month: Number(d.slice(5, 7)) - 1 })
+
+function step({ year, month }: Shown, by: number): Shown {
+  const m = year * 12 + month + by
+  return { year: Math.floor(m / 12), month: ((m % 12) + 12) % 12 }
+}
+
+const check: CheckCall = (teamId, from, to) => teamApi.checkRequest(teamId, from, to)
+
+// The sheet toasts nothing and leaves the refresh to the root, which hears of success through onDone.
+const QUIET = { say: () => {}, refresh: () => {} }
+
+const plural = (n: number, one: string, many: string) => (n === 1 ? one : many)
+
+export function RequestSheet({ data, me, today, initial, onClose, onDone }: RequestSheetProps) {
+  const [shown, setShown] = useState(() => monthOf(initial?.from ?? today))
+  const [pick, setPick] = useState<RangeValue>(() => ({ from: initial?.from ?? '', to: initial?.to ?? '' }))
+  const [kind, setKind] = useState<Kind>('regular')
+  const [reason, setReason] = useState<string | null>(null)
+  const [note, setNote] = useState('')
+  const [error, setError] = useState<string | null>(null)
+  // Stays set after success: the root closes the sheet, and until then it must not send twice.
+  const [sent, setSent] = useState(false)
+  const { run, busy: sending } = useRun(QUIET)
+  const busy = sending || sent
+  const special = kind === 'special'
+  const { team, requests } = data
+  const userId = me.userId
+  const workdays = me.workdays
+
+  const range = useMemo(() => orderedRange(pick), [pick])
+  const shownMap = useMemo(
+    () => teamDayMap(data, shown.year, 'approved', { excludeUserId: userId }),
+    [data, shown.year, userId],
+  )
+  const year = range ? Number(range.lo.slice(0, 4)) : shown.year
+  // A range that starts in another year than the one on show is judged on that year's map.
+  const otherMap = useMemo(
+    () => (year === shown.year ? null : teamDayMap(data, year, 'approved', { excludeUserId: userId })),
+    [data, year, shown.year, userId],
+  )
+  const rangeMap: DayMap = otherMap ?? shownMap
+
+  const budget = useMemo(() => budgetOf(me, requests, year), [me, requests, year])
+  const cost = useMemo(() => (range ? requestCost(team, workdays, range.lo, range.hi) : 0), [team, workdays, range])
+  const rest = restAfter(budget.remaining, cost, { kind: special ? 'special' : undefined })
+  const warnings = useMemo(
+    () => (range ? rangeWarnings(rangeMap, team, workdays, range.lo, range.hi) : []),
+    [rangeMap, team, workdays, range],
+  )
+  const reds = useMemo(() => warnings.filter((w) => w.level === 'red'), [warnings])
+  const yellows = useMemo(() => warnings.filter((w) => w.level === 'yellow'), [warnings])
+  const overlap = range ? ownOverlap(requests, userId, range.lo, range.hi) : undefined
+  const start = range ? rangeMap.get(range.lo) : undefined
+  const server = useServerCheck(check, team.id, range)
+  const serverConflict = hasConflicts(server)
+
+  const onPick = useCallback((d: IsoDate) => {
+    haptic('light')
+    setError(null)
+    setPick((p) => pickDay(p, d))
+  }, [])
+  const onStep = useCallback((by: number) => setShown((s) => step(s, by)), [])
+
+  const submit = async () => {
+    if (!range || busy) return
+    if (cost < 1) {
+      setError(ZERO_COST_TEXT)
+      return
+    }
+    setError(null)
+    const trimmed = note.trim()
+    const asked: NewRequest = {
+      from: range.lo,
+      to: range.hi,
+      days: cost,
+      ...(special && reason ? { kind: 'special' as const, reason } : {}),
+      ...(trimmed ? { note: trimmed } : {}),
+    }
+    const answer = await run(
+      async () => {
+        const created = await teamApi.createRequest(team.id, asked)
+        setSent(true)
+        return created
+      },
+      {
+        refresh: false,
+        fail: (e) => {
+          setError(teamErrorText(e))
+          return ''
+        },
+      },
+    )
+    if (answer) onDone(answer.conflicts, answer.request)
+  }
+
+  const sub = (
+    <>
+      Du hast noch <strong className="yvx-req__accent">{budget.remaining}</strong> von {budget.budget} Tagen {year}
+      {budget.pending > 0 && ` (${budget.pending} beantragt, noch offen)`}.
+    </>
+  )
+
+  return (
+    <Sheet
+      title={special ? 'Sonderurlaub beantragen' : 'Urlaub beantragen'}
+      sub={sub}
+      onClose={onClose}
+      tall
+      footer={
+        <>
+          {error && (
+            <p className="yvx-req__error" role="alert">
+              {error}
+            </p>
+          )}
+          <Button block disabled={!range || busy || !!overlap || (special && !reason)} onClick={() => void submit()}>
+            {sendLabel(range, busy)}
+          </Button>
+        </>
+      }
+    >
+      <Segmented
+        id="kind"
+        label="Art des Antrags"
+        value={kind}
+        options={KINDS}
+        onChange={(k) => {
+          setKind(k)
+          setError(null)
+        }}
+      />
+      {special && (
+        <div className="yvx-req__reasons">
+          <div className="yvx-req__pills" role="group" aria-label="Anlass">
+            {SPECIAL_REASONS.map((r) => (
+              <Pill
+                key={r.key}
+                pressed={r.key === reason}
+                onClick={() => {
+                  haptic('light')
+                  setReason(r.key)
+                  setError(null)
+                }}
+              >
+                {r.label}
+              </Pill>
+            ))}
+          </div>
+          <p className="yvx-req__muted">
+            Sonderurlaub geht nicht von deinen Urlaubstagen ab. Die Teamleitung entscheidet wie bei normalem Urlaub.
+          </p>
+        </div>
+      )}
+      <RangeMonth
+        year={shown.year}
+        month={shown.month}
+        map={shownMap}
+        today={today}
+        lo={range?.lo ?? null}
+        hi={range?.hi ?? null}
+        onPick={onPick}
+        onStep={onStep}
+      />
+      <div className="yvx-req__status" aria-live="polite">
+        {!pick.from && <p className="yvx-req__hint">Tippe den ersten Urlaubstag.</p>}
+        {pick.from && !pick.to && (
+          <p className="yvx-req__hint">
+            Jetzt den letzten Tag tippen, oder gleich unten für einen einzelnen Tag beantragen.
+          </p>
+        )}
+        {range && (
+          <div className={special ? 'yvx-req__sum yvx-req__sum--special' : 'yvx-req__sum'}>
+            <div>
+              <p className="yvx-req__range">{rangeLabel(range.lo, range.hi)}</p>
+              <p className="yvx-req__cost">
+                {special ? (
+                  <>
+                    <strong className="yvx-req__teal">{cost}</strong> {plural(cost, 'Arbeitstag', 'Arbeitstage')}{' '}
+                    Sonderurlaub, kostet dich nichts
+                  </>
+                ) : (
+                  <>
+                    kostet dich <strong className="yvx-req__accent">{cost}</strong>{' '}
+                    {plural(cost, 'Urlaubstag', 'Urlaubstage')}
+                  </>
+                )}
+              </p>
+            </div>
+            <div className="yvx-req__rest">
+              <span className={rest < 0 ? 'yvx-req__rest-n yvx-req__rest-n--neg' : 'yvx-req__rest-n'}>{rest}</span>
+              <span className="yvx-req__rest-cap">Rest</span>
+            </div>
+          </div>
+        )}
+        {range && (
+          <div className="yvx-req__lines">
+            <AnimatePresence initial={false}>
+              {overlap && (
+                <Warn
+                  key="overlap"
+                  tone="red"
+                  text={`Du hast für ${rangeLabel(overlap.from, overlap.to)} schon einen Antrag.`}
+                />
+              )}
+              {rest < 0 && (
+                <Warn
+                  key="budget"
+                  tone="red"
+                  text={`Das sind ${-rest} ${plural(-rest, 'Tag', 'Tage')} mehr, als du noch hast. Die Teamleitung sieht das.`}
+                />
+              )}
+              {start && !start.off && start.level === 'red' && (
+                <Warn key="start" tone="red" text="Dein erster Tag ist schon voll oder gesperrt." />
+              )}
+              {reds.length > 0 && <Warn key="red" tone="red" text={warnText(reds, 'red')} />}
+              {yellows.length > 0 && <Warn key="yellow" tone="yellow" text={warnText(yellows, 'yellow')} />}
+              {server && serverConflict && reds.length === 0 && (
+                <Warn key="server" tone="red" text={serverText(server)} />
+              )}
+            </AnimatePresence>
+            {server && !serverConflict && reds.length === 0 && yellows.length === 0 && rest >= 0 && !overlap && (
+              <p className="yvx-req__clear">
+                <span className="yvx-req__dot" aria-hidden="true" />
+                Passt: keine Konflikte mit genehmigtem Urlaub.
+              </p>
+            )}
+          </div>
+        )}
+      </div>
+      <TextArea
+        label="Notiz an die Teamleitung (optional)"
+        placeholder="z. B. Hochzeit meiner Schwester"
+        value={note}
+        onChange={setNote}
+      />
+    </Sheet>
+  )
+}
+
+interface RangeMonthProps {
+  year: number
+  month: number
+  map: DayMap
+  today: IsoDate
+  lo: IsoDate | null
+  hi: IsoDate | null
+  onPick: (d: IsoDate) => void
+  onStep: (by: number) => void
+}
+
+// Kept apart so that typing the note or choosing a reason does not redraw the month.
+const RangeMonth = memo(function RangeMonth({ year, month, map, today, lo, hi, onPick, onStep }: RangeMonthProps) {
+  const extra = useCallback((d: IsoDate) => rangeMark(lo && hi ? { lo, hi } : null, d), [lo, hi])
+  return (
+    <div className="yvx-req__cal">
+      <MonthHead year={year} month={month} onStep={onStep} />
+      <MonthGrid year={year} month={month} map={map} showPending today={today} compact extra={extra} onPick={onPick} />
+      <div className="yvx-req__legend">
+        <Legend color={AMP.greenDim} ring label="frei" />
+        <Legend color={AMP.green} label="Platz" />
+        <Legend color={AMP.yellow} label="1 Platz" />
+        <Legend color={AMP.red} label="voll / Sperre" />
+        <Legend color={AMP.green} hatch label="offen" />
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,102 @@
+// Pure pieces of the team page: orders, the budget bar and lines, and what a member sheet sends.
+import {
+  DEFAULT_WORKDAYS,
+  regionName,
+  workdaysLabel,
+  type Budget,
+  type IsoDate,
+  type Member,
+  type Role,
+  type Rule,
+  type Team,
+} from '../rules'
+
+const names = new Intl.Collator('de', { sensitivity: 'base' })
+
+/** Leaders first, then everybody else; each group by name as a German reader expects it. */
+export function memberOrder(members: readonly Member[]): Member[] {
+  return [...members].sort((a, b) => {
+    if (a.role !== b.role) return a.role === 'leader' ? -1 : 1
+    return names.compare(a.username, b.username)
+  })
+}
+
+/** By first day; rules that start on the same day keep the order the service gave them in. */
+export function ruleOrder(rules: readonly Rule[]): Rule[] {
+  return [...rules].sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0))
+}
+
+export const persons = (n: number) => (n === 1 ? 'Person' : 'Personen')
+
+export function teamLine(team: Pick<Team, 'country' | 'region' | 'defaultBudget'>, size: number): string {
+  return `${regionName(team.country, team.region)} · ${size} ${persons(size)} · Standard ${team.defaultBudget} Tage`
+}
+
+const percent = (n: number, budget: number) => Math.min(100, Math.max(0, (n / Math.max(1, budget)) * 100))
+
+/** Widths in percent of the approved part and of the pending part that follows it, cut at the bar's end. */
+export function barParts(b: Pick<Budget, 'approved' | 'pending' | 'budget'>): { approved: number; pending: number } {
+  const approved = percent(b.approved, b.budget)
+  return { approved, pending: Math.min(percent(b.pending, b.budget), 100 - approved) }
+}
+
+export function workdaysOf(member: Pick<Member, 'workdays'>): string {
+  return workdaysLabel(member.workdays.length > 0 ? member.workdays : DEFAULT_WORKDAYS)
+}
+
+export function memberLine(b: Budget, member: Pick<Member, 'workdays'>): string {
+  const carry = b.carryOver > 0 ? ` (inkl. ${b.carryOver} Übertrag)` : ''
+  return `${b.approved}/${b.budget} genommen${carry} · ${b.remaining} übrig · ${workdaysOf(member)}`
+}
+
+export function memberSub(b: Budget, member: Pick<Member, 'workdays'>, year: number): string {
+  return `arbeitet ${workdaysOf(member)} · ${year}: ${b.approved} genommen · ${b.pending} beantragt · ${b.remaining} übrig`
+}
+
+export interface MemberValues {
+  budget: number
+  carryOver: number
+  carryExpires: string
+  role: Role
+}
+
+/** The allowance counts only for the year on show. */
+export function allowanceFor(member: Member, year: number) {
+  return member.allowance && member.allowance.year === year ? member.allowance : undefined
+}
+
+export function memberStart(member: Member, year: number): MemberValues {
+  const a = allowanceFor(member, year)
+  return {
+    budget: a ? a.base : member.budget,
+    carryOver: a ? a.carryOver : 0,
+    carryExpires: a?.carryExpires ?? `${year}-03-31`,
+    role: member.role,
+  }
+}
+
+export interface MemberSave {
+  /** For the member call: only what changed. */
+  fields: { budget?: number; role?: Role }
+  /** For the year call, only when the carry-over changed. */
+  carry: { carryOver: number; carryExpires: IsoDate } | null
+}
+
+const completeDate = /^\d{4}-\d{2}-\d{2}$/
+
+/** What saving would send, or null while there is nothing to save or the expiry date is incomplete. */
+export function memberSave(start: MemberValues, now: MemberValues): MemberSave | null {
+  const carryChanged =
+    now.carryOver !== start.carryOver || (now.carryOver > 0 && now.carryExpires !== start.carryExpires)
+  const fields: MemberSave['fields'] = {}
+  if (now.budget !== start.budget) fields.budget = now.budget
+  if (now.role !== start.role) fields.role = now.role
+  const changed = carryChanged || fields.budget !== undefined || fields.role !== undefined
+  if (!changed || !completeDate.test(now.carryExpires)) return null
+  return { fields, carry: carryChanged ? { carryOver: now.carryOver, carryExpires: now.carryExpires } : null }
+}
+
+/** A new capacity rule starts at 2, or lower where the team is too small for that to mean anything. */
+export function firstLimit(size: number): number {
+  return Math.max(1, Math.min(2, size - 1))
+}
