@@ -331,3 +331,27 @@ describe('App calendar and decision notices', () => {
     expect(h.calendar!.declined).toBeNull()
   })
 })
+
+describe('App links', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it('opens onboarding with the code of a join link the page was opened with', async () => {
+    window.history.replaceState(null, '', '/yorvex?code=abc123')
+    render(<App />)
+    // the calendar leaves first
+    await waitFor(() =>
+      expect(document.querySelector('[data-place="onboarding"]')).toHaveAttribute('data-code', 'ABC123'),
+    )
+    expect(window.location.search).toBe('')
+  })
+
+  it('opens the PC sheet for a sign-in link once the splash is done, and takes the link off the address', () => {
+    vi.useFakeTimers()
+    window.history.replaceState(null, '', '/yorvex/link?id=pc-7')
+    render(<App />)
+    expect(window.location.pathname + window.location.search).toBe('/')
+    expect(document.querySelector('[data-place="pc-sheet"]')).toBeNull()
+    act(() => vi.advanceTimersByTime(2300))
+    expect(document.querySelector('[data-place="pc-sheet"]')).toHaveAttribute('data-pc-id', 'pc-7')
+  })
+})

@@ -11,6 +11,7 @@ import { PcSheetPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
+import { useAppLinks } from './useAppLinks'
 import { useMe } from './useMe'
 import { useNotices } from './useNotices'
 import { useOnboardingHold } from './useOnboardingHold'
@@ -34,6 +35,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     { joinCode: initialJoinCode, pcId: initialPcId },
     initialNav,
   )
+  useAppLinks(dispatch)
   const [message, say] = useToast()
   const store = useTeamStore(session)
   const { teams, data } = store
