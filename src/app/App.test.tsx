@@ -35,6 +35,7 @@ vi.mock('../screens', async (importOriginal) => ({
     h.teamPage = props
     return null
   },
+  PcLoginSheet: ({ id }: { id: string }) => <div data-place="pc-sheet" data-pc-id={id} />,
 }))
 
 const { App } = await import('./App')

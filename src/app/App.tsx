@@ -2,12 +2,11 @@ import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage, Onboarding, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
+import { CalendarPage, Onboarding, PcLoginSheet, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
 import { Splash, TabBar } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
-import { PcSheetPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
@@ -176,9 +175,11 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           />
         )}
       </AnimatePresence>
-      {showPcSheet && session && pcId !== null && (
-        <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
-      )}
+      <AnimatePresence>
+        {showPcSheet && session && pcId !== null && (
+          <PcLoginSheet key={pcId} id={pcId} username={session.username} onClose={dropPc} />
+        )}
+      </AnimatePresence>
       <Toast message={message} />
       <OtaUpdateBanner />
       <AnimatePresence>{splash && <Splash key="splash" onDone={endSplash} />}</AnimatePresence>
