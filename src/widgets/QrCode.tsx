@@ -1,4 +1,3 @@
-import { toString as qrSvg } from 'qrcode'
 import { useEffect, useState } from 'react'
 import './QrCode.css'
 
@@ -18,12 +17,15 @@ export function QrCode({ text, label, size = 240 }: QrCodeProps) {
   const [drawn, setDrawn] = useState<{ text: string; src: string } | null>(null)
   useEffect(() => {
     let live = true
-    qrSvg(text, { type: 'svg', margin: 2, errorCorrectionLevel: 'M', color: COLORS }).then(
-      (svg) => {
-        if (live) setDrawn({ text, src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` })
-      },
-      () => {},
-    )
+    // Loaded with the first code, so the app itself does not carry the encoder.
+    import('qrcode')
+      .then(({ toString: qrSvg }) => qrSvg(text, { type: 'svg', margin: 2, errorCorrectionLevel: 'M', color: COLORS }))
+      .then(
+        (svg) => {
+          if (live) setDrawn({ text, src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` })
+        },
+        () => {},
+      )
     return () => {
       live = false
     }
