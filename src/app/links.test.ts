@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pcLink } from '../screens'
-import { addressAfterLink, installLinks, parseAppLink, type AppLink, type LinkSources } from './links'
+import { addressAfterLink, installLinks, isDashboardPath, parseAppLink, type AppLink, type LinkSources } from './links'
 
 const DOMAIN = 'web.example'
 const join = (code: string): AppLink => ({ kind: 'join', code })
@@ -74,6 +74,20 @@ describe('addressAfterLink', () => {
     ['https://w.example/?code=ABC123', '/'],
   ])('%s becomes %s', (address, path) => {
     expect(addressAfterLink(address)).toBe(path)
+  })
+})
+
+describe('isDashboardPath', () => {
+  it.each([
+    ['/yorvex/app', true],
+    ['/yorvex/app/', true],
+    ['/YORVEX/App', true],
+    ['/', false],
+    ['/yorvex', false],
+    ['/yorvex/link', false],
+    ['/yorvex/apps', false],
+  ])('%s: %s', (path, dashboard) => {
+    expect(isDashboardPath(path)).toBe(dashboard)
   })
 })
 

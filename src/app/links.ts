@@ -45,6 +45,11 @@ export function parseAppLink(text: string | null | undefined, webDomain: string 
   return !onWebDomain || path === '/yorvex' || path === '' ? { kind: 'join', code } : null
 }
 
+/** Whether the start page is the PC dashboard's address rather than the app's. */
+export function isDashboardPath(pathname: string): boolean {
+  return /\/yorvex\/app\/*$/i.test(pathname)
+}
+
 /** Where links come from: the start page and, in the native shell, the platform. */
 export interface LinkSources {
   pageAddress(): string
