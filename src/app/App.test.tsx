@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LeaveRequest, Session, TeamData, TeamSummary } from '../client'
+import { fakeStore } from './storeFixture'
 
 const h = vi.hoisted(() => ({
   session: null as Session | null,
@@ -55,20 +56,7 @@ const data: TeamData = {
 }
 
 function storeWith(over: Record<string, unknown> = {}) {
-  h.store = {
-    teams: [team],
-    waiting: [],
-    activeId: 'T1',
-    data,
-    year: 2026,
-    loading: false,
-    error: null,
-    refresh: vi.fn(async () => {}),
-    refreshTeams: vi.fn(async () => [team]),
-    setActiveId: vi.fn(),
-    setYear: vi.fn(),
-    ...over,
-  }
+  h.store = fakeStore(team, data, over)
 }
 
 const shown = () => document.querySelector('[data-screen]')?.getAttribute('data-screen')

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Session, TeamData, TeamSummary } from '../client'
 import type { DashboardCalendarProps } from '../screens'
+import { fakeStore } from './storeFixture'
 
 const h = vi.hoisted(() => ({
   session: null as Session | null,
@@ -31,20 +32,7 @@ const team = { id: 'T1', name: 'Werkstatt', role: 'leader' } as TeamSummary
 const data = { me: { userId: 'u1', role: 'leader' }, members: [{ userId: 'u1', username: 'lea' }] } as TeamData
 
 function storeWith(over: Record<string, unknown> = {}) {
-  h.store = {
-    teams: [team],
-    waiting: [],
-    activeId: 'T1',
-    data,
-    year: 2026,
-    loading: false,
-    error: null,
-    refresh: vi.fn(async () => {}),
-    refreshTeams: vi.fn(async () => [team]),
-    setActiveId: vi.fn(),
-    setYear: vi.fn(),
-    ...over,
-  }
+  h.store = fakeStore(team, data, over)
 }
 
 beforeEach(() => {
