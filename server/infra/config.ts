@@ -79,7 +79,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, 'HOST', '127.0.0.1'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     dbFile: text(env, 'DB_FILE', join(varDir, 'yorvex.sqlite')),
-    dbPoolMax: int(env, 'DB_POOL_MAX', 10),
+    dbPoolMax: Math.max(1, int(env, 'DB_POOL_MAX', 10)),
     varDir,
     corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_ORIGINS.join(','))
       .split(',')
