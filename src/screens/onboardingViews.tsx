@@ -189,7 +189,14 @@ export function CreateStep({ form, error, busy, onForm, onCreate }: CreateStepPr
       />
       <div>
         <SectionLabel>Standard-Urlaubstage pro Jahr</SectionLabel>
-        <Stepper value={form.budget} min={0} max={60} unit="Tage" onChange={(budget) => onForm({ budget })} />
+        <Stepper
+          label="Standard-Urlaubstage pro Jahr"
+          value={form.budget}
+          min={0}
+          max={60}
+          unit="Tage"
+          onChange={(budget) => onForm({ budget })}
+        />
         <p className="yvx-onb__hint">Gilt für alle, die neu beitreten. Einzelne Budgets kannst du später anpassen.</p>
       </div>
       <ErrorLine error={error} />
