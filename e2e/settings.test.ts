@@ -2,11 +2,11 @@ import { expect, test } from '@playwright/test'
 // The pure modules one by one: the rules' index also loads the school-holiday table, a JSON file.
 import { requestCost } from '../src/rules/cost'
 import { addDays, isoWeekday, parseIso, type IsoDate } from '../src/rules/dates'
-import { newAccount } from './service'
+import { expectAccessible, pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
 import { teamWithCode } from './onboardingKit'
 import { BAYERN, crew, openAs, tapDay, TODAY } from './requestsKit'
-import { accessibilityFindings, guestJoin, savedWorkdays, showTab } from './settingsKit'
-import { signIn } from './teamKit'
+import { guestJoin, newAccount } from './service'
+import { savedWorkdays } from './settingsKit'
 
 /** A Monday to Friday ahead of the app's today on which a full-time member pays five days in Bayern. */
 function fullWeek(): { monday: IsoDate; friday: IsoDate } {
@@ -22,7 +22,7 @@ test('a part-time member sets Monday to Thursday, and a request over a Friday th
   const c = await crew(1)
   const member = c.members[0]
   const page = await openAs(browser, member)
-  await showTab(page, 'Einstellungen')
+  await pickTab(page, 'Einstellungen')
 
   await expect(page.getByText('Meine Arbeitstage in Station 3')).toBeVisible()
   const hint = page.getByText(/^Nur Arbeitstage kosten Urlaub/)
@@ -32,15 +32,15 @@ test('a part-time member sets Monday to Thursday, and a request over a Friday th
   await page.getByRole('group', { name: 'Arbeitstage' }).getByRole('button', { name: 'Fr' }).click()
   await expect(hint).toContainText('(Mo–Do)')
   await save.click()
-  await expect(page.getByRole('status')).toHaveText('Arbeitstage gespeichert')
+  await expect(toast(page)).toHaveText('Arbeitstage gespeichert')
   // the button goes once the reloaded member record carries the new days
   await expect(save).toHaveCount(0)
   await expect(hint).toContainText('(Mo–Do)')
   expect(await savedWorkdays(member, c.teamId)).toEqual([1, 2, 3, 4])
-  expect(await accessibilityFindings(page)).toEqual([])
+  await expectAccessible(page, 'the settings page')
 
   const { monday, friday } = fullWeek()
-  await showTab(page, 'Anträge')
+  await pickTab(page, 'Anträge')
   await page.getByRole('button', { name: 'Neuer Antrag' }).click()
   const sheet = page.getByRole('dialog', { name: 'Urlaub beantragen' })
   await tapDay(sheet, monday)
@@ -54,23 +54,25 @@ test('a guest signs out only through the confirmation and lands on the start ste
   const guest = await guestJoin(team.code, 'Gustav')
   await signIn(page, guest)
   await page.goto('/')
-  await showTab(page, 'Einstellungen')
+  await pastSplash(page)
+  await pickTab(page, 'Einstellungen')
 
   await expect(page.getByText('Du nutzt Yorvex ohne Konto')).toBeVisible()
   await expect(page.getByText('Gast', { exact: true })).toBeVisible()
   await expect(page.getByText('Das PC-Dashboard ist für die Teamleitung mit tovani-Konto.')).toBeVisible()
   await expect(page.getByRole('button', { name: /Am PC anmelden/ })).toHaveCount(0)
-  expect(await accessibilityFindings(page)).toEqual([])
+  await expectAccessible(page, "a guest's settings page")
 
   await page.getByRole('button', { name: 'Abmelden' }).click()
   const sheet = page.getByRole('dialog', { name: 'Wirklich abmelden?' })
   await sheet.getByRole('button', { name: 'Abbrechen' }).click()
   await expect(sheet).toHaveCount(0)
-  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'settings')
+  await expect(page.getByRole('heading', { name: 'Einstellungen', level: 1 })).toBeVisible()
 
   await page.getByRole('button', { name: 'Abmelden' }).click()
+  await expectAccessible(page, 'the sign-out confirmation')
   await sheet.getByRole('button', { name: 'Trotzdem abmelden' }).click()
-  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'onboarding')
   await expect(page.getByRole('button', { name: /^Ich habe einen Code/ })).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('yvx_tovani_account'))).toBeNull()
 })
