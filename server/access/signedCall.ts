@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { z } from 'zod'
+import type { Answer, BodyEndpoint, CheckedBody } from '../../src/contract'
 import type { UserRow } from '../db'
-import { parse, type Ctx, type Tx } from '../http'
+import { check, fail, type Ctx, type Tx } from '../http'
 import { authenticate } from './sessions'
 
 export interface Call<B> {
@@ -15,19 +15,27 @@ function tokenOf(req: FastifyRequest): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>).token : undefined
 }
 
-/** A token-signed call: authentication, body check and the work share one transaction. */
-export function signedCall<S extends z.ZodType>(
+/**
+ * A token-signed call. A body of the wrong shape is refused before any transaction opens; authentication and the
+ * work share one.
+ */
+export function signedCall<E extends BodyEndpoint>(
   app: FastifyInstance,
   ctx: Ctx,
-  path: string,
-  schema: S,
-  handler: (t: Tx, call: Call<z.infer<S>>) => Promise<Record<string, unknown>>,
+  endpoint: E,
+  handler: (t: Tx, call: Call<CheckedBody<E>>) => Promise<Answer<E>>,
 ): void {
-  app.post(path, async (req) => {
+  app.post(endpoint.path, async (req) => {
+    const checked = check<E['body']>(endpoint.body, req.body)
+    if (!checked.success) {
+      // A caller without a valid session still hears that first, and nothing about the body; nothing is written.
+      await authenticate(ctx.db, ctx, tokenOf(req), false)
+      fail(400, 'bad_request')
+    }
     const answer = await ctx.db.transaction().execute(async (t) => {
       const user = await authenticate(t, ctx, tokenOf(req))
-      return handler(t, { user, body: parse(schema, req.body), ip: req.ip })
+      return handler(t, { user, body: checked.data, ip: req.ip })
     })
-    return { success: true, ...answer }
+    return Object.assign({ success: true }, answer)
   })
 }

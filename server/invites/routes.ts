@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { INVITE_CREATE, INVITE_LIST, INVITE_REVOKE } from '../../src/contract'
 import { leadership, signedCall } from '../access'
-import { cleanEmail, cleanName, days0to60, fail, id, isoNow, type Ctx } from '../http'
+import { cleanEmail, cleanName, fail, isoNow, type Ctx } from '../http'
 import type { InviteRow, TeamRow } from '../db'
 import { newId } from '../infra'
 import { uniqueCode } from './codes'
@@ -28,68 +28,50 @@ function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
 }
 
 export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
-  signedCall(
-    app,
-    ctx,
-    '/account/team/invite-create',
-    z.object({
-      teamId: id,
-      name: z.string().max(200).optional(),
-      email: z.string().max(200).optional(),
-      send: z.boolean().optional(),
-      budget: days0to60.optional(),
-    }),
-    async (t, { user, body }) => {
-      const { team } = await leadership(t, body.teamId, user.id)
-      // A name is optional beside an address, and cleaned like a guest's when given.
-      const name = body.name?.trim() ? cleanName(body.name, true) : null
-      const rawEmail = body.email?.trim() ?? ''
-      if (!name && !rawEmail) fail(400, 'name_required')
-      const email = rawEmail ? cleanEmail(rawEmail) : null
-      const invite: InviteRow = {
-        id: newId(),
-        team_id: team.id,
-        code: await uniqueCode(t),
-        name,
-        email,
-        budget: body.budget ?? null,
-        sent: 0,
-        status: 'open',
-        created_by: user.id,
-        used_by: null,
-        created_at: isoNow(ctx),
+  signedCall(app, ctx, INVITE_CREATE, async (t, { user, body }) => {
+    const { team } = await leadership(t, body.teamId, user.id)
+    // A name is optional beside an address, and cleaned like a guest's when given.
+    const name = body.name?.trim() ? cleanName(body.name, true) : null
+    const rawEmail = body.email?.trim() ?? ''
+    if (!name && !rawEmail) fail(400, 'name_required')
+    const email = rawEmail ? cleanEmail(rawEmail) : null
+    const invite: InviteRow = {
+      id: newId(),
+      team_id: team.id,
+      code: await uniqueCode(t),
+      name,
+      email,
+      budget: body.budget ?? null,
+      sent: 0,
+      status: 'open',
+      created_by: user.id,
+      used_by: null,
+      created_at: isoNow(ctx),
+    }
+    let mailFailed = false
+    if (body.send === true && email) {
+      try {
+        await ctx.mailer.send({ to: email, ...inviteMail(team, invite, ctx.config.webDomain) })
+        invite.sent = 1
+      } catch {
+        mailFailed = true
       }
-      let mailFailed = false
-      if (body.send === true && email) {
-        try {
-          await ctx.mailer.send({ to: email, ...inviteMail(team, invite, ctx.config.webDomain) })
-          invite.sent = 1
-        } catch {
-          mailFailed = true
-        }
-      }
-      await insertInvite(t, invite)
-      return { invite: inviteView(invite), ...(mailFailed ? { mailFailed: true } : {}) }
-    },
-  )
+    }
+    await insertInvite(t, invite)
+    return { invite: inviteView(invite), ...(mailFailed ? { mailFailed: true } : {}) }
+  })
 
-  signedCall(app, ctx, '/account/team/invite-list', z.object({ teamId: id }), async (t, { user, body }) => {
+  signedCall(app, ctx, INVITE_LIST, async (t, { user, body }) => {
     await leadership(t, body.teamId, user.id)
     return { invites: (await invitesOf(t, body.teamId)).map(inviteView) }
   })
 
-  signedCall(
-    app,
-    ctx,
-    '/account/team/invite-revoke',
-    z.object({ teamId: id, inviteId: id }),
-    async (t, { user, body }) => {
-      await leadership(t, body.teamId, user.id)
-      const invite = await findInvite(t, body.teamId, body.inviteId)
-      if (!invite) fail(404, 'not_found')
-      if (invite.status === 'used') fail(409, 'invite_used')
-      await updateInvite(t, invite.id, { status: 'revoked' })
-      return {}
-    },
-  )
+  signedCall(app, ctx, INVITE_REVOKE, async (t, { user, body }) => {
+    await leadership(t, body.teamId, user.id)
+    const invite = await findInvite(t, body.teamId, body.inviteId)
+    if (!invite) fail(404, 'not_found')
+    if (invite.status === 'used') fail(409, 'invite_used')
+    await updateInvite(t, invite.id, { status: 'revoked' })
+    return {}
+  })
 }
