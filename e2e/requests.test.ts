@@ -120,8 +120,10 @@ test('a member withdraws a pending request after confirming', async ({ browser }
 
   const page = await openAs(browser, c.members[0])
   const mine = page.getByRole('region', { name: 'Meine Anträge' })
+  await expectAccessible(page, "a member's requests page")
   await mine.getByRole('button', { name: 'Zurückziehen' }).click()
   await expect(mine.getByText('Wirklich zurückziehen?')).toBeVisible()
+  await expectAccessible(page, 'the withdrawal confirmation')
   await mine.getByRole('button', { name: 'Ja, zurückziehen' }).click()
   await expect(toast(page)).toHaveText('Antrag zurückgezogen')
   await expect(mine.getByText('Noch kein Antrag')).toBeVisible()

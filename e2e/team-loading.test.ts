@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn, tabBar } from './appKit'
+import { expectAccessible, pastSplash, signIn, tabBar } from './appKit'
 import { newAccount, newTeam } from './service'
 
 /** Holds every team call until `release` is called, so the test sees what shows before the network answers. */
@@ -25,6 +25,8 @@ test('a signed-in member sees the loading screen, then the team; after a reload 
   await page.goto('/')
   await expect(page.getByText('Lade dein Team …')).toBeVisible()
   await expect(tabBar(page)).toHaveCount(0)
+  await pastSplash(page)
+  await expectAccessible(page, 'the loading screen')
   release()
   await expect(calendar).toBeVisible()
   await expect(tabBar(page)).toBeVisible()

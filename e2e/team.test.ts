@@ -103,16 +103,35 @@ test("a leader gives a member more days and carry-over with an expiry, and the m
   await memberPage.goto('/')
   await pastSplash(memberPage)
   await expect(memberPage.getByText(/^30 Tage \+ 3 Übertrag \(verfällt 31\.12\.\)/)).toBeVisible()
+  await pickTab(memberPage, 'Team')
+  await expect(memberPage.getByRole('button', { name: 'Regel hinzufügen' })).toHaveCount(0)
+  await expectAccessible(memberPage, "a member's team page")
   await memberPage.context().close()
 })
 
-test('with approval on, a newcomer with the code waits until the leader admits them with own days', async ({
+test('with approval on and a fresh code, a newcomer waits until the leader admits them with own days', async ({
   page,
 }) => {
   const leader = await newAccount('lead')
   const teamId = await newTeam(leader, 'Kita Süd')
   await signIn(page, leader)
   await openTeamTab(page)
+  await page.getByRole('button', { name: 'Team bearbeiten' }).click()
+  const edit = page.getByRole('dialog', { name: 'Team bearbeiten' })
+  await expectAccessible(page, 'the team sheet')
+  await enterDays(edit.getByRole('group', { name: 'Standard-Urlaubstage für Neue' }), 26)
+  await edit.getByRole('button', { name: 'Speichern' }).click()
+  await toast(page, 'Team gespeichert')
+  await expect(edit).toHaveCount(0)
+
+  const oldCode = await teamCode(leader, teamId)
+  await page.getByRole('button', { name: 'Neu', exact: true }).click()
+  const renew = page.getByRole('dialog', { name: 'Neuen Code erzeugen?' })
+  await expectAccessible(page, 'the new-code confirmation')
+  await renew.getByRole('button', { name: 'Neuen Code erzeugen' }).click()
+  await toast(page, 'Neuer Code ist aktiv')
+  await expect(page.getByRole('button', { name: `Code ${oldCode} kopieren` })).toHaveCount(0)
+
   await expect(page.getByText('Mit dem Team-Code ist man sofort drin.')).toBeVisible()
   await page.getByRole('switch', { name: 'Beitritte bestätigen' }).click()
   await toast(page, 'Beitritte werden jetzt bestätigt')
@@ -126,13 +145,14 @@ test('with approval on, a newcomer with the code waits until the leader admits t
   expect(await teamsOf(newcomer)).toEqual({ teams: [], waiting: [teamId] })
 
   await page.reload()
+  await pastSplash(page)
   await pickTab(page, 'Team')
   await expect(page.getByText('Möchte beitreten', { exact: true })).toBeVisible()
   await expectAccessible(page, 'the team page with someone waiting')
   await page.getByRole('button', { name: 'Aufnehmen' }).click()
   const sheet = page.getByRole('dialog', { name: `${newcomer.username} aufnehmen` })
   await expectAccessible(page, 'the admission sheet')
-  await expect(sheet.getByText('Standard im Team: 28 Tage. Lässt sich später unter Mitglieder ändern.')).toBeVisible()
+  await expect(sheet.getByText('Standard im Team: 26 Tage. Lässt sich später unter Mitglieder ändern.')).toBeVisible()
   await enterDays(sheet, 25)
   await sheet.getByRole('button', { name: 'Aufnehmen' }).click()
   await toast(page, `${newcomer.username} ist jetzt im Team`)
