@@ -38,24 +38,13 @@ function Harness({
 describe('Stepper names', () => {
   it('is a group named by its label, so two steppers side by side tell their buttons apart', async () => {
     const changed: string[] = []
+    const days = (label: string, value: number, key: string) => (
+      <Stepper label={label} value={value} min={0} max={60} unit="Tage" onChange={() => changed.push(key)} />
+    )
     render(
       <>
-        <Stepper
-          label="Grundbudget pro Jahr"
-          value={28}
-          min={0}
-          max={60}
-          unit="Tage"
-          onChange={() => changed.push('budget')}
-        />
-        <Stepper
-          label="Übertrag aus 2026"
-          value={0}
-          min={0}
-          max={60}
-          unit="Tage"
-          onChange={() => changed.push('carry')}
-        />
+        {days('Grundbudget pro Jahr', 28, 'budget')}
+        {days('Übertrag aus 2026', 0, 'carry')}
       </>,
     )
     const carry = screen.getByRole('group', { name: 'Übertrag aus 2026' })
