@@ -1,8 +1,5 @@
-// The calendar journeys' set-up beyond the request journeys' kit: a fixed today and the app coming back into view.
+// A fixed today for the calendar journeys, and the app coming back into view.
 import type { Page } from '@playwright/test'
-
-export { crew, ask, approve, decline } from './requestsKit'
-export { signIn } from './appKit'
 
 /**
  * The app's today stays on this local date and time whatever day the journeys run, so their dates lie

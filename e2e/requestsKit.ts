@@ -12,7 +12,6 @@ export const BAYERN = { country: 'DE', region: 'BY' } as const
 export interface Crew {
   service: Service
   teamId: string
-  code: string
   leader: StoredSession
   members: StoredSession[]
 }
@@ -32,7 +31,7 @@ export async function crew(count: number, service: Service = journeyService): Pr
     await call('/account/team/join', m, { code: team.code })
     members.push(m)
   }
-  return { service, teamId: team.id, code: team.code, leader, members }
+  return { service, teamId: team.id, leader, members }
 }
 
 export function addRule(

@@ -82,7 +82,7 @@ export function serviceAt(base: string) {
     return answer.team.id
   }
 
-  return { base, post, call, newAccount, guestJoin, newTeam }
+  return { post, call, newAccount, guestJoin, newTeam }
 }
 
 export type Service = ReturnType<typeof serviceAt>
