@@ -61,7 +61,23 @@ export async function seriousFaults(page: Page): Promise<string[]> {
   return faults
 }
 
-/** Asks axe at this point of a journey; `where` names the screen or sheet in a failure. */
+/** Waits for the movements that end (a screen fading in, a sheet rising); the glyphs' endless loops go on. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/**
+ * Asks axe at this point of a journey, once the screen stands still: a colour read in the middle of a fade is not
+ * one a person sees. `where` names the screen or sheet in a failure.
+ */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await settled(page)
   expect(await seriousFaults(page), `accessibility of ${where}`).toEqual([])
 }
