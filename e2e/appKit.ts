@@ -63,14 +63,14 @@ export async function seriousFaults(page: Page): Promise<string[]> {
 
 /** Waits for the movements that end (a screen fading in, a sheet rising); the glyphs' endless loops go on. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  await page.evaluate(() => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined))
+    // A paused movement would never end; no fade here lasts nearly this long.
+    return Promise.race([Promise.all(ending), new Promise((r) => setTimeout(r, 3000))])
+  })
 }
 
 /**
