@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { guestJoin, readQrCode, signIn, storedSession, teamWithCode } from './linksKit'
-import { newAccount, newTeam } from './service'
+import { signIn } from './appKit'
+import { readQrCode, storedSession } from './linksKit'
+import { teamWithCode } from './onboardingKit'
+import { guestJoin, newAccount, newTeam } from './service'
 
 const WINDOWS_CHROME =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36'
