@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
-import { loadConfig, mailerFor, RateLimiter, serverSecret, type Config, type Mailer } from './infra'
+import { loadConfig, mailerFor, MemoryLimiter, serverSecret, type Config, type Mailer } from './infra'
 import { ApiError, type Ctx } from './http'
 import { openDb, type Db } from './db'
 import { guestRoutes } from './guests'
@@ -43,7 +43,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     config,
     secret: serverSecret(config),
     now,
-    limiter: new RateLimiter(config.rateWindowMs, now),
+    limiter: new MemoryLimiter(config.rateWindowMs, now),
     mailer: options.mailer ?? mailerFor(config, now),
   }
 

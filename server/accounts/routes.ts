@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { openSession } from '../access'
 import { ApiError, cleanEmail, fail, isoNow, parse, type Ctx } from '../http'
-import { newId, pseudoSalt, slowHash, slowVerify } from '../infra'
+import { newId, pseudoSalt, releaseAll, reserveAll, slowHash, slowVerify } from '../infra'
 import { accountByName, emailTaken, insertUser } from './queries'
 
 const USERNAME = /^[a-z0-9._-]{2,40}$/
@@ -81,7 +81,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(loginBody, req.body)
     const username = normName(body.username)
     const keys = [`login:name:${username}`, `login:ip:${req.ip}`]
-    if (keys.some((k) => ctx.limiter.count(k) >= ctx.config.loginFailsMax)) fail(429, 'rate_limited')
+    // Taken before the slow hash, so guesses sent at once cannot all pass the check before any of them fails.
+    if (!(await reserveAll(ctx.limiter, keys, ctx.config.loginFailsMax))) fail(429, 'rate_limited')
     const user = await accountByName(ctx.db, username)
     const clientHash = body.password_hash.toLowerCase()
     // An unknown name costs the same slow hash, so timing does not tell names apart.
@@ -89,11 +90,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       user?.secret_hash && user.secret_salt
         ? await slowVerify(clientHash, user.secret_salt, user.secret_hash, ctx.config.scryptN)
         : (await slowHash(clientHash, ctx.config.scryptN), false)
-    if (!user || !ok) {
-      keys.forEach((k) => ctx.limiter.hit(k))
-      throw new ApiError(401, 'invalid_credentials')
-    }
-    ctx.limiter.reset(keys[0])
+    if (!user || !ok) throw new ApiError(401, 'invalid_credentials')
+    await releaseAll(ctx.limiter, keys)
     const token = await ctx.db.transaction().execute((t) => openSession(t, ctx, user.id))
     return {
       success: true,
