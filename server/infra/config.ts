@@ -31,6 +31,8 @@ export interface Config {
   smtpUrl: string
   mailFrom: string
   mailDir: string
+  /** Longest time an invitation waits for its mail to be sent. */
+  mailDeadlineMs: number
   webDomain: string
   bundleFile: string
   bundleVersion: string
@@ -95,6 +97,7 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Yorvex <no-reply@localhost>'),
     mailDir: text(env, 'MAIL_DIR', join(varDir, 'mail')),
+    mailDeadlineMs: int(env, 'MAIL_DEADLINE_MS', 8000),
     webDomain: text(env, 'WEB_DOMAIN', 'localhost:5173'),
     bundleFile: text(env, 'BUNDLE_FILE', join(varDir, 'bundle.json')),
     bundleVersion: text(env, 'BUNDLE_VERSION', ''),

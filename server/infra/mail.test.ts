@@ -1,52 +1,26 @@
-import { createServer, type Server } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
+import { fakeSmtp, type FakeSmtp } from '../testing'
 import { smtpMailer } from './mail'
 
-// A tiny SMTP peer that records the dialogue and can refuse the recipient.
-function fakeSmtp(refuseRcpt = false): Promise<{ server: Server; port: number; lines: string[] }> {
-  const lines: string[] = []
-  const server = createServer((socket) => {
-    let data = false
-    let buffer = ''
-    socket.write('220 fake ready\r\n')
-    socket.on('data', (chunk) => {
-      buffer += String(chunk)
-      let at: number
-      while ((at = buffer.indexOf('\r\n')) >= 0) {
-        const line = buffer.slice(0, at)
-        buffer = buffer.slice(at + 2)
-        lines.push(line)
-        if (data) {
-          if (line === '.') {
-            data = false
-            socket.write('250 queued\r\n')
-          }
-        } else if (line.startsWith('EHLO')) socket.write('250-fake\r\n250 AUTH PLAIN\r\n')
-        else if (line.startsWith('RCPT')) socket.write(refuseRcpt ? '550 no such user\r\n' : '250 ok\r\n')
-        else if (line === 'DATA') {
-          data = true
-          socket.write('354 go on\r\n')
-        } else if (line === 'QUIT') socket.end('221 bye\r\n')
-        else socket.write('250 ok\r\n')
-      }
-    })
-  })
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      resolve({ server, port: typeof address === 'object' && address ? address.port : 0, lines })
-    }),
-  )
+let open: FakeSmtp | undefined
+afterEach(() => open?.close())
+
+async function relay(opts: Parameters<typeof fakeSmtp>[0] = {}) {
+  open = await fakeSmtp(opts)
+  return open
 }
 
-let open: Server | undefined
-afterEach(() => open?.close())
+const limits = { idleMs: 2000, deadlineMs: 4000 }
 
 describe('smtpMailer', () => {
   it('delivers through the relay with AUTH PLAIN', async () => {
-    const smtp = await fakeSmtp()
-    open = smtp.server
-    const mailer = smtpMailer(`smtp://user:p%40ss@127.0.0.1:${smtp.port}`, 'Yorvex <team@example.org>', Date.now, 2000)
+    const smtp = await relay()
+    const mailer = smtpMailer(
+      `smtp://user:p%40ss@127.0.0.1:${smtp.port}`,
+      'Yorvex <team@example.org>',
+      Date.now,
+      limits,
+    )
     await mailer.send({ to: 'jo@example.org', subject: 'Einladung „Team"', text: 'Hallo Jo,\n.\nLink' })
     expect(smtp.lines).toContain('MAIL FROM:<team@example.org>')
     expect(smtp.lines).toContain('RCPT TO:<jo@example.org>')
@@ -55,17 +29,25 @@ describe('smtpMailer', () => {
   })
 
   it('fails when the relay refuses', async () => {
-    const smtp = await fakeSmtp(true)
-    open = smtp.server
-    const mailer = smtpMailer(`smtp://127.0.0.1:${smtp.port}`, 'team@example.org', Date.now, 2000)
+    const smtp = await relay({ refuseRcpt: true })
+    const mailer = smtpMailer(`smtp://127.0.0.1:${smtp.port}`, 'team@example.org', Date.now, limits)
     await expect(mailer.send({ to: 'jo@example.org', subject: 's', text: 't' })).rejects.toThrow()
   })
 
   it('fails when nobody listens', async () => {
     const smtp = await fakeSmtp()
-    const port = smtp.port
-    await new Promise((r) => smtp.server.close(r))
-    const mailer = smtpMailer(`smtp://127.0.0.1:${port}`, 'team@example.org', Date.now, 2000)
+    await smtp.close()
+    const mailer = smtpMailer(`smtp://127.0.0.1:${smtp.port}`, 'team@example.org', Date.now, limits)
     await expect(mailer.send({ to: 'jo@example.org', subject: 's', text: 't' })).rejects.toThrow()
+  })
+
+  it('gives up at its deadline when a relay answers every step slowly, each within the idle time', async () => {
+    const smtp = await relay({ delayMs: 150 })
+    const mailer = smtpMailer(`smtp://127.0.0.1:${smtp.port}`, 'team@example.org', Date.now, {
+      idleMs: 1000,
+      deadlineMs: 400,
+    })
+    await expect(mailer.send({ to: 'jo@example.org', subject: 's', text: 't' })).rejects.toThrow(/deadline/)
+    expect(smtp.lines).not.toContain('DATA')
   })
 })

@@ -49,8 +49,15 @@ function fileMailer(dir: string, from: string, now: () => number): Mailer {
 
 const addressOf = (from: string) => /<([^>]+)>/.exec(from)?.[1] ?? from
 
+export interface SmtpLimits {
+  /** Longest silence of the relay. */
+  idleMs: number
+  /** Longest whole dialogue: a relay that answers every step just within the idle time cannot hold on for longer. */
+  deadlineMs: number
+}
+
 /** A minimal SMTP client: smtp:// in the clear (a local relay), smtps:// over TLS, AUTH PLAIN when credentials are given. */
-export function smtpMailer(url: string, from: string, now: () => number, timeoutMs = 10_000): Mailer {
+export function smtpMailer(url: string, from: string, now: () => number, limits: SmtpLimits): Mailer {
   const target = new URL(url)
   const secure = target.protocol === 'smtps:'
   const port = Number(target.port) || (secure ? 465 : 25)
@@ -60,7 +67,9 @@ export function smtpMailer(url: string, from: string, now: () => number, timeout
         const socket: Socket = secure
           ? tlsConnect({ host: target.hostname, port, servername: target.hostname })
           : netConnect({ host: target.hostname, port })
-        socket.setTimeout(timeoutMs, () => socket.destroy(new Error('smtp timeout')))
+        socket.setTimeout(limits.idleMs, () => socket.destroy(new Error('smtp timeout')))
+        const deadline = setTimeout(() => socket.destroy(new Error('smtp deadline')), limits.deadlineMs)
+        socket.on('close', () => clearTimeout(deadline))
         socket.setEncoding('utf8')
         let buffer = ''
         let waiting: ((reply: string) => void) | null = null
@@ -117,8 +126,14 @@ export function smtpMailer(url: string, from: string, now: () => number, timeout
   }
 }
 
-export function mailerFor(config: { smtpUrl: string; mailFrom: string; mailDir: string }, now: () => number): Mailer {
+export function mailerFor(
+  config: { smtpUrl: string; mailFrom: string; mailDir: string; mailDeadlineMs: number },
+  now: () => number,
+): Mailer {
   return config.smtpUrl
-    ? smtpMailer(config.smtpUrl, config.mailFrom, now)
+    ? smtpMailer(config.smtpUrl, config.mailFrom, now, {
+        idleMs: Math.min(10_000, config.mailDeadlineMs),
+        deadlineMs: config.mailDeadlineMs,
+      })
     : fileMailer(config.mailDir, config.mailFrom, now)
 }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Mail } from '../infra'
-import { startKit, type Kit } from '../testing'
+import { fakeSmtp, startKit, type Kit } from '../testing'
 
 let kit: Kit
 const refused: Mail[] = []
@@ -105,5 +105,47 @@ describe('invitations', () => {
     expect(refused).toHaveLength(1)
     const list = await broken.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
     expect(list.body.invites).toHaveLength(1)
+  })
+
+  it('sends the mail after the invitation is stored, so a stalling relay holds up no other call', async () => {
+    // Answers each step after a second: the whole dialogue would take seven.
+    const smtp = await fakeSmtp({ delayMs: 1000 })
+    const slow = await startKit({ config: { smtpUrl: `smtp://127.0.0.1:${smtp.port}`, mailDeadlineMs: 1500 } })
+    try {
+      const team = await slow.team()
+      const other = await slow.team()
+      let answered = false
+      const sending = invite(slow, team.leader.token, team.id, { email: 'slow@example.org', send: true }).then((a) => {
+        answered = true
+        return a
+      })
+      await smtp.connected
+      const stored = await slow.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
+      expect(stored.body.invites).toMatchObject([{ email: 'slow@example.org', sent: false }])
+      const get = await slow.post('/account/team/get', { token: other.leader.token, teamId: other.id, year: 2026 })
+      expect(get.status).toBe(200)
+      expect(answered).toBe(false)
+      const answer = await sending
+      expect(answer.body).toMatchObject({ mailFailed: true, invite: { sent: false } })
+    } finally {
+      await slow.close()
+      await smtp.close()
+    }
+  })
+
+  it('marks the invitation sent once a slow relay took the mail within the deadline', async () => {
+    const smtp = await fakeSmtp({ delayMs: 20 })
+    const slow = await startKit({ config: { smtpUrl: `smtp://127.0.0.1:${smtp.port}`, mailDeadlineMs: 3000 } })
+    try {
+      const team = await slow.team()
+      const answer = await invite(slow, team.leader.token, team.id, { email: 'ok@example.org', send: true })
+      expect(answer.body.mailFailed).toBeUndefined()
+      expect(answer.body.invite.sent).toBe(true)
+      const list = await slow.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
+      expect(list.body.invites).toMatchObject([{ email: 'ok@example.org', sent: true }])
+    } finally {
+      await slow.close()
+      await smtp.close()
+    }
   })
 })

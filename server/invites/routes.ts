@@ -59,17 +59,19 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
         used_by: null,
         created_at: isoNow(ctx),
       }
-      let mailFailed = false
-      if (body.send === true && email) {
-        try {
-          await ctx.mailer.send({ to: email, ...inviteMail(team, invite, ctx.config.webDomain) })
-          invite.sent = 1
-        } catch {
-          mailFailed = true
-        }
-      }
       await insertInvite(t, invite)
-      return { invite: inviteView(invite), ...(mailFailed ? { mailFailed: true } : {}) }
+      return { invite, team, mail: body.send === true && email ? email : null }
+    },
+    // The mail goes out once the invitation is stored, and only a mail the relay took marks it sent.
+    async ({ invite, team, mail }) => {
+      if (!mail) return { invite: inviteView(invite) }
+      try {
+        await ctx.mailer.send({ to: mail, ...inviteMail(team, invite, ctx.config.webDomain) })
+      } catch {
+        return { invite: inviteView(invite), mailFailed: true }
+      }
+      await ctx.db.transaction().execute((t) => updateInvite(t, invite.id, { sent: 1 }))
+      return { invite: inviteView({ ...invite, sent: 1 }) }
     },
   )
 
