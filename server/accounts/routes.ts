@@ -56,6 +56,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(registerBody, req.body)
     const username = checkName(body.username)
     const email = cleanEmail(body.email)
+    // Every attempt counts, taken before the slow hash: an address cannot make accounts or burn hashes in bulk.
+    if (!(await ctx.limiter.reserve(`register:ip:${req.ip}`, ctx.config.registrationsMax))) fail(429, 'rate_limited')
     const stored = await slowHash(body.password_hash.toLowerCase(), ctx.config.scryptN)
     const id = newId()
     const token = await ctx.db.transaction().execute(async (t) => {

@@ -11,11 +11,16 @@ export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T>
 
 export const id = z.string().min(1).max(100)
 export const days0to60 = z.number().int().min(0).max(60)
-export const year = z.number().int().min(1900).max(2200)
+export const FIRST_YEAR = 1900
+export const LAST_YEAR = 2200
+export const year = z.number().int().min(FIRST_YEAR).max(LAST_YEAR)
 
-/** A range of real dates, in order and not longer than `maxDays` calendar days. */
+const FIRST_DAY = `${FIRST_YEAR}-01-01`
+const LAST_DAY = `${LAST_YEAR}-12-31`
+
+/** A range of real dates, in order, within the years team/get shows and not longer than `maxDays` calendar days. */
 export function checkRange(from: unknown, to: unknown, maxDays: number): { from: IsoDate; to: IsoDate } {
-  if (!isRealDate(from) || !isRealDate(to) || from > to) fail(400, 'bad_dates')
+  if (!isRealDate(from) || !isRealDate(to) || from > to || from < FIRST_DAY || to > LAST_DAY) fail(400, 'bad_dates')
   if ((parseIso(to) - parseIso(from)) / DAY + 1 > maxDays) fail(400, 'too_long')
   return { from, to }
 }

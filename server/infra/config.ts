@@ -21,11 +21,15 @@ export interface Config {
   maxTeamsPerUser: number
   maxMembers: number
   maxRequestDays: number
+  maxRuleDays: number
+  maxRules: number
+  maxOpenInvites: number
   rateWindowMs: number
   loginFailsMax: number
   codeFailsMax: number
   guestJoinsMax: number
   qrStartsMax: number
+  registrationsMax: number
   qrTtlMs: number
   /** smtp://user:pass@host:port or smtps://…; empty writes mails as files into `mailDir`. */
   smtpUrl: string
@@ -88,11 +92,15 @@ export function loadConfig(env: Env = process.env): Config {
     maxTeamsPerUser: int(env, 'MAX_TEAMS_PER_USER', 10),
     maxMembers: int(env, 'MAX_MEMBERS', 50),
     maxRequestDays: int(env, 'MAX_REQUEST_DAYS', 60),
+    maxRuleDays: int(env, 'MAX_RULE_DAYS', 366),
+    maxRules: int(env, 'MAX_RULES', 200),
+    maxOpenInvites: int(env, 'MAX_OPEN_INVITES', 100),
     rateWindowMs: int(env, 'RATE_WINDOW_MS', 15 * 60_000),
     loginFailsMax: int(env, 'LOGIN_FAILS_MAX', 10),
     codeFailsMax: int(env, 'CODE_FAILS_MAX', 10),
     guestJoinsMax: int(env, 'GUEST_JOINS_MAX', 20),
     qrStartsMax: int(env, 'QR_STARTS_MAX', 30),
+    registrationsMax: int(env, 'REGISTRATIONS_MAX', 30),
     qrTtlMs: int(env, 'QR_TTL_MS', 5 * 60_000),
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Yorvex <no-reply@localhost>'),

@@ -36,7 +36,7 @@ type Attempt = (kit: Kit, i: number, token: string) => Promise<Answer>
 
 async function burst(attempt: Attempt, n: number): Promise<Answer[]> {
   kit = await startKit({
-    config: { loginFailsMax: MAX, codeFailsMax: MAX, guestJoinsMax: MAX, qrStartsMax: MAX },
+    config: { loginFailsMax: MAX, codeFailsMax: MAX, guestJoinsMax: MAX, qrStartsMax: MAX, registrationsMax: MAX },
   })
   const { token } = await kit.account('target')
   const k = kit
@@ -58,6 +58,16 @@ describe('a burst of attempts sent at once', () => {
     ],
     ['guest joins from one address', (k, i) => k.post('/account/team/join-guest', { code: 'QQQQQQ', name: `G${i}` })],
     ['PC sign-ins started from one address', (k) => k.post('/account/qr/start')],
+    [
+      'registrations from one address',
+      (k, i) =>
+        k.post('/account/register', {
+          username: `new${i}`,
+          email: `new${i}@example.org`,
+          password_hash: CLIENT_HASH,
+          password_salt: 'cd'.repeat(32),
+        }),
+    ],
   ])('%s: no more get through than the limit', async (_case, attempt) => {
     const answers = await burst(attempt, 60)
     expect(answers.every((a) => a.status < 500)).toBe(true)
@@ -84,5 +94,13 @@ describe('a burst of attempts sent at once', () => {
       wrong.push((await kit!.post('/account/login', { username: 'target', password_hash: WRONG })).status)
     expect(wrong).toEqual(Array(MAX).fill(401))
     expect((await kit!.post('/account/login', { username: 'target', password_hash: CLIENT_HASH })).status).toBe(429)
+  })
+
+  it('registrations from one address start afresh after the window', async () => {
+    const first = await burst((k, i) => k.account(`later${i}`).then(() => ({ status: 200, body: {} })), MAX - 1)
+    expect(first).toHaveLength(MAX - 1)
+    await expect(kit!.account('onetoomany')).rejects.toThrow(/429/)
+    kit!.clock.t += 16 * 60_000
+    await expect(kit!.account('nextwindow')).resolves.toMatchObject({ token: expect.any(String) })
   })
 })

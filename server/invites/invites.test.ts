@@ -8,7 +8,7 @@ let kit: Kit
 const refused: Mail[] = []
 let broken: Kit
 beforeAll(async () => {
-  kit = await startKit()
+  kit = await startKit({ config: { maxOpenInvites: 2 } })
   const down = async (mail: Mail) => {
     refused.push(mail)
     throw new Error('relay down')
@@ -81,6 +81,25 @@ describe('invitations', () => {
     const team = await kit.team()
     const answer = await invite(kit, team.leader.token, team.id, body)
     expect([answer.status, answer.body.error]).toEqual([400, code])
+  })
+
+  it('stops at the limit of open invitations with "too_many_invites"; used and revoked ones make room', async () => {
+    const team = await kit.team()
+    const first = await invite(kit, team.leader.token, team.id, { name: 'Eins' })
+    const second = await invite(kit, team.leader.token, team.id, { name: 'Zwei' })
+    const over = await invite(kit, team.leader.token, team.id, { name: 'Drei' })
+    expect([over.status, over.body.error]).toEqual([409, 'too_many_invites'])
+    await kit.post('/account/team/invite-revoke', {
+      token: team.leader.token,
+      teamId: team.id,
+      inviteId: first.body.invite.id,
+    })
+    await kit.post('/account/team/join', { token: (await kit.account('zwei')).token, code: second.body.invite.code })
+    const room = [
+      await invite(kit, team.leader.token, team.id, { name: 'Drei' }),
+      await invite(kit, team.leader.token, team.id, { name: 'Vier' }),
+    ]
+    expect(room.map((a) => a.status)).toEqual([200, 200])
   })
 
   it('mails link and code into the development sink when asked to send', async () => {

@@ -5,7 +5,7 @@ import { cleanEmail, cleanName, days0to60, fail, id, isoNow, type Ctx } from '..
 import type { InviteRow, TeamRow } from '../db'
 import { newId } from '../infra'
 import { uniqueCode } from './codes'
-import { findInvite, insertInvite, invitesOf, updateInvite } from './queries'
+import { findInvite, insertInvite, invitesOf, openInviteCount, updateInvite } from './queries'
 import { inviteView } from './views'
 
 function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
@@ -46,6 +46,7 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
       const rawEmail = body.email?.trim() ?? ''
       if (!name && !rawEmail) fail(400, 'name_required')
       const email = rawEmail ? cleanEmail(rawEmail) : null
+      if ((await openInviteCount(t, team.id)) >= ctx.config.maxOpenInvites) fail(409, 'too_many_invites')
       const invite: InviteRow = {
         id: newId(),
         team_id: team.id,

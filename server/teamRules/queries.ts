@@ -12,6 +12,15 @@ export function rulesOverlapping(db: Db, teamId: string, from: string, to: strin
     .execute()
 }
 
+export async function ruleCount(db: Db, teamId: string): Promise<number> {
+  const row = await db
+    .selectFrom('rules')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('team_id', '=', teamId)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
 export async function insertRule(db: Db, rule: RuleRow): Promise<void> {
   await db.insertInto('rules').values(rule).execute()
 }
