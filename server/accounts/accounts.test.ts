@@ -34,6 +34,9 @@ describe('register', () => {
     ['x'.repeat(41), 'bad_username'],
     ['anna b', 'bad_username'],
     ['anna!', 'bad_username'],
+    ['..', 'bad_username'],
+    ['--', 'bad_username'],
+    ['._-', 'bad_username'],
   ])('refuses the name %j with 400 %s and a German message', async (username, code) => {
     const { status, body } = await register({ username, email: `${Math.random()}@example.org` })
     expect(status).toBe(400)
@@ -64,6 +67,14 @@ describe('register', () => {
 })
 
 describe('lookup', () => {
+  it('finds names with dots, hyphens and underscores beside a letter or digit', async () => {
+    for (const username of ['a..', '-.7', '_x_']) {
+      await register({ username, email: `${Math.random()}@example.org` })
+      const lookup = await kit.get(`/account/lookup/${encodeURIComponent(username)}`)
+      expect(lookup.body.salt).toBe('cd'.repeat(32))
+    }
+  })
+
   it('answers a stable pseudo-salt for a name without an account', async () => {
     const a = await kit.get('/account/lookup/nobody-here')
     const b = await kit.get('/account/lookup/nobody-here')

@@ -6,12 +6,15 @@ import { newId, pseudoSalt, releaseAll, reserveAll, slowHash, slowVerify } from 
 import { accountByName, emailTaken, insertUser } from './queries'
 
 const USERNAME = /^[a-z0-9._-]{2,40}$/
+// A name of punctuation alone could be a path's dot segment, which no look-up reaches.
+const HAS_LETTER_OR_DIGIT = /[a-z0-9]/
 const HEX = /^[0-9a-f]+$/i
 // The current client scheme; "v1" would name the legacy one.
 const HASH_VERSION = 'v2'
 
 export const MESSAGES: Record<string, string> = {
-  bad_username: 'Der Benutzername braucht 2 bis 40 Zeichen: a–z, 0–9, Punkt, Bindestrich oder Unterstrich.',
+  bad_username:
+    'Der Benutzername braucht 2 bis 40 Zeichen: a–z, 0–9, Punkt, Bindestrich oder Unterstrich, darunter mindestens einen Buchstaben oder eine Ziffer.',
   bad_email: 'Diese E-Mail-Adresse sieht nicht richtig aus.',
   username_taken: 'Dieser Benutzername ist schon vergeben (taken).',
   email_exists: 'Zu dieser E-Mail gibt es schon ein Konto (exists).',
@@ -22,9 +25,10 @@ export const MESSAGES: Record<string, string> = {
 
 const normName = (raw: string) => raw.trim().toLowerCase()
 
-function checkName(raw: string): string {
+/** A user name as stored; a new one must also hold a letter or a digit, older ones are still looked up. */
+function checkName(raw: string, isNew = false): string {
   const name = normName(raw)
-  if (!USERNAME.test(name)) fail(400, 'bad_username')
+  if (!USERNAME.test(name) || (isNew && !HAS_LETTER_OR_DIGIT.test(name))) fail(400, 'bad_username')
   return name
 }
 
@@ -54,7 +58,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/account/register', async (req) => {
     const body = parse(registerBody, req.body)
-    const username = checkName(body.username)
+    const username = checkName(body.username, true)
     const email = cleanEmail(body.email)
     // Every attempt counts, taken before the slow hash: an address cannot make accounts or burn hashes in bulk.
     if (!(await ctx.limiter.reserve(`register:ip:${req.ip}`, ctx.config.registrationsMax))) fail(429, 'rate_limited')

@@ -55,9 +55,15 @@ export async function register(username: string, email: string, password: string
   return session
 }
 
+// A path segment of only "." or ".." is taken away by every URL parser, so the call would reach another path.
+const DOT_SEGMENT = /^\.{1,2}$/
+
 export async function login(username: string, password: string): Promise<Session> {
   const name = normalise(username)
-  const lookup = await request('/account/lookup/' + encodeURIComponent(name), 'GET')
+  const segment = encodeURIComponent(name)
+  // No account can have such a name.
+  if (DOT_SEGMENT.test(segment)) throw new TovaniError('invalid_credentials', 'Invalid username or password')
+  const lookup = await request('/account/lookup/' + segment, 'GET')
   const salt = str(lookup.salt)
   if (!salt) throw new TovaniError('invalid_credentials', 'Invalid username or password')
   const passwordHash =
