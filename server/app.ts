@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
@@ -34,6 +34,14 @@ function requestLine(req: { method: string; url: string; ip?: string }) {
   return { method: req.method, url, remoteAddress: req.ip }
 }
 
+// Paths the router cannot read (a parameter too long, bad percent-encoding) fail in the service's own shape: a look-up
+// name it cannot read is a bad user name, and any other such path names nothing served here.
+function unreadablePath(req: { url: string }, reply: FastifyReply) {
+  return req.url.startsWith('/account/lookup/')
+    ? reply.status(400).send({ success: false, error: 'bad_username', message: MESSAGES.bad_username })
+    : reply.status(404).send({ success: false, error: 'not_found' })
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig(), ...options.config }
   const now = options.now ?? Date.now
@@ -50,6 +58,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   const app: FastifyInstance = Fastify({
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    frameworkErrors: (_err, req, reply) => unreadablePath(req, reply as FastifyReply),
     logger:
       options.logger === false
         ? false
