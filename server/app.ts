@@ -2,7 +2,15 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
-import { loadConfig, mailerFor, MemoryLimiter, serverSecret, type Config, type Mailer } from './infra'
+import {
+  loadConfig,
+  mailerFor,
+  MemoryLimiter,
+  ownerOnlyDatabase,
+  serverSecret,
+  type Config,
+  type Mailer,
+} from './infra'
 import { ApiError, type Ctx } from './http'
 import { openDb, type Db } from './db'
 import { guestRoutes } from './guests'
@@ -45,6 +53,7 @@ function unreadablePath(req: { url: string }, reply: FastifyReply) {
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig(), ...options.config }
   const now = options.now ?? Date.now
+  if (!options.db && config.dbFile !== ':memory:') ownerOnlyDatabase(config.dbFile)
   const db = options.db ?? (await openDb(config.dbFile))
   const ctx: Ctx = {
     db,

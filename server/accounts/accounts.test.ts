@@ -45,10 +45,13 @@ describe('register', () => {
     expect(body.message).not.toMatch(/exist|taken|already/i)
   })
 
-  it.each(['no-at-sign', 'a@b', 'a b@c.de', ''])('refuses the address %j', async (email) => {
-    const { status, body } = await register({ username: 'mailtest', email })
-    expect([status, body.error]).toEqual([400, 'bad_email'])
-  })
+  it.each(['no-at-sign', 'a@b', 'a b@c.de', '', 'a,b@x.de', 'a@x.de,b@y.de', '"a"@x.de', '<a@x.de>'])(
+    'refuses the address %j',
+    async (email) => {
+      const { status, body } = await register({ username: 'mailtest', email })
+      expect([status, body.error]).toEqual([400, 'bad_email'])
+    },
+  )
 
   it('answers 409 with "taken" for a used name and "exists" for a used address', async () => {
     await register({ username: 'twice', email: 'twice@example.org' })

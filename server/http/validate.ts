@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { DAY, isRealDate, parseIso, type IsoDate } from '../../src/rules'
+import { isMailbox } from '../infra'
 import { fail } from './errors'
 
 /** The body in the schema's shape, or 400 "bad_request". */
@@ -33,11 +34,10 @@ export function cleanName(raw: unknown, collapse = false): string {
   return name
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-
+/** One mailbox, lower-cased, of at most the app's 120 characters. */
 export function cleanEmail(raw: string): string {
   const email = raw.trim().toLowerCase()
-  if (email.length > 120 || !EMAIL.test(email)) fail(400, 'bad_email')
+  if (email.length > 120 || !isMailbox(email)) fail(400, 'bad_email')
   return email
 }
 

@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { dirname, join } from 'node:path'
+import { ownerOnlyFolder } from './files'
 
 /** Every setting of the service; read once from the environment in `loadConfig`. */
 export interface Config {
@@ -125,7 +126,7 @@ export function serverSecret(config: Config): string {
     if (stored.length >= 32) return stored
   }
   const fresh = randomBytes(32).toString('hex')
-  mkdirSync(dirname(config.secretFile), { recursive: true })
+  ownerOnlyFolder(dirname(config.secretFile))
   writeFileSync(config.secretFile, fresh + '\n', { mode: 0o600 })
   return fresh
 }

@@ -1,8 +1,9 @@
-import { mkdir, writeFile } from 'node:fs/promises'
+import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { connect as netConnect, type Socket } from 'node:net'
 import { connect as tlsConnect } from 'node:tls'
 import { randomBytes } from 'node:crypto'
+import { ownerOnlyFolder } from './files'
 
 export interface Mail {
   to: string
@@ -14,12 +15,37 @@ export interface Mailer {
   send(mail: Mail): Promise<void>
 }
 
-// Addresses reach here only after the address check, which admits no white space, so no header can be smuggled in.
+// A dot-atom local part and a host name of letters, digits and hyphens: one mailbox, in ASCII, with nothing that a
+// header or an SMTP command would read as a separator (commas, quotes, angle brackets, white space).
+const LOCAL = /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/i
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i
+
+/** Whether the text is exactly one mailbox within the lengths of RFC 5321. */
+export function isMailbox(address: string): boolean {
+  const at = address.indexOf('@')
+  if (at < 1 || address.length > 254) return false
+  const local = address.slice(0, at)
+  const domain = address.slice(at + 1)
+  const labels = domain.split('.')
+  return (
+    local.length <= 64 &&
+    LOCAL.test(local) &&
+    domain.length <= 255 &&
+    labels.length >= 2 &&
+    labels.every((label) => LABEL.test(label))
+  )
+}
+
+function recipient(mail: Mail): string {
+  if (!isMailbox(mail.to)) throw new Error('not a single mailbox')
+  return mail.to
+}
+
 function message(from: string, mail: Mail, date: Date): string {
   const subject = `=?UTF-8?B?${Buffer.from(mail.subject).toString('base64')}?=`
   return [
     `From: ${from}`,
-    `To: ${mail.to}`,
+    `To: <${recipient(mail)}>`,
     `Subject: ${subject}`,
     `Date: ${date.toUTCString()}`,
     `Message-ID: <${randomBytes(12).toString('hex')}@yorvex>`,
@@ -40,9 +66,10 @@ function message(from: string, mail: Mail, date: Date): string {
 function fileMailer(dir: string, from: string, now: () => number): Mailer {
   return {
     async send(mail) {
-      await mkdir(dir, { recursive: true })
+      recipient(mail)
+      ownerOnlyFolder(dir)
       const name = `${new Date(now()).toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`
-      await writeFile(join(dir, name), message(from, mail, new Date(now())))
+      await writeFile(join(dir, name), message(from, mail, new Date(now())), { mode: 0o600 })
     },
   }
 }
@@ -64,6 +91,7 @@ export function smtpMailer(url: string, from: string, now: () => number, limits:
   return {
     send: (mail) =>
       new Promise<void>((resolve, reject) => {
+        const to = recipient(mail)
         const socket: Socket = secure
           ? tlsConnect({ host: target.hostname, port, servername: target.hostname })
           : netConnect({ host: target.hostname, port })
@@ -106,7 +134,7 @@ export function smtpMailer(url: string, from: string, now: () => number, limits:
             await say(`AUTH PLAIN ${plain}`, '2')
           }
           await say(`MAIL FROM:<${addressOf(from)}>`, '2')
-          await say(`RCPT TO:<${mail.to}>`, '2')
+          await say(`RCPT TO:<${to}>`, '2')
           await say('DATA', '3')
           const body = message(from, mail, new Date(now())).replace(/\r\n\./g, '\r\n..')
           await say(body + '\r\n.', '2')

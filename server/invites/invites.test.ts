@@ -76,6 +76,7 @@ describe('invitations', () => {
     [{ name: 'x'.repeat(41) }, 'name_required'],
     [{ email: 'kein-at.de' }, 'bad_email'],
     [{ email: 'a@b' }, 'bad_email'],
+    [{ email: 'a,b@x.de', send: true }, 'bad_email'],
     [{ name: 'A', budget: 70 }, 'bad_request'],
   ])('refuses %j with %s', async (body, code) => {
     const team = await kit.team()
@@ -110,7 +111,7 @@ describe('invitations', () => {
     const file = readdirSync(dir).find((f) => f.endsWith('.eml'))
     expect(file).toBeDefined()
     const eml = readFileSync(join(dir, file!), 'utf8')
-    expect(eml).toContain('To: mo@example.org')
+    expect(eml).toContain('To: <mo@example.org>')
     const text = Buffer.from(eml.split('\r\n\r\n')[1].replace(/\r\n/g, ''), 'base64').toString('utf8')
     expect(text).toContain(`https://localhost:5173/yorvex?code=${answer.body.invite.code}`)
     expect(text).toContain('Hallo Mo,')
