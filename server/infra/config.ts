@@ -25,6 +25,8 @@ export interface Config {
   maxRuleDays: number
   maxRules: number
   maxOpenInvites: number
+  /** Team years whose assembled team/get answer is kept for reuse. */
+  answerCacheSize: number
   rateWindowMs: number
   loginFailsMax: number
   codeFailsMax: number
@@ -96,6 +98,7 @@ export function loadConfig(env: Env = process.env): Config {
     maxRuleDays: int(env, 'MAX_RULE_DAYS', 366),
     maxRules: int(env, 'MAX_RULES', 200),
     maxOpenInvites: int(env, 'MAX_OPEN_INVITES', 100),
+    answerCacheSize: int(env, 'ANSWER_CACHE_SIZE', 200),
     rateWindowMs: int(env, 'RATE_WINDOW_MS', 15 * 60_000),
     loginFailsMax: int(env, 'LOGIN_FAILS_MAX', 10),
     codeFailsMax: int(env, 'CODE_FAILS_MAX', 10),

@@ -1,3 +1,4 @@
+import { touchTeam } from '../access'
 import type { Db, RuleRow } from '../db'
 
 /** The team's rules that touch from..to, by first day. */
@@ -23,10 +24,13 @@ export async function ruleCount(db: Db, teamId: string): Promise<number> {
 
 export async function insertRule(db: Db, rule: RuleRow): Promise<void> {
   await db.insertInto('rules').values(rule).execute()
+  await touchTeam(db, rule.team_id)
 }
 
 /** Whether the team had the rule. */
 export async function deleteRule(db: Db, teamId: string, ruleId: string): Promise<boolean> {
   const gone = await db.deleteFrom('rules').where('id', '=', ruleId).where('team_id', '=', teamId).executeTakeFirst()
-  return Number(gone.numDeletedRows) > 0
+  if (Number(gone.numDeletedRows) === 0) return false
+  await touchTeam(db, teamId)
+  return true
 }
