@@ -49,6 +49,7 @@ export default defineConfig({
       '@capacitor/splash-screen',
       '@aparajita/capacitor-secure-storage',
       '@capgo/capacitor-updater',
+      'zod/mini',
     ],
   },
   test: {
@@ -58,7 +59,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/rules/**/*.test.ts', 'src/data/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/rules/**/*.test.ts',
+            'src/data/**/*.test.ts',
+            'src/contract/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {

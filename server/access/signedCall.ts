@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { z } from 'zod'
+import type { Answer, BodyEndpoint, CheckedBody } from '../../src/contract'
 import type { UserRow } from '../db'
-import { parse, type Ctx, type Tx } from '../http'
+import { check, fail, type Ctx, type Tx } from '../http'
 import { authenticate } from './sessions'
 
 export interface Call<B> {
@@ -10,7 +10,7 @@ export interface Call<B> {
   ip: string
 }
 
-type Fields = Record<string, unknown>
+type Handler<E extends BodyEndpoint, T> = (t: Tx, call: Call<CheckedBody<E>>) => Promise<T>
 
 function tokenOf(req: FastifyRequest): unknown {
   const body = req.body
@@ -18,26 +18,44 @@ function tokenOf(req: FastifyRequest): unknown {
 }
 
 /**
- * A token-signed call: authentication, body check and the work share one transaction. Work that waits on the
- * network (a mail) goes into `afterCommit`, which runs once the transaction is over and turns its result into the
- * answer, so that no call holds the database while it waits.
+ * A token-signed call. A body of the wrong shape is refused before any transaction opens; authentication and the
+ * work share one. Work that waits on the network (a mail) goes into `afterCommit`, which runs once the transaction
+ * is over and turns its result into the answer, so that no call holds the database while it waits.
  */
-export function signedCall<S extends z.ZodType, T extends Fields>(
+export function signedCall<E extends BodyEndpoint>(
   app: FastifyInstance,
   ctx: Ctx,
-  path: string,
-  schema: S,
-  handler: (t: Tx, call: Call<z.infer<S>>) => Promise<T>,
-  afterCommit?: (done: T, call: Call<z.infer<S>>) => Promise<Fields>,
+  endpoint: E,
+  handler: Handler<E, Answer<E>>,
+): void
+export function signedCall<E extends BodyEndpoint, T>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  endpoint: E,
+  handler: Handler<E, T>,
+  afterCommit: (done: T, call: Call<CheckedBody<E>>) => Promise<Answer<E>>,
+): void
+export function signedCall<E extends BodyEndpoint>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  endpoint: E,
+  handler: Handler<E, unknown>,
+  afterCommit?: (done: unknown, call: Call<CheckedBody<E>>) => Promise<Answer<E>>,
 ): void {
-  app.post(path, async (req) => {
-    let call: Call<z.infer<S>> | undefined
+  app.post(endpoint.path, async (req) => {
+    const checked = check<E['body']>(endpoint.body, req.body)
+    if (!checked.success) {
+      // A caller without a valid session still hears that first, and nothing about the body; nothing is written.
+      await authenticate(ctx.db, ctx, tokenOf(req), false)
+      fail(400, 'bad_request')
+    }
+    let call: Call<CheckedBody<E>> | undefined
     const done = await ctx.db.transaction().execute(async (t) => {
       const user = await authenticate(t, ctx, tokenOf(req))
-      call = { user, body: parse(schema, req.body), ip: req.ip }
+      call = { user, body: checked.data, ip: req.ip }
       return handler(t, call)
     })
     const answer = afterCommit && call ? await afterCommit(done, call) : done
-    return { success: true, ...answer }
+    return Object.assign({ success: true }, answer)
   })
 }

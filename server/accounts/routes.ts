@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import {
+  LOGIN,
+  LOOKUP,
+  REGISTER,
+  type AccountEndpoint,
+  type Answer,
+  type ErrorCode,
+  type ServiceCode,
+  type Success,
+} from '../../src/contract'
 import { openSession } from '../access'
 import { ApiError, cleanEmail, fail, isoNow, parse, type Ctx } from '../http'
 import { newId, pseudoSalt, releaseAll, reserveAll, slowHash, slowVerify } from '../infra'
@@ -8,11 +17,14 @@ import { accountByName, emailTaken, insertUser } from './queries'
 const USERNAME = /^[a-z0-9._-]{2,40}$/
 // A name of punctuation alone could be a path's dot segment, which no look-up reaches.
 const HAS_LETTER_OR_DIGIT = /[a-z0-9]/
-const HEX = /^[0-9a-f]+$/i
 // The current client scheme; "v1" would name the legacy one.
 const HASH_VERSION = 'v2'
 
-export const MESSAGES: Record<string, string> = {
+// The service's plumbing answers these for any call, "too_large" with a message of its own.
+type Unlisted = 'too_large' | 'unsupported_media_type' | 'server_error'
+
+/** German messages sent beside the codes of account calls, which the app shows unchanged; other calls reuse them. */
+export const MESSAGES: Partial<Record<ServiceCode, string>> = {
   bad_username:
     'Der Benutzername braucht 2 bis 40 Zeichen: a–z, 0–9, Punkt, Bindestrich oder Unterstrich, darunter mindestens einen Buchstaben oder eine Ziffer.',
   bad_email: 'Diese E-Mail-Adresse sieht nicht richtig aus.',
@@ -21,7 +33,7 @@ export const MESSAGES: Record<string, string> = {
   invalid_credentials: 'Benutzername oder Passwort stimmt nicht.',
   rate_limited: 'Zu viele Versuche. Warte ein paar Minuten und probier es dann noch mal.',
   bad_request: 'Die Anfrage war unvollständig. Versuch es gleich noch mal.',
-}
+} satisfies Record<Exclude<ErrorCode<AccountEndpoint>, Unlisted>, string>
 
 const normName = (raw: string) => raw.trim().toLowerCase()
 
@@ -32,32 +44,16 @@ function checkName(raw: string, isNew = false): string {
   return name
 }
 
-const registerBody = z.object({
-  username: z.string().max(200),
-  email: z.string().max(200),
-  password_hash: z.string().min(32).max(256).regex(HEX),
-  password_salt: z.string().min(16).max(256).regex(HEX),
-  device_hash: z.string().max(200).optional(),
-  client_type: z.string().max(40).optional(),
-  origin_app: z.string().max(40).optional(),
-})
-
-const loginBody = z.object({
-  username: z.string().max(200),
-  password_hash: z.string().min(1).max(256),
-  device_hash: z.string().max(200).optional(),
-})
-
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { name: string } }>('/account/lookup/:name', async (req) => {
+  app.get<{ Params: { name: string } }>(LOOKUP.path + ':name', async (req): Promise<Answer<typeof LOOKUP>> => {
     const name = checkName(req.params.name)
     const user = await accountByName(ctx.db, name)
     if (user?.client_salt) return { salt: user.client_salt, hash_version: user.hash_version ?? HASH_VERSION }
     return { salt: pseudoSalt(ctx.secret, name), hash_version: HASH_VERSION }
   })
 
-  app.post('/account/register', async (req) => {
-    const body = parse(registerBody, req.body)
+  app.post(REGISTER.path, async (req): Promise<Success<typeof REGISTER>> => {
+    const body = parse(REGISTER.body, req.body)
     const username = checkName(body.username, true)
     const email = cleanEmail(body.email)
     // Every attempt counts, taken before the slow hash: an address cannot make accounts or burn hashes in bulk.
@@ -83,8 +79,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { success: true, user: { id, username, email }, session: { token } }
   })
 
-  app.post('/account/login', async (req) => {
-    const body = parse(loginBody, req.body)
+  app.post(LOGIN.path, async (req): Promise<Success<typeof LOGIN>> => {
+    const body = parse(LOGIN.body, req.body)
     const username = normName(body.username)
     const keys = [`login:name:${username}`, `login:ip:${req.ip}`]
     // Taken before the slow hash, so guesses sent at once cannot all pass the check before any of them fails.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { JOIN_GUEST, type Success } from '../../src/contract'
 import { openSession } from '../access'
 import { insertUser } from '../accounts'
 import { cleanName, fail, isoNow, parse, type Ctx } from '../http'
@@ -8,8 +8,8 @@ import { codeKeys, guardedJoin, joinWithCode } from '../teams'
 import { newId } from '../infra'
 
 export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/account/team/join-guest', async (req) => {
-    const body = parse(z.object({ code: z.string().max(20), name: z.unknown() }), req.body)
+  app.post(JOIN_GUEST.path, async (req): Promise<Success<typeof JOIN_GUEST>> => {
+    const body = parse(JOIN_GUEST.body, req.body)
     if (!(await ctx.limiter.reserve(`guest:ip:${req.ip}`, ctx.config.guestJoinsMax))) fail(429, 'rate_limited')
     const name = cleanName(body.name, true)
     // A failed join rolls the new guest back with it, so no orphan users remain.

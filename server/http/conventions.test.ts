@@ -1,5 +1,5 @@
 import { Writable } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
 import { openDb } from '../db'
 import { CLIENT_HASH, startKit, testConfig, type Kit } from '../testing'
@@ -21,6 +21,28 @@ describe('HTTP conventions', () => {
     })
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ success: false, error: 'bad_request' })
+  })
+
+  it('refuses a body of the wrong shape before any transaction, a bad token first, and writes nothing', async () => {
+    const { token, id } = await kit.account('shapes')
+    kit.clock.t += 2 * 3_600_000
+    const db = kit.server.app.ctx.db
+    const lastUse = () =>
+      db.selectFrom('sessions').select('last_used_at').where('user_id', '=', id).executeTakeFirstOrThrow()
+    const before = await lastUse()
+    const transaction = vi.spyOn(db, 'transaction')
+    const bad = await kit.post('/account/team/get', { token, teamId: 42 })
+    const stranger = await kit.post('/account/team/get', { token: 'x'.repeat(43), teamId: 42 })
+    const opened = transaction.mock.calls.length
+    transaction.mockRestore()
+    expect([bad.status, bad.body.error, stranger.status, stranger.body.error]).toEqual([
+      400,
+      'bad_request',
+      401,
+      'unauthorized',
+    ])
+    expect(opened).toBe(0)
+    expect(await lastUse()).toEqual(before)
   })
 
   it('answers a body over 64 KiB with 413', async () => {

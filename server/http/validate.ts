@@ -1,20 +1,20 @@
-import { z } from 'zod'
+import type { z } from 'zod/mini'
+import { FIRST_YEAR, LAST_YEAR } from '../../src/contract'
 import { DAY, isRealDate, parseIso, type IsoDate } from '../../src/rules'
 import { isMailbox } from '../infra'
 import { fail } from './errors'
 
+/** Whether the body has the schema's shape, and then the body as the schema reads it. */
+export function check<T extends z.ZodMiniType>(schema: T, body: unknown) {
+  return schema.safeParse(body ?? {})
+}
+
 /** The body in the schema's shape, or 400 "bad_request". */
-export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
-  const result = schema.safeParse(body ?? {})
+export function parse<T extends z.ZodMiniType>(schema: T, body: unknown): z.output<T> {
+  const result = check(schema, body)
   if (!result.success) fail(400, 'bad_request')
   return result.data
 }
-
-export const id = z.string().min(1).max(100)
-export const days0to60 = z.number().int().min(0).max(60)
-export const FIRST_YEAR = 1900
-export const LAST_YEAR = 2200
-export const year = z.number().int().min(FIRST_YEAR).max(LAST_YEAR)
 
 const FIRST_DAY = `${FIRST_YEAR}-01-01`
 const LAST_DAY = `${LAST_YEAR}-12-31`

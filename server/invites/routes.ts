@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { INVITE_CREATE, INVITE_LIST, INVITE_REVOKE } from '../../src/contract'
 import { leadership, signedCall } from '../access'
-import { cleanEmail, cleanName, days0to60, fail, id, isoNow, type Ctx } from '../http'
+import { cleanEmail, cleanName, fail, isoNow, type Ctx } from '../http'
 import type { InviteRow, TeamRow } from '../db'
 import { newId } from '../infra'
 import { uniqueCode } from './codes'
@@ -31,14 +31,7 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
   signedCall(
     app,
     ctx,
-    '/account/team/invite-create',
-    z.object({
-      teamId: id,
-      name: z.string().max(200).optional(),
-      email: z.string().max(200).optional(),
-      send: z.boolean().optional(),
-      budget: days0to60.optional(),
-    }),
+    INVITE_CREATE,
     async (t, { user, body }) => {
       const { team } = await leadership(t, body.teamId, user.id)
       // A name is optional beside an address, and cleaned like a guest's when given.
@@ -76,23 +69,17 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   )
 
-  signedCall(app, ctx, '/account/team/invite-list', z.object({ teamId: id }), async (t, { user, body }) => {
+  signedCall(app, ctx, INVITE_LIST, async (t, { user, body }) => {
     await leadership(t, body.teamId, user.id)
     return { invites: (await invitesOf(t, body.teamId)).map(inviteView) }
   })
 
-  signedCall(
-    app,
-    ctx,
-    '/account/team/invite-revoke',
-    z.object({ teamId: id, inviteId: id }),
-    async (t, { user, body }) => {
-      await leadership(t, body.teamId, user.id)
-      const invite = await findInvite(t, body.teamId, body.inviteId)
-      if (!invite) fail(404, 'not_found')
-      if (invite.status === 'used') fail(409, 'invite_used')
-      await updateInvite(t, invite.id, { status: 'revoked' })
-      return {}
-    },
-  )
+  signedCall(app, ctx, INVITE_REVOKE, async (t, { user, body }) => {
+    await leadership(t, body.teamId, user.id)
+    const invite = await findInvite(t, body.teamId, body.inviteId)
+    if (!invite) fail(404, 'not_found')
+    if (invite.status === 'used') fail(409, 'invite_used')
+    await updateInvite(t, invite.id, { status: 'revoked' })
+    return {}
+  })
 }

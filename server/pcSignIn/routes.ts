@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { z } from 'zod'
+import { QR_APPROVE, QR_DENY, QR_INFO, QR_POLL, QR_START, type Success } from '../../src/contract'
 import { DAY } from '../../src/rules'
 import { openSession, signedCall } from '../access'
-import { fail, id, isoNow, parse, type Ctx, type Tx } from '../http'
+import { fail, isoNow, parse, type Ctx, type Tx } from '../http'
 import type { QrLoginRow } from '../db'
 import { findSignIn, insertSignIn, updateSignIn } from './queries'
-
-const qrId = z.object({ id })
 
 async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
   const row = await findSignIn(t, id)
@@ -17,7 +15,7 @@ async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
 }
 
 export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/account/qr/start', async (req) => {
+  app.post(QR_START.path, async (req): Promise<Success<typeof QR_START>> => {
     if (!(await ctx.limiter.reserve(`qr:ip:${req.ip}`, ctx.config.qrStartsMax))) fail(429, 'rate_limited')
     const row: QrLoginRow = {
       id: randomBytes(24).toString('base64url'),
@@ -32,8 +30,8 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { success: true, id: row.id, expiresAt: row.expires_at }
   })
 
-  app.post('/account/qr/poll', async (req) => {
-    const { id } = parse(qrId, req.body)
+  app.post(QR_POLL.path, async (req): Promise<Success<typeof QR_POLL>> => {
+    const { id } = parse(QR_POLL.body, req.body)
     return ctx.db.transaction().execute(async (t) => {
       const row = await findSignIn(t, id)
       if (!row) fail(404, 'not_found')
@@ -53,19 +51,19 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  signedCall(app, ctx, '/account/qr/info', qrId, async (t, { body }) => {
+  signedCall(app, ctx, QR_INFO, async (t, { body }) => {
     const row = await pending(t, ctx, body.id)
     return { ua: row.ua }
   })
 
-  signedCall(app, ctx, '/account/qr/approve', qrId, async (t, { user, body }) => {
+  signedCall(app, ctx, QR_APPROVE, async (t, { user, body }) => {
     if (user.guest) fail(403, 'guest_not_allowed')
     await pending(t, ctx, body.id)
     await updateSignIn(t, body.id, { status: 'approved', user_id: user.id })
     return {}
   })
 
-  signedCall(app, ctx, '/account/qr/deny', qrId, async (t, { body }) => {
+  signedCall(app, ctx, QR_DENY, async (t, { body }) => {
     await pending(t, ctx, body.id)
     await updateSignIn(t, body.id, { status: 'denied' })
     return {}

@@ -1,3 +1,4 @@
+import type { Answer, TEAM_JOIN } from '../../src/contract'
 import { DEFAULT_WORKDAYS, type Role } from '../../src/rules'
 import { findMember, memberCount } from '../access'
 import type { UserRow } from '../db'
@@ -9,10 +10,7 @@ import { addJoinRequest, dropJoinRequest, findTeam, teamByCode } from './queries
 
 const CODE = /^[A-Z0-9]{6}$/
 
-export interface JoinAnswer {
-  status: 'joined' | 'pending'
-  team: { id: string; name: string; leader?: string }
-}
+type JoinAnswer = Answer<typeof TEAM_JOIN>
 
 export async function addMember(
   t: Tx,

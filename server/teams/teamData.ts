@@ -1,3 +1,4 @@
+import type { Answer, TEAM_GET } from '../../src/contract'
 import {
   allowanceOf,
   approvedDays,
@@ -110,7 +111,14 @@ async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Pr
 }
 
 /** One team's data for a year (by default the current one), as its member `userId` may see it. */
-export async function teamData(t: Tx, ctx: Ctx, cache: AnswerCache, teamId: string, userId: string, year?: number) {
+export async function teamData(
+  t: Tx,
+  ctx: Ctx,
+  cache: AnswerCache,
+  teamId: string,
+  userId: string,
+  year?: number,
+): Promise<Answer<typeof TEAM_GET>> {
   const { team, member: me } = await membership(t, teamId, userId)
   const today = dateIn(ctx.config.timeZone, ctx.now())
   const y = year ?? Number(today.slice(0, 4))

@@ -1,20 +1,19 @@
-import { str } from './fields'
-import { teamPost } from './teamPost'
+import { QR_APPROVE, QR_DENY, QR_INFO } from '../contract'
+import { teamCall, teamDone } from './teamPost'
 
 /** The waiting browser's user-agent text (empty when the answer has none). */
-export async function qrInfo(id: string): Promise<{ ua: string }> {
-  const answer = await teamPost('/account/qr/info', { id })
-  return { ua: str(answer.ua) ?? '' }
+export function qrInfo(id: string): Promise<{ ua: string }> {
+  return teamCall(QR_INFO, { id })
 }
 
-export async function qrApprove(id: string): Promise<void> {
-  await teamPost('/account/qr/approve', { id })
+export function qrApprove(id: string): Promise<void> {
+  return teamDone(QR_APPROVE, { id })
 }
 
 /** Sent in the background when the user backs out; its outcome does not matter. */
 export async function qrDeny(id: string): Promise<void> {
   try {
-    await teamPost('/account/qr/deny', { id })
+    await teamDone(QR_DENY, { id })
   } catch {
     // A failed deny is not reported.
   }
