@@ -1,13 +1,14 @@
 import type { Updateable } from 'kysely'
 import { touchTeam } from '../access'
 import type { Db, RequestRow } from '../db'
+import { VIEW_COLUMNS } from './views'
 
-/** The team's requests that touch first..last with their requesters' names, by first day and age. */
+/** The team's requests that touch first..last, as their views need them, with their requesters' names, by first day and age. */
 export function requestsOverlapping(db: Db, teamId: string, first: string, last: string) {
   return db
     .selectFrom('requests')
     .innerJoin('users', 'users.id', 'requests.user_id')
-    .selectAll('requests')
+    .select(VIEW_COLUMNS.map((c) => `requests.${c}` as const))
     .select('users.username')
     .where('requests.team_id', '=', teamId)
     .where('requests.to', '>=', first)

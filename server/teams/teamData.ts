@@ -11,7 +11,7 @@ import {
 } from '../../src/rules'
 import { membership } from '../access'
 import type { TeamRow } from '../db'
-import type { Ctx, Tx } from '../http'
+import { Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
 import { dateIn } from '../infra'
 import { memberYearsOf, membersOf, workdaysOf } from '../members'
 import { requestsOverlapping, requestView } from '../requests'
@@ -19,12 +19,15 @@ import { rulesOverlapping, ruleView } from '../teamRules'
 import { joinRequestsOf } from './queries'
 import { joinRequestView } from './views'
 
-/** What team/get answers every member of a team alike for one year; join requests go to leaders only. */
+/**
+ * What team/get answers every member of a team alike for one year, written as JSON once; join requests go to
+ * leaders only.
+ */
 interface Assembled {
-  members: Member[]
-  rules: Rule[]
-  requests: LeaveRequest[]
-  joinRequests: JoinRequest[]
+  members: Json<Member[]>
+  rules: Json<Rule[]>
+  requests: Json<LeaveRequest[]>
+  joinRequests: Json<JoinRequest[]>
 }
 
 interface Entry {
@@ -83,30 +86,32 @@ async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Pr
   for (const r of requests) byMember.set(r.userId, [...(byMember.get(r.userId) ?? []), r])
   const yearOf = new Map(years.map((row) => [row.user_id, row]))
   return {
-    members: members.map((m) => {
-      const my = yearOf.get(m.user_id)
-      const allowance = allowanceOf({
-        year,
-        base: my?.base ?? m.budget,
-        carryOver: my?.carry_over ?? 0,
-        carryExpires: my?.carry_expires,
-        requests: byMember.get(m.user_id) ?? [],
-        today,
-      })
-      return {
-        userId: m.user_id,
-        username: m.username,
-        role: m.role,
-        workdays: workdaysOf(m.workdays),
-        budget: m.budget,
-        usedApproved: approvedDays(allowance),
-        allowance,
-        ...(m.guest ? { guest: true } : {}),
-      }
-    }),
-    rules: rules.map(ruleView),
-    requests,
-    joinRequests: joinRequests.map(joinRequestView),
+    members: Json.of(
+      members.map((m): Member => {
+        const my = yearOf.get(m.user_id)
+        const allowance = allowanceOf({
+          year,
+          base: my?.base ?? m.budget,
+          carryOver: my?.carry_over ?? 0,
+          carryExpires: my?.carry_expires,
+          requests: byMember.get(m.user_id) ?? [],
+          today,
+        })
+        return {
+          userId: m.user_id,
+          username: m.username,
+          role: m.role,
+          workdays: workdaysOf(m.workdays),
+          budget: m.budget,
+          usedApproved: approvedDays(allowance),
+          allowance,
+          ...(m.guest ? { guest: true } : {}),
+        }
+      }),
+    ),
+    rules: Json.of(rules.map(ruleView)),
+    requests: Json.of(requests),
+    joinRequests: Json.of(joinRequests.map(joinRequestView)),
   }
 }
 
@@ -118,7 +123,7 @@ export async function teamData(
   teamId: string,
   userId: string,
   year?: number,
-): Promise<Answer<typeof TEAM_GET>> {
+): Promise<WrittenAnswer<Answer<typeof TEAM_GET>>> {
   const { team, member: me } = await membership(t, teamId, userId)
   const today = dateIn(ctx.config.timeZone, ctx.now())
   const y = year ?? Number(today.slice(0, 4))
@@ -126,12 +131,12 @@ export async function teamData(
   const { members, rules, requests, joinRequests } = await cache.get(`${teamId}/${y}`, team.version, today, () =>
     assemble(t, teamId, y, today),
   )
-  return {
+  return written<Answer<typeof TEAM_GET>>({
     me: { userId, role: me.role },
     team: teamView(team, leader),
     members,
     rules,
     requests,
     joinRequests: leader ? joinRequests : [],
-  }
+  })
 }
