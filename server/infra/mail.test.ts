@@ -57,7 +57,7 @@ describe('smtpMailer', () => {
     expect(smtp.lines).toContain('MAIL FROM:<team@example.org>')
     expect(smtp.lines).toContain('RCPT TO:<jo@example.org>')
     expect(smtp.lines).toContain(`AUTH PLAIN ${Buffer.from('\0user\0p@ss').toString('base64')}`)
-    expect(smtp.lines).toContain('To: <jo@example.org>')
+    expect(smtp.lines).toContain('To: jo@example.org')
   })
 
   it('fails when the relay refuses', async () => {

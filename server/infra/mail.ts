@@ -36,6 +36,7 @@ export function isMailbox(address: string): boolean {
   )
 }
 
+// Checked again here, where the header and the SMTP command are written, whatever the caller checked before.
 function recipient(mail: Mail): string {
   if (!isMailbox(mail.to)) throw new Error('not a single mailbox')
   return mail.to
@@ -45,7 +46,7 @@ function message(from: string, mail: Mail, date: Date): string {
   const subject = `=?UTF-8?B?${Buffer.from(mail.subject).toString('base64')}?=`
   return [
     `From: ${from}`,
-    `To: <${recipient(mail)}>`,
+    `To: ${recipient(mail)}`,
     `Subject: ${subject}`,
     `Date: ${date.toUTCString()}`,
     `Message-ID: <${randomBytes(12).toString('hex')}@yorvex>`,

@@ -111,7 +111,7 @@ describe('invitations', () => {
     const file = readdirSync(dir).find((f) => f.endsWith('.eml'))
     expect(file).toBeDefined()
     const eml = readFileSync(join(dir, file!), 'utf8')
-    expect(eml).toContain('To: <mo@example.org>')
+    expect(eml).toContain('To: mo@example.org')
     const text = Buffer.from(eml.split('\r\n\r\n')[1].replace(/\r\n/g, ''), 'base64').toString('utf8')
     expect(text).toContain(`https://localhost:5173/yorvex?code=${answer.body.invite.code}`)
     expect(text).toContain('Hallo Mo,')
