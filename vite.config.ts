@@ -50,6 +50,7 @@ export default defineConfig({
       '@aparajita/capacitor-secure-storage',
       '@capgo/capacitor-updater',
       'zod/mini',
+      'qrcode',
     ],
   },
   test: {

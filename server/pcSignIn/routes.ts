@@ -5,7 +5,7 @@ import { DAY } from '../../src/rules'
 import { openSession, signedCall } from '../access'
 import { fail, isoNow, parse, type Ctx, type Tx } from '../http'
 import type { QrLoginRow } from '../db'
-import { findSignIn, insertSignIn, updateSignIn } from './queries'
+import { findSignIn, insertSignIn, signedInUser, updateSignIn } from './queries'
 
 async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
   const row = await findSignIn(t, id)
@@ -39,7 +39,8 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (row.status === 'approved' && row.user_id && !row.delivered && !expired) {
         // The token is made here and handed out once; the database never holds it.
         await updateSignIn(t, id, { delivered: 1 })
-        return { success: true, status: 'approved', token: await openSession(t, ctx, row.user_id) }
+        const user = await signedInUser(t, row.user_id)
+        return { success: true, status: 'approved', token: await openSession(t, ctx, row.user_id), user }
       }
       const status =
         row.status === 'pending' && expired

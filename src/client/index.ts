@@ -12,6 +12,7 @@ export {
 export { register, login } from './account'
 export { type GuestJoin, joinAsGuest, guestErrorText } from './guest'
 export { teamApi, type NewRequest, type NewRule } from './teamApi'
+export { qrInfo, qrApprove, qrDeny, deviceHint, qrStart, qrPoll, type QrState } from './pc'
 export { normConflicts, hasConflicts, type JoinResult } from './parse'
 export { teamErrorText, DEFAULT_ERROR_TEXT } from './teamErrorText'
 export { type BundleVersion, fetchBundleVersion } from './bundle'

@@ -1,4 +1,9 @@
-import { QR_APPROVE, QR_DENY, QR_INFO } from '../contract'
+import { QR_APPROVE, QR_DENY, QR_INFO, QR_POLL, QR_START, type Endpoint, type ParsedAnswer } from '../contract'
+import { TeamApiError } from './errors'
+import { str } from './fields'
+import { send } from './http'
+import { answerOf } from './parse'
+import { saveSession } from './session'
 import { teamCall, teamDone } from './teamPost'
 
 /** The waiting browser's user-agent text (empty when the answer has none). */
@@ -46,4 +51,40 @@ export function deviceHint(ua?: string | null): string {
   const browser = firstFound(ua, BROWSERS) ?? 'Browser'
   const system = firstFound(ua, SYSTEMS)
   return system ? `${browser} auf ${system}` : browser
+}
+
+// The dashboard's side of the sign-in: it has no session yet, so its calls carry no token.
+async function unsignedCall<E extends Endpoint>(endpoint: E, body: object): Promise<ParsedAnswer<E>> {
+  const outcome = await send(endpoint.path, 'POST', body)
+  if (outcome.kind === 'network') throw new TeamApiError('network')
+  const { status, ok, body: answer } = outcome
+  if (!ok || answer.success === false) throw new TeamApiError(str(answer.error) ?? `http_${status}`, answer)
+  return answerOf(endpoint, answer)
+}
+
+/** Starts a PC sign-in for this browser; gives the id its QR code carries. */
+export async function qrStart(): Promise<{ id: string }> {
+  const { id } = await unsignedCall(QR_START, {})
+  return { id }
+}
+
+export type QrState = 'pending' | 'approved' | 'denied' | 'expired'
+
+/**
+ * Where a PC sign-in stands. An approval hands out this browser's session exactly once: it is saved
+ * here, so the token never reaches the page. An approval whose session went elsewhere counts as expired.
+ */
+export async function qrPoll(id: string): Promise<QrState> {
+  const { status, token, user } = await unsignedCall(QR_POLL, { id })
+  switch (status) {
+    case 'pending':
+    case 'denied':
+      return status
+    case 'approved':
+      if (!token || !user) return 'expired'
+      await saveSession({ token, userId: user.id, username: user.username, createdAt: Date.now() })
+      return 'approved'
+    default:
+      return 'expired'
+  }
 }

@@ -286,10 +286,13 @@ const qrId = z.object({ id })
 /** Without a body; the waiting browser's user-agent text is kept for the app to show. */
 export const QR_START = bodiless('/account/qr/start', z.object({ id: nonEmpty, expiresAt: nonEmpty }), ['rate_limited'])
 
-/** `status` is "pending", "approved" (with `token`, handed out once), "denied" or "expired". */
-export const QR_POLL = post('/account/qr/poll', qrId, z.object({ status: nonEmpty, token: z.optional(nonEmpty) }), [
-  'not_found',
-])
+/** `status` is "pending", "approved" (with `token` and `user`, handed out once), "denied" or "expired". */
+export const QR_POLL = post(
+  '/account/qr/poll',
+  qrId,
+  z.object({ status: nonEmpty, token: z.optional(nonEmpty), user: z.optional(signedIn.user) }),
+  ['not_found'],
+)
 
 export const QR_INFO = post('/account/qr/info', qrId, z.object({ ua: text }), [...SIGNED, 'not_found', 'expired'])
 
