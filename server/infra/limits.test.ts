@@ -45,6 +45,14 @@ async function burst(attempt: Attempt, n: number): Promise<Answer[]> {
 
 const through = (answers: Answer[]) => answers.filter((a) => a.status !== 429)
 
+const register = (k: Kit, name: string) =>
+  k.post('/account/register', {
+    username: name,
+    email: `${name}@example.org`,
+    password_hash: CLIENT_HASH,
+    password_salt: 'cd'.repeat(32),
+  })
+
 describe('a burst of attempts sent at once', () => {
   it.each<[string, Attempt]>([
     ['wrong passwords for one name', (k) => k.post('/account/login', { username: 'target', password_hash: WRONG })],
@@ -58,16 +66,7 @@ describe('a burst of attempts sent at once', () => {
     ],
     ['guest joins from one address', (k, i) => k.post('/account/team/join-guest', { code: 'QQQQQQ', name: `G${i}` })],
     ['PC sign-ins started from one address', (k) => k.post('/account/qr/start')],
-    [
-      'registrations from one address',
-      (k, i) =>
-        k.post('/account/register', {
-          username: `new${i}`,
-          email: `new${i}@example.org`,
-          password_hash: CLIENT_HASH,
-          password_salt: 'cd'.repeat(32),
-        }),
-    ],
+    ['registrations from one address', (k, i) => register(k, `new${i}`)],
   ])('%s: no more get through than the limit', async (_case, attempt) => {
     const answers = await burst(attempt, 60)
     expect(answers.every((a) => a.status < 500)).toBe(true)
@@ -97,10 +96,11 @@ describe('a burst of attempts sent at once', () => {
   })
 
   it('registrations from one address start afresh after the window', async () => {
-    const first = await burst((k, i) => k.account(`later${i}`).then(() => ({ status: 200, body: {} })), MAX - 1)
-    expect(first).toHaveLength(MAX - 1)
-    await expect(kit!.account('onetoomany')).rejects.toThrow(/429/)
+    // The account every case starts with took the first of the window.
+    const first = await burst((k, i) => register(k, `later${i}`), MAX - 1)
+    expect(first.map((a) => a.status)).toEqual(Array(MAX - 1).fill(200))
+    expect((await register(kit!, 'onetoomany')).status).toBe(429)
     kit!.clock.t += 16 * 60_000
-    await expect(kit!.account('nextwindow')).resolves.toMatchObject({ token: expect.any(String) })
+    expect((await register(kit!, 'nextwindow')).status).toBe(200)
   })
 })

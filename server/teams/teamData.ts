@@ -83,7 +83,11 @@ async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Pr
   const requests = (await requestsOverlapping(t, teamId, first, last)).map((r) => requestView(r, r.username))
   const joinRequests = await joinRequestsOf(t, teamId)
   const byMember = new Map<string, LeaveRequest[]>()
-  for (const r of requests) byMember.set(r.userId, [...(byMember.get(r.userId) ?? []), r])
+  for (const r of requests) {
+    const own = byMember.get(r.userId)
+    if (own) own.push(r)
+    else byMember.set(r.userId, [r])
+  }
   const yearOf = new Map(years.map((row) => [row.user_id, row]))
   return {
     members: Json.of(
