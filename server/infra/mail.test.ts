@@ -81,10 +81,10 @@ describe('smtpMailer', () => {
   })
 
   it('gives up at its deadline when a relay answers every step slowly, each within the idle time', async () => {
-    const smtp = await relay({ delayMs: 150 })
+    const smtp = await relay({ delayMs: 200 })
     const mailer = smtpMailer(`smtp://127.0.0.1:${smtp.port}`, 'team@example.org', Date.now, {
       idleMs: 1000,
-      deadlineMs: 400,
+      deadlineMs: 300,
     })
     await expect(mailer.send({ to: 'jo@example.org', subject: 's', text: 't' })).rejects.toThrow(/deadline/)
     expect(smtp.lines).not.toContain('DATA')
