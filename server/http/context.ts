@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely'
-import type { Config, Mailer, RateLimiter } from '../infra'
+import type { Config, Limiter, Mailer } from '../infra'
 import type { Db, Schema } from '../db'
 
 /** What every route needs; built once per app. */
@@ -8,7 +8,7 @@ export interface Ctx {
   config: Config
   secret: string
   now: () => number
-  limiter: RateLimiter
+  limiter: Limiter
   mailer: Mailer
 }
 

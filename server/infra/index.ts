@@ -1,5 +1,6 @@
 export { loadConfig, serverSecret, type Config } from './config'
-export { RateLimiter } from './limiter'
-export { mailerFor, type Mail, type Mailer } from './mail'
+export { MemoryLimiter, releaseAll, reserveAll, type Limiter } from './limiter'
+export { isMailbox, mailerFor, type Mail, type Mailer } from './mail'
 export { newCode, newId, newToken, pseudoSalt, sha256Hex, slowHash, slowVerify } from './secrets'
 export { dateIn } from './today'
+export { ownerOnlyDatabase, ownerOnlyFolder } from './files'
