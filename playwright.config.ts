@@ -27,6 +27,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
     launchOptions: { executablePath: chromiumPath },
   },
   webServer: [
