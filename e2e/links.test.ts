@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { guestJoin, readQrCode, signIn, storedSession, teamWithCode } from './linksKit'
-import { newAccount, newTeam } from './service'
+import { expectAccessible, pastSplash, signIn, toast } from './appKit'
+import { readQrCode, storedSession } from './linksKit'
+import { teamWithCode } from './onboardingKit'
+import { guestJoin, newAccount, newTeam } from './service'
 
 const WINDOWS_CHROME =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36'
@@ -41,6 +43,7 @@ test('a leader signs in on the PC: the phone approves the scanned code and the P
   await newTeam(leader, 'Werkstatt Nord')
   const { context, pc, code, logged } = await openDashboard(browser, baseURL!)
   await expect(pc.getByText('Warte auf dein Handy …')).toBeVisible()
+  await expectAccessible(pc, "the dashboard's sign-in")
   const link = await readQrCode(code)
   expect(link).toMatch(/^https:\/\/[^/]+\/yorvex\/link\?id=[\w-]+$/)
 
@@ -53,21 +56,28 @@ test('a leader signs in on the PC: the phone approves the scanned code and the P
   // the id is taken off the address, so a reload does not ask again
   expect(new URL(phone.url()).pathname).toBe('/')
   expect(new URL(phone.url()).search).toBe('')
+  await expectAccessible(phone, 'the PC sign-in question')
   await sheet.getByRole('button', { name: 'Anmelden' }).click()
   await expect(phone.getByRole('dialog', { name: 'PC ist verbunden' })).toBeVisible()
+  await expectAccessible(phone, 'the PC sign-in done')
 
   await expect(pc.getByRole('heading', { level: 1, name: 'Team-Kalender' })).toBeVisible({ timeout: 8000 })
   await expect(pc.getByRole('button', { name: /Werkstatt Nord/ })).toBeVisible()
-  await expect(pc.locator('.yvx-year__row[data-month]')).toHaveCount(12)
+  const year = new Date().getFullYear()
+  await expect(pc.getByRole('button', { name: new RegExp(`^${year}-\\d\\d-\\d\\d$`) })).toHaveCount(
+    year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 366 : 365,
+  )
   await expect(pc.getByText('Sonderurlaub', { exact: true })).toBeVisible()
   await expect(pc.getByText(`Angemeldet als ${leader.username}`)).toBeVisible()
-  // the grid fills the desktop window's width
-  const grid = await pc.locator('.yvx-year').boundingBox()
-  expect(grid!.width).toBeGreaterThan(1000)
-  const year = new Date().getFullYear()
+  await expectAccessible(pc, "the dashboard's calendar")
+  // the grid fills the desktop window's width: January's first and last days lie far apart
+  const first = await pc.getByRole('button', { name: `${year}-01-01`, exact: true }).boundingBox()
+  const last = await pc.getByRole('button', { name: `${year}-01-31`, exact: true }).boundingBox()
+  expect(last!.x + last!.width - first!.x).toBeGreaterThan(1000)
   await pc.getByRole('button', { name: `${year}-06-15`, exact: true }).click()
   const day = pc.getByRole('dialog', { name: new RegExp(`15\\.06\\.${year}$`) })
   await expect(day.getByText('Wer ist weg')).toBeVisible()
+  await expectAccessible(pc, "the dashboard's day sheet")
   await pc.keyboard.press('Escape')
   await expect(day).toBeHidden()
 
@@ -103,6 +113,7 @@ test('a refusal on the phone ends that code on the PC, which offers a fresh one'
 
   await expect(pc.getByText('Die Anmeldung wurde am Handy abgelehnt.')).toBeVisible({ timeout: 8000 })
   await expect(pc.getByRole('img', { name: 'QR-Code zum Anmelden' })).toHaveCount(0)
+  await expectAccessible(pc, "the dashboard's refused sign-in")
   await pc.getByRole('button', { name: 'Neuen Code anzeigen' }).click()
   await expect(code).toHaveJSProperty('tagName', 'IMG')
   expect(await readQrCode(code)).not.toBe(first)
@@ -114,7 +125,7 @@ test('a guest who opens a PC sign-in link is told the dashboard is for leaders',
   const team = await teamWithCode(leader, 'Lager')
   await signIn(page, await guestJoin(team.code, 'Gast Gerd'))
   await page.goto('/yorvex/link?id=some-sign-in')
-  await expect(page.getByRole('status')).toHaveText('Das PC-Dashboard ist für die Teamleitung mit tovani-Konto', {
+  await expect(toast(page)).toHaveText('Das PC-Dashboard ist für die Teamleitung mit tovani-Konto', {
     timeout: 5000,
   })
   await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -129,7 +140,7 @@ test('an invitation link opened in a fresh phone browser lands on the name step 
   await page.getByRole('button', { name: 'Weiter' }).click()
   await expect(page.getByRole('heading', { name: 'Wie heißt du?' })).toBeVisible()
   await expect(page.getByText(`Code ${code}`)).toBeVisible()
-  await expect(page.getByRole('textbox')).toBeFocused()
+  await expect(page.getByRole('textbox', { name: 'Dein Name' })).toBeFocused()
   await expect(page.getByRole('button', { name: 'Beitreten' })).toBeDisabled()
 })
 
@@ -138,6 +149,25 @@ test('the development server serves the dashboard and the sign-in link’s addre
   await page.goto(`${dev}/yorvex/app`)
   await expect(page.getByRole('heading', { name: 'Dein Team-Kalender am PC' })).toBeVisible()
   await page.goto(`${dev}/yorvex/link?id=some-sign-in`)
-  await expect(page.locator('[data-screen]')).toBeVisible()
+  await pastSplash(page)
+  // without a session the app asks to sign in first and shows its start
+  await expect(toast(page)).toHaveText('Bitte zuerst anmelden, dann geht die PC-Anmeldung weiter')
+  await expect(page.getByRole('button', { name: /^Ich habe einen Code/ })).toBeVisible()
   expect(new URL(page.url()).pathname).toBe('/')
+})
+
+test('a member who opens an invitation link to another team joins it with the code filled in', async ({ page }) => {
+  const member = await newAccount('member')
+  await teamWithCode(member, 'Alpha')
+  const other = await teamWithCode(await newAccount('beta'), 'Beta')
+  await signIn(page, member)
+  await page.goto(`/yorvex?code=${other.code}`)
+  await pastSplash(page)
+  await expect(page.getByRole('heading', { name: 'Team beitreten' })).toBeVisible()
+  await expect(page.getByLabel('Team-Code')).toHaveValue(other.code)
+  await expectAccessible(page, 'the join step from a link')
+  await page.getByRole('button', { name: 'Beitreten' }).click()
+  await expect(toast(page)).toHaveText('Willkommen bei Beta')
+  await expect(page.getByRole('heading', { name: 'Kalender', level: 1 })).toBeVisible()
+  await expect(page.getByRole('button', { name: /Beta$/ })).toBeVisible()
 })

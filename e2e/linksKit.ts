@@ -3,10 +3,6 @@ import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import type { StoredSession } from './service'
 
-export { teamWithCode } from './onboardingKit'
-export { guestJoin } from './settingsKit'
-export { signIn } from './teamKit'
-
 /** The session the page keeps in its storage, or null. */
 export async function storedSession(page: Page): Promise<StoredSession | null> {
   const raw = await page.evaluate(() => localStorage.getItem('yvx_tovani_account'))

@@ -1,8 +1,8 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
-import { initialSecret, loadConfig, mailerFor, type Config, type Mailer } from './infra'
+import { initialSecret, loadConfig, mailerFor, ownerOnlyDatabase, type Config, type Mailer } from './infra'
 import { ApiError, type Ctx } from './http'
 import { openDb, RateLimiter, sharedValue, type Db } from './db'
 import { guestRoutes } from './guests'
@@ -39,9 +39,18 @@ function requestLine(req: { method: string; url: string; ip?: string }) {
 export const databaseOf = (config: Pick<Config, 'databaseUrl' | 'dbFile'>): string =>
   config.databaseUrl || config.dbFile
 
+// Paths the router cannot read (a parameter too long, bad percent-encoding) fail in the service's own shape: a look-up
+// name it cannot read is a bad user name, and any other such path names nothing served here.
+function unreadablePath(req: { url: string }, reply: FastifyReply) {
+  return req.url.startsWith('/account/lookup/')
+    ? reply.status(400).send({ success: false, error: 'bad_username', message: MESSAGES.bad_username })
+    : reply.status(404).send({ success: false, error: 'not_found' })
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig(), ...options.config }
   const now = options.now ?? Date.now
+  if (!options.db && !config.databaseUrl && config.dbFile !== ':memory:') ownerOnlyDatabase(config.dbFile)
   const db = options.db ?? (await openDb(databaseOf(config), { poolMax: config.dbPoolMax }))
   const ctx: Ctx = {
     db,
@@ -55,6 +64,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   const app: FastifyInstance = Fastify({
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    frameworkErrors: (_err, req, reply) => unreadablePath(req, reply as FastifyReply),
     logger:
       options.logger === false
         ? false

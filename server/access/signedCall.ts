@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Answer, BodyEndpoint, CheckedBody } from '../../src/contract'
 import { transaction, type UserRow } from '../db'
-import { check, fail, type Ctx, type Tx } from '../http'
+import { check, fail, WrittenAnswer, type Ctx, type Tx } from '../http'
 import { authenticate } from './sessions'
 
 export interface Call<B> {
@@ -9,6 +9,9 @@ export interface Call<B> {
   body: B
   ip: string
 }
+
+type Handler<E extends BodyEndpoint, T> = (t: Tx, call: Call<CheckedBody<E>>) => Promise<T>
+type Reply<E extends BodyEndpoint> = Answer<E> | WrittenAnswer<Answer<E>>
 
 function tokenOf(req: FastifyRequest): unknown {
   const body = req.body
@@ -31,21 +34,42 @@ async function checkedBody<E extends BodyEndpoint>(
 
 /**
  * A token-signed call. A body of the wrong shape is refused before any transaction opens; authentication and the
- * work share one.
+ * work share one. Work that waits on the network (a mail) goes into `afterCommit`, which runs once the transaction
+ * is over and turns its result into the answer, so that no call holds the database while it waits. An answer may
+ * come already written (`WrittenAnswer`).
  */
 export function signedCall<E extends BodyEndpoint>(
   app: FastifyInstance,
   ctx: Ctx,
   endpoint: E,
-  handler: (t: Tx, call: Call<CheckedBody<E>>) => Promise<Answer<E>>,
+  handler: Handler<E, Reply<E>>,
+): void
+export function signedCall<E extends BodyEndpoint, T>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  endpoint: E,
+  handler: Handler<E, T>,
+  afterCommit: (done: T, call: Call<CheckedBody<E>>) => Promise<Reply<E>>,
+): void
+export function signedCall<E extends BodyEndpoint>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  endpoint: E,
+  handler: Handler<E, unknown>,
+  afterCommit?: (done: unknown, call: Call<CheckedBody<E>>) => Promise<Reply<E>>,
 ): void {
-  app.post(endpoint.path, async (req) => {
+  app.post(endpoint.path, async (req, reply) => {
     const body = await checkedBody(ctx, req, endpoint)
-    const answer = await transaction(ctx.db, async (t) => {
+    let call: Call<CheckedBody<E>> | undefined
+    const done = await transaction(ctx.db, async (t) => {
       const user = await authenticate(t, ctx, tokenOf(req))
-      return handler(t, { user, body, ip: req.ip })
+      call = { user, body, ip: req.ip }
+      return handler(t, call)
     })
-    return Object.assign({ success: true }, answer)
+    const answer = afterCommit && call ? await afterCommit(done, call) : done
+    if (!(answer instanceof WrittenAnswer)) return Object.assign({ success: true }, answer)
+    reply.type('application/json; charset=utf-8')
+    return `{"success":true${answer.text ? ',' : ''}${answer.text}}`
   })
 }
 

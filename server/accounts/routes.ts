@@ -11,11 +11,13 @@ import {
 } from '../../src/contract'
 import { openSession } from '../access'
 import { ApiError, cleanEmail, fail, isoNow, parse, type Ctx } from '../http'
-import { newId, pseudoSalt, slowHash, slowVerify } from '../infra'
+import { newId, pseudoSalt, releaseAll, reserveAll, slowHash, slowVerify } from '../infra'
 import { transaction } from '../db'
 import { accountByName, emailTaken, insertUser } from './queries'
 
 const USERNAME = /^[a-z0-9._-]{2,40}$/
+// A name of punctuation alone could be a path's dot segment, which no look-up reaches.
+const HAS_LETTER_OR_DIGIT = /[a-z0-9]/
 // The current client scheme; "v1" would name the legacy one.
 const HASH_VERSION = 'v2'
 
@@ -24,7 +26,8 @@ type Unlisted = 'too_large' | 'unsupported_media_type' | 'server_error'
 
 /** German messages sent beside the codes of account calls, which the app shows unchanged; other calls reuse them. */
 export const MESSAGES: Partial<Record<ServiceCode, string>> = {
-  bad_username: 'Der Benutzername braucht 2 bis 40 Zeichen: a–z, 0–9, Punkt, Bindestrich oder Unterstrich.',
+  bad_username:
+    'Der Benutzername braucht 2 bis 40 Zeichen: a–z, 0–9, Punkt, Bindestrich oder Unterstrich, darunter mindestens einen Buchstaben oder eine Ziffer.',
   bad_email: 'Diese E-Mail-Adresse sieht nicht richtig aus.',
   username_taken: 'Dieser Benutzername ist schon vergeben (taken).',
   email_exists: 'Zu dieser E-Mail gibt es schon ein Konto (exists).',
@@ -35,9 +38,10 @@ export const MESSAGES: Partial<Record<ServiceCode, string>> = {
 
 const normName = (raw: string) => raw.trim().toLowerCase()
 
-function checkName(raw: string): string {
+/** A user name as stored; a new one must also hold a letter or a digit, older ones are still looked up. */
+function checkName(raw: string, isNew = false): string {
   const name = normName(raw)
-  if (!USERNAME.test(name)) fail(400, 'bad_username')
+  if (!USERNAME.test(name) || (isNew && !HAS_LETTER_OR_DIGIT.test(name))) fail(400, 'bad_username')
   return name
 }
 
@@ -51,8 +55,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(REGISTER.path, async (req): Promise<Success<typeof REGISTER>> => {
     const body = parse(REGISTER.body, req.body)
-    const username = checkName(body.username)
+    const username = checkName(body.username, true)
     const email = cleanEmail(body.email)
+    // Every attempt counts, taken before the slow hash: an address cannot make accounts or burn hashes in bulk.
+    if (!(await ctx.limiter.reserve(`register:ip:${req.ip}`, ctx.config.registrationsMax))) fail(429, 'rate_limited')
     const stored = await slowHash(body.password_hash.toLowerCase(), ctx.config.scryptN)
     const id = newId()
     const token = await transaction(ctx.db, async (t) => {
@@ -78,8 +84,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(LOGIN.body, req.body)
     const username = normName(body.username)
     const keys = [`login:name:${username}`, `login:ip:${req.ip}`]
-    const counts = await Promise.all(keys.map((k) => ctx.limiter.count(k)))
-    if (counts.some((n) => n >= ctx.config.loginFailsMax)) fail(429, 'rate_limited')
+    // Taken before the slow hash, so guesses sent at once cannot all pass the check before any of them fails.
+    if (!(await reserveAll(ctx.limiter, keys, ctx.config.loginFailsMax))) fail(429, 'rate_limited')
     const user = await accountByName(ctx.db, username)
     const clientHash = body.password_hash.toLowerCase()
     // An unknown name costs the same slow hash, so timing does not tell names apart.
@@ -87,11 +93,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       user?.secret_hash && user.secret_salt
         ? await slowVerify(clientHash, user.secret_salt, user.secret_hash, ctx.config.scryptN)
         : (await slowHash(clientHash, ctx.config.scryptN), false)
-    if (!user || !ok) {
-      await Promise.all(keys.map((k) => ctx.limiter.hit(k)))
-      throw new ApiError(401, 'invalid_credentials')
-    }
-    await ctx.limiter.reset(keys[0])
+    if (!user || !ok) throw new ApiError(401, 'invalid_credentials')
+    await releaseAll(ctx.limiter, keys)
     const token = await transaction(ctx.db, (t) => openSession(t, ctx, user.id))
     return {
       success: true,

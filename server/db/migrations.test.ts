@@ -155,7 +155,7 @@ describe('the foreign-key migration', () => {
     await migrate(await fresh(), '0001_initial')
     await fill(db, true)
     const before = await dump(db)
-    await migrate(db)
+    await migrate(db, '0002_foreign_keys')
     const after = await dump(db)
     const orphan = (row: unknown) => (row as { user_id?: string }).user_id === 'gone'
     expect(after).toEqual({
@@ -190,6 +190,17 @@ describe('the foreign-key migration', () => {
     await remove()
     const counts = Object.fromEntries(Object.entries(await dump(db)).map(([table, rows]) => [table, rows.length]))
     expect(counts).toEqual({ ...ONE_EACH, users: 3, ...gone })
+  })
+})
+
+describe('the team version migration', () => {
+  it('starts every team at version 0 and keeps its rows', async () => {
+    await migrate(await fresh(), '0002_foreign_keys')
+    await fill(db)
+    const before = await dump(db)
+    await migrate(db, '0003_team_version')
+    const after = await dump(db)
+    expect(after).toEqual({ ...before, teams: before.teams.map((team) => ({ ...(team as object), version: 0 })) })
   })
 })
 

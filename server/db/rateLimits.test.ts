@@ -66,6 +66,21 @@ describe('the rate limiter', () => {
     expect(counts.sort((x, y) => x - y)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
   })
 
+  it('reserves up to the limit across both connections, takes back a released attempt and starts afresh after the window', async () => {
+    const [a, b] = [fresh(), fresh()]
+    const twin = new RateLimiter(other, WINDOW, () => clock.t)
+    const taken = await Promise.all(Array.from({ length: 6 }, (_, i) => (i % 2 ? twin : limiter).reserve(a, 3)))
+    expect(taken.filter(Boolean)).toHaveLength(3)
+    expect(await limiter.count(a)).toBe(3)
+    expect(await limiter.reserve(b, 3)).toBe(true)
+    await limiter.release(a)
+    expect(await limiter.reserve(a, 3)).toBe(true)
+    expect(await limiter.reserve(a, 3)).toBe(false)
+    expect(await limiter.count(a)).toBe(3)
+    clock.t += WINDOW
+    expect(await limiter.reserve(a, 3)).toBe(true)
+  })
+
   it('clears windows that ran out', async () => {
     await limiter.hit(fresh())
     clock.t += 2 * WINDOW

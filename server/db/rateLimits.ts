@@ -2,7 +2,8 @@ import type { Db } from './schema'
 
 /**
  * Counts attempts per key in fixed windows, in the database, so that every service process sees the same counts. Each
- * call is one statement of its own, outside the caller's transaction, so a rolled-back call still counts.
+ * call is one statement of its own, outside the caller's transaction, so a rolled-back call still counts. `reserve` and
+ * `release` make it the service's `Limiter`.
  */
 export class RateLimiter {
   private prunedAt = 0
@@ -69,6 +70,17 @@ export class RateLimiter {
       .where('count', '>', 0)
       .where('window_ends', '>', this.iso(this.now()))
       .execute()
+  }
+
+  /** Counts first and takes back when over, so attempts sent at the same moment never pass `max` between them. */
+  async reserve(key: string, max: number): Promise<boolean> {
+    if ((await this.hit(key)) <= max) return true
+    await this.takeBack(key)
+    return false
+  }
+
+  async release(key: string): Promise<void> {
+    await this.takeBack(key)
   }
 
   async reset(key: string): Promise<void> {

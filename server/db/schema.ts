@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely'
+import type { Generated, Kysely, Transaction } from 'kysely'
 import type { InviteStatus, RequestKind, RequestStatus, Role, RuleKind } from '../../src/rules'
 
 // Booleans are 0/1 integers and times ISO texts written by the code, so the same queries run on PostgreSQL.
@@ -33,6 +33,8 @@ export interface TeamRow {
   require_approval: Flag
   created_by: string
   created_at: string
+  /** Raised by every write that changes what team/get answers for the team. */
+  version: number
 }
 export interface MemberRow {
   team_id: string
@@ -117,7 +119,7 @@ export interface RateLimitRow {
 export interface Schema {
   users: UserRow
   sessions: SessionRow
-  teams: TeamRow
+  teams: Omit<TeamRow, 'version'> & { version: Generated<number> }
   members: MemberRow
   member_years: MemberYearRow
   join_requests: JoinRequestRow

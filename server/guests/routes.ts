@@ -10,9 +10,7 @@ import { newId } from '../infra'
 export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(JOIN_GUEST.path, async (req): Promise<Success<typeof JOIN_GUEST>> => {
     const body = parse(JOIN_GUEST.body, req.body)
-    const key = `guest:ip:${req.ip}`
-    if ((await ctx.limiter.count(key)) >= ctx.config.guestJoinsMax) fail(429, 'rate_limited')
-    await ctx.limiter.hit(key)
+    if (!(await ctx.limiter.reserve(`guest:ip:${req.ip}`, ctx.config.guestJoinsMax))) fail(429, 'rate_limited')
     const name = cleanName(body.name, true)
     // A failed join rolls the new guest back with it, so no orphan users remain.
     return guardedJoin(ctx, codeKeys(null, req.ip), () =>

@@ -1,5 +1,5 @@
-import type { Config, Mailer } from '../infra'
-import type { Db, RateLimiter } from '../db'
+import type { Config, Limiter, Mailer } from '../infra'
+import type { Db } from '../db'
 
 /** What every route needs; built once per app. */
 export interface Ctx {
@@ -7,7 +7,7 @@ export interface Ctx {
   config: Config
   secret: string
   now: () => number
-  limiter: RateLimiter
+  limiter: Limiter
   mailer: Mailer
 }
 

@@ -65,6 +65,20 @@ describe('HTTP conventions', () => {
   })
 
   it.each([
+    ['a look-up name over 100 characters', `/account/lookup/${'a'.repeat(101)}`, 400, 'bad_username'],
+    ['a look-up name of bad percent-encoding', '/account/lookup/%E0%A4%A', 400, 'bad_username'],
+    ['an archive name over 100 characters', `/app-updates/yorvex/bundles/${'a'.repeat(120)}.zip`, 404, 'not_found'],
+    ['an archive name of bad percent-encoding', '/app-updates/yorvex/bundles/%E0%A4%A.zip', 404, 'not_found'],
+  ])('answers %s in the one error shape', async (_case, path, status, error) => {
+    const res = await raw(path, { method: 'GET' })
+    const body = (await res.json()) as Record<string, unknown>
+    expect([res.status, body.success, body.error]).toEqual([status, false, error])
+    expect(Object.keys(body).sort()).toEqual(
+      error === 'bad_username' ? ['error', 'message', 'success'] : ['error', 'success'],
+    )
+  })
+
+  it.each([
     ['http://localhost:5173', 'http://localhost:5173'],
     ['capacitor://localhost', 'capacitor://localhost'],
     ['https://evil.example', null],

@@ -26,16 +26,24 @@ export interface Config {
   maxTeamsPerUser: number
   maxMembers: number
   maxRequestDays: number
+  maxRuleDays: number
+  maxRules: number
+  maxOpenInvites: number
+  /** Team years whose assembled team/get answer is kept for reuse. */
+  answerCacheSize: number
   rateWindowMs: number
   loginFailsMax: number
   codeFailsMax: number
   guestJoinsMax: number
   qrStartsMax: number
+  registrationsMax: number
   qrTtlMs: number
   /** smtp://user:pass@host:port or smtps://…; empty writes mails as files into `mailDir`. */
   smtpUrl: string
   mailFrom: string
   mailDir: string
+  /** Longest time an invitation waits for its mail to be sent. */
+  mailDeadlineMs: number
   webDomain: string
   bundleFile: string
   bundleVersion: string
@@ -93,15 +101,21 @@ export function loadConfig(env: Env = process.env): Config {
     maxTeamsPerUser: int(env, 'MAX_TEAMS_PER_USER', 10),
     maxMembers: int(env, 'MAX_MEMBERS', 50),
     maxRequestDays: int(env, 'MAX_REQUEST_DAYS', 60),
+    maxRuleDays: int(env, 'MAX_RULE_DAYS', 366),
+    maxRules: int(env, 'MAX_RULES', 200),
+    maxOpenInvites: int(env, 'MAX_OPEN_INVITES', 100),
+    answerCacheSize: int(env, 'ANSWER_CACHE_SIZE', 200),
     rateWindowMs: int(env, 'RATE_WINDOW_MS', 15 * 60_000),
     loginFailsMax: int(env, 'LOGIN_FAILS_MAX', 10),
     codeFailsMax: int(env, 'CODE_FAILS_MAX', 10),
     guestJoinsMax: int(env, 'GUEST_JOINS_MAX', 20),
     qrStartsMax: int(env, 'QR_STARTS_MAX', 30),
+    registrationsMax: int(env, 'REGISTRATIONS_MAX', 30),
     qrTtlMs: int(env, 'QR_TTL_MS', 5 * 60_000),
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Yorvex <no-reply@localhost>'),
     mailDir: text(env, 'MAIL_DIR', join(varDir, 'mail')),
+    mailDeadlineMs: int(env, 'MAIL_DEADLINE_MS', 8000),
     webDomain: text(env, 'WEB_DOMAIN', 'localhost:5173'),
     bundleFile: text(env, 'BUNDLE_FILE', join(varDir, 'bundle.json')),
     bundleVersion: text(env, 'BUNDLE_VERSION', ''),

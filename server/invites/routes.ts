@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { INVITE_CREATE, INVITE_LIST, INVITE_REVOKE } from '../../src/contract'
 import { leadership, signedCall } from '../access'
 import { cleanEmail, cleanName, fail, isoNow, type Ctx } from '../http'
-import { lockTeam, type InviteRow, type TeamRow } from '../db'
+import { lockTeam, transaction, type InviteRow, type TeamRow } from '../db'
 import { newId } from '../infra'
 import { uniqueCode } from './codes'
-import { findInvite, insertInvite, invitesOf, updateInvite } from './queries'
+import { findInvite, insertInvite, invitesOf, openInviteCount, updateInvite } from './queries'
 import { inviteView } from './views'
 
 function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
@@ -28,38 +28,46 @@ function inviteMail(team: TeamRow, invite: InviteRow, webDomain: string) {
 }
 
 export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
-  signedCall(app, ctx, INVITE_CREATE, async (t, { user, body }) => {
-    const { team } = await leadership(t, body.teamId, user.id)
-    // A name is optional beside an address, and cleaned like a guest's when given.
-    const name = body.name?.trim() ? cleanName(body.name, true) : null
-    const rawEmail = body.email?.trim() ?? ''
-    if (!name && !rawEmail) fail(400, 'name_required')
-    const email = rawEmail ? cleanEmail(rawEmail) : null
-    const invite: InviteRow = {
-      id: newId(),
-      team_id: team.id,
-      code: await uniqueCode(t),
-      name,
-      email,
-      budget: body.budget ?? null,
-      sent: 0,
-      status: 'open',
-      created_by: user.id,
-      used_by: null,
-      created_at: isoNow(ctx),
-    }
-    let mailFailed = false
-    if (body.send === true && email) {
-      try {
-        await ctx.mailer.send({ to: email, ...inviteMail(team, invite, ctx.config.webDomain) })
-        invite.sent = 1
-      } catch {
-        mailFailed = true
+  signedCall(
+    app,
+    ctx,
+    INVITE_CREATE,
+    async (t, { user, body }) => {
+      const { team } = await leadership(t, body.teamId, user.id)
+      // A name is optional beside an address, and cleaned like a guest's when given.
+      const name = body.name?.trim() ? cleanName(body.name, true) : null
+      const rawEmail = body.email?.trim() ?? ''
+      if (!name && !rawEmail) fail(400, 'name_required')
+      const email = rawEmail ? cleanEmail(rawEmail) : null
+      if ((await openInviteCount(t, team.id)) >= ctx.config.maxOpenInvites) fail(409, 'too_many_invites')
+      const invite: InviteRow = {
+        id: newId(),
+        team_id: team.id,
+        code: await uniqueCode(t),
+        name,
+        email,
+        budget: body.budget ?? null,
+        sent: 0,
+        status: 'open',
+        created_by: user.id,
+        used_by: null,
+        created_at: isoNow(ctx),
       }
-    }
-    await insertInvite(t, invite)
-    return { invite: inviteView(invite), ...(mailFailed ? { mailFailed: true } : {}) }
-  })
+      await insertInvite(t, invite)
+      return { invite, team, mail: body.send === true && email ? email : null }
+    },
+    // The mail goes out once the invitation is stored, and only a mail the relay took marks it sent.
+    async ({ invite, team, mail }) => {
+      if (!mail) return { invite: inviteView(invite) }
+      try {
+        await ctx.mailer.send({ to: mail, ...inviteMail(team, invite, ctx.config.webDomain) })
+      } catch {
+        return { invite: inviteView(invite), mailFailed: true }
+      }
+      await transaction(ctx.db, (t) => updateInvite(t, invite.id, { sent: 1 }))
+      return { invite: inviteView({ ...invite, sent: 1 }) }
+    },
+  )
 
   signedCall(app, ctx, INVITE_LIST, async (t, { user, body }) => {
     await leadership(t, body.teamId, user.id)

@@ -16,9 +16,7 @@ async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
 
 export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(QR_START.path, async (req): Promise<Success<typeof QR_START>> => {
-    const key = `qr:ip:${req.ip}`
-    if ((await ctx.limiter.count(key)) >= ctx.config.qrStartsMax) fail(429, 'rate_limited')
-    await ctx.limiter.hit(key)
+    if (!(await ctx.limiter.reserve(`qr:ip:${req.ip}`, ctx.config.qrStartsMax))) fail(429, 'rate_limited')
     const row: QrLoginRow = {
       id: randomBytes(24).toString('base64url'),
       ua: (req.headers['user-agent'] ?? '').slice(0, 400),

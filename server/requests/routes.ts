@@ -76,7 +76,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const today = dateIn(ctx.config.timeZone, ctx.now())
     const open = request.status === 'pending' || (request.status === 'approved' && request.from > today)
     if (!open) fail(409, 'too_late')
-    await deleteRequest(t, request.id)
+    await deleteRequest(t, request.team_id, request.id)
     return {}
   })
 
@@ -95,7 +95,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       const conflicts = await conflictsFor(t, team, request.user_id, days)
       if (hasConflicts(conflicts)) fail(409, 'conflict', { conflicts })
     }
-    await updateRequest(t, request.id, {
+    await updateRequest(t, team.id, request.id, {
       status: body.approve ? 'approved' : 'declined',
       decision_note: note,
       decided_by: user.id,

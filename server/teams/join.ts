@@ -3,6 +3,7 @@ import { DEFAULT_WORKDAYS, type Role } from '../../src/rules'
 import { findMember, memberCount } from '../access'
 import { lockTeam, type UserRow } from '../db'
 import { ApiError, fail, isoNow, type Ctx, type Tx } from '../http'
+import { releaseAll, reserveAll } from '../infra'
 import { inviteByCode, updateInvite } from '../invites'
 import { insertMember, leaderName, workdaysText } from '../members'
 import { addJoinRequest, dropJoinRequest, findTeam, teamByCode } from './queries'
@@ -36,10 +37,7 @@ export async function admit(t: Tx, ctx: Ctx, teamId: string, userId: string, bud
   await dropJoinRequest(t, teamId, userId)
 }
 
-/**
- * Joins with a team or invitation code. Wrong codes count against the user and the address;
- * the caller checks the limit before and counts after, outside the rolled-back transaction.
- */
+/** Joins with a team or invitation code. Wrong codes count against the user and the address (`guardedJoin`). */
 export async function joinWithCode(t: Tx, ctx: Ctx, user: UserRow, rawCode: string): Promise<JoinAnswer> {
   const code = rawCode.trim().toUpperCase()
   if (!CODE.test(code)) fail(404, 'bad_code')
@@ -74,14 +72,18 @@ export const codeKeys = (userId: string | null, ip: string) => [
   `code:ip:${ip}`,
 ]
 
-/** Runs a join and keeps count of wrong codes; "rate_limited" once too many were wrong. */
+/**
+ * Runs a join and keeps count of wrong codes; "rate_limited" once too many were wrong. Each join takes an attempt
+ * first and gives it back unless its code was wrong, so joins sent at once count before any of them is decided.
+ */
 export async function guardedJoin<T>(ctx: Ctx, keys: string[], join: () => Promise<T>): Promise<T> {
-  const counts = await Promise.all(keys.map((k) => ctx.limiter.count(k)))
-  if (counts.some((n) => n >= ctx.config.codeFailsMax)) fail(429, 'rate_limited')
+  if (!(await reserveAll(ctx.limiter, keys, ctx.config.codeFailsMax))) fail(429, 'rate_limited')
   try {
-    return await join()
+    const joined = await join()
+    await releaseAll(ctx.limiter, keys)
+    return joined
   } catch (err) {
-    if (err instanceof ApiError && err.code === 'bad_code') await Promise.all(keys.map((k) => ctx.limiter.hit(k)))
+    if (!(err instanceof ApiError && err.code === 'bad_code')) await releaseAll(ctx.limiter, keys)
     throw err
   }
 }

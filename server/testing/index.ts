@@ -12,3 +12,4 @@ export {
 export { testDatabase, type TestDatabase } from './testDatabase'
 export { runScript, startInstance, type Instance, type Run } from './instances'
 export { atFixedRate, type RateReport } from './fixedRate'
+export { fakeSmtp, type FakeSmtp } from './fakeSmtp'

@@ -34,6 +34,8 @@ export function runScript(script: string, env: Record<string, string>): Run & { 
       PORT: '0',
       VAR_DIR: varDir,
       SCRYPT_N: '1024',
+      // Every test account registers from the loopback address.
+      REGISTRATIONS_MAX: '100000',
       LOG_LEVEL: 'error',
       ...env,
     },

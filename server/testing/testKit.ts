@@ -1,6 +1,7 @@
 // Shared by the service's tests: a started service, a clock the tests move, and short-hand calls to it or any other.
 import { startTestServer, type TestServer } from './testServer'
 import type { Config, Mailer } from '../infra'
+import type { Db } from '../db'
 
 export type Body = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -89,8 +90,10 @@ export function clientOf(url: string): Client {
   return { url, post, get: (p) => call('GET', p), call: teamCall, teamData, account, team }
 }
 
-export async function startKit(opts: { config?: Partial<Config>; mailer?: Mailer; start?: string } = {}): Promise<Kit> {
+export async function startKit(
+  opts: { config?: Partial<Config>; db?: Db; mailer?: Mailer; start?: string } = {},
+): Promise<Kit> {
   const clock = { t: Date.parse(opts.start ?? '2026-03-16T09:00:00Z') }
-  const server = await startTestServer({ config: opts.config, mailer: opts.mailer, now: () => clock.t })
+  const server = await startTestServer({ config: opts.config, db: opts.db, mailer: opts.mailer, now: () => clock.t })
   return { ...clientOf(server.url), server, clock, close: () => server.close() }
 }

@@ -25,6 +25,8 @@ export function testConfig(dir: string, over: Partial<Config> = {}): Partial<Con
     bundleUrl: '',
     bundleChecksum: '',
     scryptN: 1024,
+    // Every test account registers from the loopback address.
+    registrationsMax: 100_000,
     logLevel: 'silent',
     ...over,
   }

@@ -302,10 +302,11 @@ describe('App calendar and decision notices', () => {
     expect(screen.queryByRole('status')).toBeNull()
     act(() => vi.advanceTimersByTime(2300))
     expect(screen.getByRole('status')).toHaveTextContent('Urlaub genehmigt: Mo 30.03.')
-    expect(screen.getByTestId('badge-requests')).toHaveTextContent('1')
+    const requestsTab = screen.getByRole('button', { name: 'Anträge' })
+    expect(requestsTab).toHaveAccessibleDescription('1 neu')
     expect(h.calendar!.declined).toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: /^Anträge/ }))
-    expect(screen.queryByTestId('badge-requests')).toBeNull()
+    fireEvent.click(requestsTab)
+    expect(requestsTab).toHaveAccessibleDescription('')
   })
 
   it('hands the calendar the declined request still ahead, until it is dismissed', () => {

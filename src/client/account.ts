@@ -49,10 +49,16 @@ export async function register(username: string, email: string, password: string
   return session
 }
 
+// A path segment of only "." or ".." is taken away by every URL parser, so the call would reach another path.
+const DOT_SEGMENT = /^\.{1,2}$/
+
 export async function login(username: string, password: string): Promise<Session> {
   const name = normalise(username)
+  const segment = encodeURIComponent(name)
+  // No account can have such a name.
+  if (DOT_SEGMENT.test(segment)) throw new TovaniError('invalid_credentials', 'Invalid username or password')
   // Never fails: the answer is an object, and both fields may be absent.
-  const { salt, hash_version } = LOOKUP.answer.parse(await request(LOOKUP.path + encodeURIComponent(name), 'GET'))
+  const { salt, hash_version } = LOOKUP.answer.parse(await request(LOOKUP.path + segment, 'GET'))
   if (!salt) throw new TovaniError('invalid_credentials', 'Invalid username or password')
   const passwordHash =
     hash_version === 'v1' ? await hashPasswordSHA256(password, salt) : await hashPasswordPBKDF2(password, salt)

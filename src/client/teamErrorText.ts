@@ -54,6 +54,8 @@ const TEXTS: Record<string, string> = {
   own_request: 'Das ist dein eigener Antrag – eine andere Leitung muss ihn entscheiden.',
   guest_cannot_create: 'Ohne Konto kannst du kein Team anlegen. Dafür brauchst du ein tovani-Konto.',
   expired: 'QR-Code ist abgelaufen, bitte am PC neu laden.',
+  too_many_rules: 'Das Team hat schon die maximale Anzahl Regeln. Lösch zuerst eine alte.',
+  too_many_invites: 'Es gibt schon zu viele offene Einladungen. Zieh zuerst eine alte zurück.',
 } satisfies Record<Exclude<Code, Generic> | Beyond, string>
 
 /** The German text for a failed team call; anything that is not a `TeamApiError` gets the default. */

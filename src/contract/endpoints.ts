@@ -17,6 +17,7 @@ import {
   teamList,
   text,
 } from './records'
+import { lineText, nameText, noteText } from './text'
 
 type Schema = z.ZodMiniType
 
@@ -62,7 +63,10 @@ const post = <const E extends readonly string[], B extends Schema, A extends Sch
 
 const id = z.string().check(z.minLength(1), z.maxLength(100))
 const days0to60 = z.int().check(z.gte(0), z.lte(60))
-const year = z.int().check(z.gte(1900), z.lte(2200))
+/** The years team/get can show; every date the service takes lies in them. */
+export const FIRST_YEAR = 1900
+export const LAST_YEAR = 2200
+const year = z.int().check(z.gte(FIRST_YEAR), z.lte(LAST_YEAR))
 const upTo = (max: number) => z.string().check(z.maxLength(max))
 const HEX = /^[0-9a-f]+$/i
 
@@ -90,7 +94,7 @@ export const REGISTER = post(
     origin_app: z.optional(upTo(40)),
   }),
   accountAnswer,
-  ['bad_username', 'bad_email', 'username_taken', 'email_exists'],
+  ['bad_username', 'bad_email', 'username_taken', 'email_exists', 'rate_limited'],
 )
 
 export const LOGIN = post(
@@ -104,11 +108,12 @@ export const LOGIN = post(
   ['invalid_credentials', 'rate_limited'],
 )
 
-// Team calls. Names, regions and date ranges are checked by the service itself, so that they fail with their own codes.
+// Team calls. Texts that people type arrive cleaned (see ./text); names, regions and date ranges are checked by the
+// service itself, so that they fail with their own codes.
 
 export const TEAM_CREATE = post(
   '/account/team/create',
-  z.object({ name: z.unknown(), country: z.string(), region: z.string(), budget: days0to60 }),
+  z.object({ name: nameText, country: z.string(), region: z.string(), budget: days0to60 }),
   z.object({ team }),
   [...SIGNED, 'guest_cannot_create', 'name_required', 'bad_region', 'too_many_teams'],
 )
@@ -126,7 +131,7 @@ export const TEAM_UPDATE = post(
   '/account/team/update',
   z.union([
     z.object({ teamId: id, requireApproval: z.boolean() }),
-    z.object({ teamId: id, name: z.unknown(), country: z.string(), region: z.string(), defaultBudget: days0to60 }),
+    z.object({ teamId: id, name: nameText, country: z.string(), region: z.string(), defaultBudget: days0to60 }),
   ]),
   done,
   [...IN_TEAM, 'leader_only', 'name_required', 'bad_region'],
@@ -143,14 +148,14 @@ export const INVITE_CREATE = post(
   '/account/team/invite-create',
   z.object({
     teamId: id,
-    name: z.optional(upTo(200)),
+    name: z.optional(lineText(200)),
     email: z.optional(upTo(200)),
     send: z.optional(z.boolean()),
     budget: z.optional(days0to60),
   }),
   // A mail that could not be sent is `mailFailed`, not a failure of the call.
   z.object({ invite, mailFailed: z.catch(z.optional(z.boolean()), undefined) }),
-  [...IN_TEAM, 'leader_only', 'name_required', 'bad_email'],
+  [...IN_TEAM, 'leader_only', 'name_required', 'bad_email', 'too_many_invites'],
 )
 
 export const INVITE_LIST = post('/account/team/invite-list', teamOnly, z.object({ invites: listOf(invite) }), [
@@ -209,10 +214,10 @@ export const RULE_ADD = post(
     from: z.string(),
     to: z.string(),
     maxOut: z.optional(z.int().check(z.gte(1), z.lte(1000))),
-    label: z.optional(upTo(200)),
+    label: z.optional(lineText(200)),
   }),
   z.object({ rule }),
-  [...IN_TEAM, 'leader_only', 'bad_dates'],
+  [...IN_TEAM, 'leader_only', 'bad_dates', 'too_long', 'too_many_rules'],
 )
 
 export const RULE_DELETE = post('/account/team/rule/delete', z.object({ teamId: id, ruleId: id }), done, [
@@ -231,7 +236,7 @@ export const REQUEST_CREATE = post(
     days: z.optional(z.number()),
     kind: z.optional(upTo(20)),
     reason: z.optional(upTo(40)),
-    note: z.optional(upTo(1000)),
+    note: z.optional(noteText(1000)),
   }),
   // `request` is null only if the service confirmed without describing the request.
   z.object({ request: z.catch(z.nullable(leaveRequest), null), conflicts: conflictReport }),
@@ -259,7 +264,7 @@ export const REQUEST_DECIDE = post(
     teamId: id,
     requestId: id,
     approve: z.boolean(),
-    note: z.optional(upTo(1000)),
+    note: z.optional(noteText(1000)),
     force: z.optional(z.boolean()),
   }),
   done,
@@ -269,7 +274,7 @@ export const REQUEST_DECIDE = post(
 /** Without a token: the answer signs the new guest in. */
 export const JOIN_GUEST = post(
   '/account/team/join-guest',
-  z.object({ code: upTo(20), name: z.unknown() }),
+  z.object({ code: upTo(20), name: nameText }),
   z.extend(joinAnswer, signedIn),
   ['name_required', ...JOIN_CODES],
 )

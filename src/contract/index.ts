@@ -40,5 +40,7 @@ export {
   QR_APPROVE,
   QR_DENY,
   BUNDLE_VERSION,
+  FIRST_YEAR,
+  LAST_YEAR,
 } from './endpoints'
 export { conflictReport } from './records'
