@@ -1,5 +1,5 @@
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
+import { memo, useCallback, useMemo, useState } from 'react'
 import { getSession, isGuest } from '../client'
 import {
   eachDay,
@@ -118,8 +118,8 @@ export const CalendarPage = memo(function CalendarPage({
   const [month, setMonth] = useState(() => (isYearOf(today, year) ? monthOf(today) : 0))
   const [selected, setSelected] = useState<IsoDate | null>(null)
 
-  // The control answers at once; the year of cells follows in a render that a further tap may interrupt.
-  const { mode, showPending } = filterModes(useDeferredValue(filter))
+  // The year of cells follows the filter in the tap's own frame: held back, it would cost a frame more.
+  const { mode, showPending } = filterModes(filter)
   const map = useMemo(() => teamDayMap(data, year, mode), [data, year, mode])
   const mine = useMemo(() => ownDays(data.requests, me.userId, showPending), [data.requests, me.userId, showPending])
   const thisYear = isYearOf(today, year)
