@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
-import { settingsFrom } from './src/settings'
+import { settingsFrom } from './src/settings.ts'
 
 const SERVICE_BASE = settingsFrom(process.env).serviceBase
 // With a PostgreSQL database for tests, the service's tests and benchmarks run a second time on it.

@@ -20,6 +20,8 @@ export async function signIn(target: Page | BrowserContext, session: StoredSessi
 
 /** The splash covers everything at launch; a person waits until its byline has gone. */
 export async function pastSplash(page: Page): Promise<void> {
+  // The splash comes with the first screen, so once a screen is there a gone byline means a gone splash.
+  await expect(page.getByRole('main')).toBeAttached()
   await expect(page.getByText('by tovani · team vacation planner')).toBeHidden({ timeout: 5000 })
 }
 

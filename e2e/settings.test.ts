@@ -90,7 +90,8 @@ test.describe('with reduced motion', () => {
     await signIn(context, member)
     await page.goto('/')
     expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true)
-    // with reduced motion the splash ends after half a second
+    // with reduced motion the splash ends after half a second, long before its 2.3 s
+    await expect(page.getByRole('main')).toBeAttached()
     await expect(page.getByText('by tovani · team vacation planner')).toBeHidden({ timeout: 1500 })
     await pickTab(page, 'Einstellungen')
     await expect(page.getByText('Meine Arbeitstage in Station 3')).toBeVisible()

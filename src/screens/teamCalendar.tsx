@@ -1,5 +1,5 @@
 // The team traffic light's filter, day map, own days and legend: one set for the calendar page and the dashboard.
-import { memo, useDeferredValue, useMemo } from 'react'
+import { memo, useMemo } from 'react'
 import { eachDay, teamDayMap, type IsoDate, type LeaveRequest, type TeamData } from '../rules'
 import { AMP, HOLIDAY_SWATCH, Legend, MINE_DOT, type LegendProps } from '../widgets'
 import './teamCalendar.css'
@@ -46,7 +46,8 @@ export function ownDays(requests: readonly LeaveRequest[], userId: string, showP
  * The filter control answers at once; the year of cells follows in a render that a further tap may interrupt.
  */
 export function useTeamYear(data: TeamData, year: number, filter: CalendarFilter, userId: string) {
-  const { mode, showPending } = filterModes(useDeferredValue(filter))
+  // The year of cells follows the filter in the tap's own frame: held back, it would cost a frame more.
+  const { mode, showPending } = filterModes(filter)
   const map = useMemo(() => teamDayMap(data, year, mode), [data, year, mode])
   const mine = useMemo(() => ownDays(data.requests, userId, showPending), [data.requests, userId, showPending])
   return { map, mine, showPending }

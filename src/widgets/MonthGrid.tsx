@@ -1,4 +1,3 @@
-import { motion, useReducedMotion } from 'motion/react'
 import { memo, useMemo } from 'react'
 import { WEEKDAYS, isoWeekday, monthDays, parseIso, type IsoDate } from '../rules'
 import {
@@ -37,9 +36,6 @@ function ringOf(info: GridDay | undefined, mark: RangeMark, selected: boolean, t
   return undefined
 }
 
-const TAP = { scale: 0.9 }
-const TAP_TRANSITION = { duration: 0.12 }
-
 interface CellProps {
   date: IsoDate
   info: GridDay | undefined
@@ -49,7 +45,6 @@ interface CellProps {
   selected: boolean
   mine: boolean
   mark: RangeMark
-  reduce: boolean
   onPick: (date: IsoDate) => void
 }
 
@@ -63,7 +58,6 @@ const MonthCell = memo(function MonthCell({
   selected,
   mine,
   mark,
-  reduce,
   onPick,
 }: CellProps) {
   const count = dayCount(info, showPending)
@@ -74,15 +68,14 @@ const MonthCell = memo(function MonthCell({
     color: s.color,
     boxShadow: ringOf(info, mark, selected, today),
   }
+  // Pressed, it shrinks by CSS: a grid of animated buttons would cost every sheet that shows one its opening time.
   return (
-    <motion.button
+    <button
       type="button"
       className="yvx-month__cell"
       aria-label={count > 0 ? `${date}, ${count} weg` : date}
       data-date={date}
       style={style}
-      whileTap={reduce ? undefined : TAP}
-      transition={TAP_TRANSITION}
       onClick={() => onPick(date)}
     >
       <span className="yvx-month__num">{Number(date.slice(8))}</span>
@@ -90,7 +83,7 @@ const MonthCell = memo(function MonthCell({
       {info?.holiday && <span className="yvx-month__hol" />}
       {info?.school && !info.off && <span className="yvx-month__school" />}
       {mine && <span className="yvx-month__mine" />}
-    </motion.button>
+    </button>
   )
 })
 
@@ -106,7 +99,6 @@ export function MonthGrid({
   extra,
   onPick,
 }: MonthGridProps) {
-  const reduce = useReducedMotion() ?? false
   const days = useMemo(() => monthDays(year, month), [year, month])
   const lead = isoWeekday(parseIso(days[0])) - 1
   return (
@@ -130,7 +122,6 @@ export function MonthGrid({
           selected={date === selected}
           mine={mineDays?.has(date) ?? false}
           mark={extra?.(date)}
-          reduce={reduce}
           onPick={onPick}
         />
       ))}

@@ -1,4 +1,4 @@
-import { motion, useReducedMotion } from 'motion/react'
+import type { CSSProperties } from 'react'
 import { haptic } from '../device'
 import './controls.css'
 
@@ -11,38 +11,35 @@ export interface SegmentedProps<K extends string> {
   value: K
   options: readonly SegmentedOption<K>[]
   onChange: (key: K) => void
-  /** Keeps this control's sliding highlight apart from others on the same screen. */
+  /** Tells this control apart from others on the same screen (its `data-seg`). */
   id: string
   /** Accessible name of the group. */
   label?: string
 }
 
 export function Segmented<K extends string>({ value, options, onChange, id, label }: SegmentedProps<K>) {
-  const reduce = useReducedMotion() ?? false
+  const chosen = options.findIndex((o) => o.key === value)
+  // One highlight for the row, slid by CSS: the options share the width equally, so its place is the index alone,
+  // and the movement runs off the main thread without measuring the page.
+  const place = { '--yvx-seg-n': options.length, '--yvx-seg-i': Math.max(chosen, 0) } as CSSProperties
   return (
-    <div className="yvx-seg" role="radiogroup" aria-label={label}>
+    <div className="yvx-seg" role="radiogroup" aria-label={label} data-seg={id} style={place}>
+      {chosen >= 0 && <span className="yvx-seg__hl" aria-hidden="true" />}
       {options.map((o) => {
-        const chosen = o.key === value
+        const on = o.key === value
         return (
           <button
             key={o.key}
             type="button"
             role="radio"
-            aria-checked={chosen}
+            aria-checked={on}
             className="yvx-seg__opt"
             onClick={() => {
-              if (chosen) return
+              if (on) return
               haptic('light')
               onChange(o.key)
             }}
           >
-            {chosen && (
-              <motion.span
-                layoutId={`yvx-seg-${id}`}
-                className="yvx-seg__hl"
-                transition={reduce ? { duration: 0 } : { type: 'spring', stiffness: 500, damping: 38 }}
-              />
-            )}
             <span className="yvx-seg__text">{o.label}</span>
           </button>
         )

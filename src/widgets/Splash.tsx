@@ -1,5 +1,5 @@
 import { motion, useReducedMotion } from 'motion/react'
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, type CSSProperties } from 'react'
 import { Wordmark } from './Wordmark'
 import './Splash.css'
 
@@ -33,13 +33,26 @@ export function splashCell(i: number): SplashCell {
 }
 
 const CELLS = Array.from({ length: COLS * ROWS }, (_, i) => i)
-const OVERSHOOT = [0.34, 1.56, 0.64, 1] as const
+
+/** A cell's colour and the moment its turn in the diagonal wave starts, for its CSS animation. */
+function cellStyle(i: number): CSSProperties {
+  const cell = splashCell(i)
+  return {
+    '--cell': cell.color,
+    '--cell-o': cell.opacity,
+    '--cell-glow': cell.glow ? '0 0 18px rgba(251, 146, 60, 0.75)' : 'none',
+    '--cell-at': `${0.15 + 0.055 * ((i % COLS) + Math.floor(i / COLS))}s`,
+  } as CSSProperties
+}
 
 export interface SplashProps {
   onDone: () => void
 }
 
-/** Plays once over the first screen; the owner removes it in `onDone` (inside `AnimatePresence` for its fade). */
+/**
+ * Plays once over the first screen; the owner removes it in `onDone` (inside `AnimatePresence` for its fade).
+ * Everything on it moves by CSS, so that setting it up costs the launch no script time beside the first screen.
+ */
 export function Splash({ onDone }: SplashProps) {
   const reduce = useReducedMotion() ?? false
   const done = useRef(onDone)
@@ -60,10 +73,6 @@ export function Splash({ onDone }: SplashProps) {
     return () => window.clearTimeout(timer)
   }, [reduce])
 
-  const at = (delay: number) =>
-    reduce ? { duration: 0 } : { type: 'spring' as const, stiffness: 260, damping: 20, delay }
-  const rise = reduce ? false : { opacity: 0, y: 14 }
-
   return (
     <motion.div
       className="yvx-splash"
@@ -74,54 +83,27 @@ export function Splash({ onDone }: SplashProps) {
       transition={{ duration: 0.45, ease: 'easeOut' }}
     >
       <div className="yvx-splash__stage">
-        <motion.div
-          className="yvx-splash__glow"
-          initial={reduce ? false : { scale: 0.3, opacity: 0 }}
-          animate={{ scale: 1, opacity: 1 }}
-          transition={{ duration: 1.6, ease: 'easeOut' }}
-        />
+        <div className="yvx-splash__glow" />
         <div className="yvx-splash__grid">
-          {CELLS.map((i) => {
-            const cell = splashCell(i)
-            const col = i % COLS
-            const row = Math.floor(i / COLS)
-            return (
-              <motion.div
-                key={i}
-                className="yvx-splash__cell"
-                data-cell={i}
-                initial={reduce ? false : { scale: 0.6, opacity: 0, backgroundColor: DARK }}
-                animate={{
-                  scale: 1,
-                  opacity: cell.opacity,
-                  backgroundColor: cell.color,
-                  boxShadow: cell.glow ? '0 0 18px rgba(251, 146, 60, 0.75)' : '0 0 0 rgba(0, 0, 0, 0)',
-                }}
-                transition={{ delay: 0.15 + 0.055 * (col + row), duration: 0.35, ease: OVERSHOOT }}
-              />
-            )
-          })}
+          {CELLS.map((i) => (
+            <div key={i} className="yvx-splash__cell" data-cell={i} style={cellStyle(i)} />
+          ))}
         </div>
       </div>
       <div className="yvx-splash__texts">
-        <motion.div initial={rise} animate={{ opacity: 1, y: 0 }} transition={at(0.95)}>
+        <div className="yvx-splash__rise" style={{ animationDelay: '0.95s' }}>
           <Wordmark size={52} flareAt={1.25} />
-        </motion.div>
-        <motion.div className="yvx-splash__bye" initial={rise} animate={{ opacity: 1, y: 0 }} transition={at(1.35)}>
+        </div>
+        <div className="yvx-splash__bye yvx-splash__rise" style={{ animationDelay: '1.35s' }}>
           bye{' '}
           <span className="yvx-splash__excel">
             Excel
-            <motion.span
-              className="yvx-splash__strike"
-              initial={reduce ? false : { scaleX: 0 }}
-              animate={{ scaleX: 1 }}
-              transition={{ delay: 1.75, duration: 0.35, ease: 'easeOut' }}
-            />
+            <span className="yvx-splash__strike" />
           </span>
-        </motion.div>
-        <motion.div className="yvx-splash__by" initial={rise} animate={{ opacity: 1, y: 0 }} transition={at(1.6)}>
+        </div>
+        <div className="yvx-splash__by yvx-splash__rise" style={{ animationDelay: '1.6s' }}>
           by tovani · team vacation planner
-        </motion.div>
+        </div>
       </div>
     </motion.div>
   )

@@ -1,5 +1,5 @@
 import { motion, useReducedMotion } from 'motion/react'
-import { useId, type ComponentType } from 'react'
+import { useId, type ComponentType, type CSSProperties } from 'react'
 import { CalendarGlyph, DocGlyph, GearGlyph, TeamGlyph, OFF, type GlyphProps } from './glyphs'
 import { haptic } from '../device'
 import './TabBar.css'
@@ -44,9 +44,13 @@ export interface TabBarProps {
 export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
   const reduce = useReducedMotion() ?? false
   const ids = useId()
+  const index = TABS.findIndex((t) => t.key === active)
+  // The tabs share the bar equally, so the highlight's place is the index alone; CSS slides it without measuring.
+  const place = { '--yvx-tab-i': Math.max(index, 0) } as CSSProperties
   return (
     <nav className="yvx-tabbar" aria-label="Hauptnavigation">
-      <div className="yvx-tabbar__bar">
+      <div className="yvx-tabbar__bar" style={place}>
+        {index >= 0 && <span className="yvx-tab__hl" aria-hidden="true" />}
         {TABS.map(({ key, label }) => {
           const on = key === active
           const Glyph = GLYPH[key]
@@ -67,13 +71,6 @@ export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
                 onPick(key)
               }}
             >
-              {on && (
-                <motion.span
-                  layoutId="yvx-tab-hl"
-                  className="yvx-tab__hl"
-                  transition={reduce ? { duration: 0 } : { type: 'spring', stiffness: 480, damping: 36 }}
-                />
-              )}
               <span className="yvx-tab__glyph">
                 <Glyph active={on} />
                 {mark === 'dot' && <span className="yvx-tab__dot" />}

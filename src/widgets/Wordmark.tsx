@@ -1,4 +1,3 @@
-import { motion, useReducedMotion } from 'motion/react'
 import './bits.css'
 
 export interface WordmarkProps {
@@ -7,23 +6,17 @@ export interface WordmarkProps {
   flareAt?: number
 }
 
-const GLOW = '0 0 18px rgba(52, 211, 153, 0.85), 0 0 42px rgba(52, 211, 153, 0.45)'
-const NO_GLOW = '0 0 0px rgba(52, 211, 153, 0)'
-
 export function Wordmark({ size = 34, flareAt }: WordmarkProps) {
-  const reduce = useReducedMotion() ?? false
-  const flare = flareAt !== undefined && !reduce
+  const flare = flareAt !== undefined
   return (
     <span className="yvx-wordmark" style={{ fontSize: size }} aria-label="Yorvex" role="img">
       Yo
-      <motion.span
-        className="yvx-wordmark__accent"
-        initial={flare ? { textShadow: NO_GLOW } : false}
-        animate={flare ? { textShadow: [NO_GLOW, GLOW, '0 0 10px rgba(52, 211, 153, 0.35)'] } : undefined}
-        transition={flare ? { delay: flareAt, duration: 0.9, ease: 'easeOut' } : undefined}
+      <span
+        className={flare ? 'yvx-wordmark__accent yvx-wordmark__accent--flare' : 'yvx-wordmark__accent'}
+        style={flare ? { animationDelay: `${flareAt}s` } : undefined}
       >
         rv
-      </motion.span>
+      </span>
       ex
     </span>
   )

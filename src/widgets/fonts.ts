@@ -1,4 +1,5 @@
-// Both faces ship inside the app; nothing is fetched from the network.
+// Both faces ship inside the app; nothing is fetched from the network. Only the subsets German, Austrian and Swiss
+// names need: latin and latin-ext.
 import '@fontsource/inter/latin-400.css'
 import '@fontsource/inter/latin-600.css'
 import '@fontsource/inter/latin-700.css'
@@ -11,10 +12,4 @@ import '@fontsource/jetbrains-mono/latin-400.css'
 import '@fontsource/jetbrains-mono/latin-500.css'
 import '@fontsource/jetbrains-mono/latin-ext-400.css'
 import '@fontsource/jetbrains-mono/latin-ext-500.css'
-import '@fontsource/jetbrains-mono/cyrillic-400.css'
-import '@fontsource/jetbrains-mono/cyrillic-500.css'
-import '@fontsource/jetbrains-mono/cyrillic-ext-400.css'
-import '@fontsource/jetbrains-mono/cyrillic-ext-500.css'
-import '@fontsource/jetbrains-mono/vietnamese-400.css'
-import '@fontsource/jetbrains-mono/vietnamese-500.css'
 import './theme.css'

@@ -1,0 +1,152 @@
+// Runs in the page before the app's own code and times what a person sees: from a tap (or the start of the
+// navigation) to the first frame painted after what the step waits for is on screen. Things are found as a person
+// finds them, by role, accessible name and visible text. Observers stay off between steps, so the splash's and the
+// sheets' animations are not slowed by the probe.
+;(() => {
+  const norm = (text) => (text ?? '').replace(/\s+/g, ' ').trim()
+  const DATE_NAME = /^\d{4}-\d\d-\d\d/
+
+  const ROLES = {
+    heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+    dialog: 'dialog, [role="dialog"]',
+    button: 'button, [role="button"]',
+    region: 'section[aria-label], section[aria-labelledby], [role="region"]',
+  }
+
+  function nameOf(el) {
+    const label = el.getAttribute('aria-label')
+    if (label) return norm(label)
+    const ids = el.getAttribute('aria-labelledby')
+    if (ids) {
+      return norm(
+        ids
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      )
+    }
+    return norm(el.textContent)
+  }
+
+  const all = (role, root = document) => Array.from(root.querySelectorAll(ROLES[role]))
+  const named = (role, name, root) => all(role, root).find((el) => nameOf(el) === name) ?? null
+  const dayButtons = (root) => all('button', root).filter((el) => DATE_NAME.test(nameOf(el)))
+
+  // The year of day cells under the "Team-Ampel" section, as their looks: changes when the grid is drawn anew.
+  const gridLooks = () => {
+    const section = named('region', 'Team-Ampel')
+    return section ? dayButtons(section).map((el) => el.getAttribute('style') ?? '') : null
+  }
+
+  const CHECKS = {
+    calendar: () => {
+      if (!named('heading', 'Kalender')) return false
+      const section = named('region', 'Team-Ampel')
+      return section !== null && dayButtons(section).length >= 365
+    },
+    onboarding: () => all('button').some((el) => nameOf(el).startsWith('Ich habe einen Code')),
+    dialog: ({ name }) => named('dialog', name) !== null,
+    dialogText: ({ name, texts }) => {
+      const dialog = named('dialog', name)
+      const text = norm(dialog?.textContent)
+      return dialog !== null && texts.every((t) => text.includes(t))
+    },
+    gridChanged: (_, before) => {
+      const now = gridLooks()
+      return now !== null && before !== null && now.some((look, i) => look !== before[i])
+    },
+  }
+
+  // The frame that shows the change is painted before a task queued from its animation frame callback runs.
+  const afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.now())
+        channel.port2.postMessage(0)
+      }),
+    )
+
+  /** Resolves with the time of the first paint after `check` holds, watching the kinds of change given. */
+  function watch(check, options) {
+    return new Promise((resolve) => {
+      let done = false
+      const observer = new MutationObserver(() => test())
+      const test = () => {
+        if (done || !check()) return
+        done = true
+        observer.disconnect()
+        void afterPaint().then(resolve)
+      }
+      observer.observe(document, { subtree: true, childList: true, characterData: true, ...options })
+      test()
+    })
+  }
+
+  const shifts = []
+  let fcp = null
+  const observeEntries = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true })
+    } catch {
+      // an older browser without this entry type: the figure stays empty
+    }
+  }
+  observeEntries('layout-shift', (e) => {
+    if (!e.hadRecentInput) shifts.push({ at: e.startTime, value: e.value })
+  })
+  observeEntries('paint', (e) => {
+    if (e.name === 'first-contentful-paint') fcp = e.startTime
+  })
+
+  const splashText = 'team vacation planner'
+  const splashShown = () => norm(document.body?.textContent).includes(splashText)
+
+  const resources = (until) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= until)
+      .map((e) => ({ url: e.name, encoded: e.encodedBodySize, transfer: e.transferSize }))
+
+  // Watched from the first moment, since the page may be painted before the benchmark can ask.
+  let first = null
+  const firstScreen = watch(() => {
+    first = CHECKS.calendar() ? 'calendar' : CHECKS.onboarding() ? 'onboarding' : null
+    return first !== null
+  }, {}).then((at) => ({ kind: first, at, resources: resources(at) }))
+
+  let armed = null
+
+  window.__yvxProbe = {
+    /** The first screen, "calendar" or "onboarding": when it was painted, and what was loaded before. */
+    launch() {
+      return firstScreen
+    },
+    /** When the splash had gone, the first contentful paint, and the layout shifts from `from` on. */
+    splashGone(from) {
+      return watch(() => document.body !== null && !splashShown(), {}).then((at) => ({
+        at,
+        fcp,
+        shifts: shifts.filter((s) => s.at >= from),
+      }))
+    },
+    /** Starts a step: the next touch starts the clock, the check stops it. */
+    arm(kind, arg = {}) {
+      const before = kind === 'gridChanged' ? gridLooks() : null
+      let start = null
+      const onDown = (e) => {
+        if (start === null) start = e.timeStamp
+      }
+      window.addEventListener('pointerdown', onDown, { capture: true })
+      const extra = kind === 'gridChanged' ? { attributes: true, attributeFilter: ['style'] } : {}
+      armed = watch(() => start !== null && CHECKS[kind](arg, before), extra).then((at) => {
+        window.removeEventListener('pointerdown', onDown, { capture: true })
+        return at - start
+      })
+    },
+    /** The armed step's time in milliseconds. */
+    result() {
+      return armed
+    },
+  }
+})()
