@@ -134,6 +134,7 @@ const SERVER_FEATURES = [
   'guests',
   'pcSignIn',
   'bundles',
+  'health',
 ]
 const SERVER_FOLDERS = [...Object.keys(SERVER_SHARED), ...SERVER_FEATURES, 'dev', 'testing']
 
@@ -205,6 +206,20 @@ export default defineConfig([
   ...SERVER_FOLDERS.map((f) => serverBoundary(f)),
   ...Object.keys(SERVER_SHARED).map((f) => serverBoundary(f, true)),
   serverBoundary(null),
+  // server/db's transaction begins SQLite's as a writer and runs a transaction that lost a race on PostgreSQL again.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
+          message: 'Run database work through transaction(db, work) of server/db.',
+        },
+      ],
+    },
+  },
   // Last, so that no broader block replaces these bans.
   ...pure('rules', ['../data']),
   ...pure('data', []),

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Answer, BodyEndpoint, CheckedBody } from '../../src/contract'
-import type { UserRow } from '../db'
+import { transaction, type UserRow } from '../db'
 import { check, fail, WrittenAnswer, type Ctx, type Tx } from '../http'
 import { authenticate } from './sessions'
 
@@ -16,6 +16,20 @@ type Reply<E extends BodyEndpoint> = Answer<E> | WrittenAnswer<Answer<E>>
 function tokenOf(req: FastifyRequest): unknown {
   const body = req.body
   return body && typeof body === 'object' ? (body as Record<string, unknown>).token : undefined
+}
+
+// A caller without a valid session still hears that first, and nothing about the body; nothing is written.
+async function checkedBody<E extends BodyEndpoint>(
+  ctx: Ctx,
+  req: FastifyRequest,
+  endpoint: E,
+): Promise<CheckedBody<E>> {
+  const checked = check<E['body']>(endpoint.body, req.body)
+  if (!checked.success) {
+    await authenticate(ctx.db, ctx, tokenOf(req), false)
+    fail(400, 'bad_request')
+  }
+  return checked.data
 }
 
 /**
@@ -45,16 +59,11 @@ export function signedCall<E extends BodyEndpoint>(
   afterCommit?: (done: unknown, call: Call<CheckedBody<E>>) => Promise<Reply<E>>,
 ): void {
   app.post(endpoint.path, async (req, reply) => {
-    const checked = check<E['body']>(endpoint.body, req.body)
-    if (!checked.success) {
-      // A caller without a valid session still hears that first, and nothing about the body; nothing is written.
-      await authenticate(ctx.db, ctx, tokenOf(req), false)
-      fail(400, 'bad_request')
-    }
+    const body = await checkedBody(ctx, req, endpoint)
     let call: Call<CheckedBody<E>> | undefined
-    const done = await ctx.db.transaction().execute(async (t) => {
+    const done = await transaction(ctx.db, async (t) => {
       const user = await authenticate(t, ctx, tokenOf(req))
-      call = { user, body: checked.data, ip: req.ip }
+      call = { user, body, ip: req.ip }
       return handler(t, call)
     })
     const answer = afterCommit && call ? await afterCommit(done, call) : done
@@ -62,4 +71,18 @@ export function signedCall<E extends BodyEndpoint>(
     reply.type('application/json; charset=utf-8')
     return `{"success":true${answer.text ? ',' : ''}${answer.text}}`
   })
+}
+
+/**
+ * A signed call's checked body and caller, the caller checked in a transaction of its own: for calls that count
+ * something outside the transaction of their work.
+ */
+export async function signedCaller<E extends BodyEndpoint>(
+  ctx: Ctx,
+  req: FastifyRequest,
+  endpoint: E,
+): Promise<Call<CheckedBody<E>>> {
+  const body = await checkedBody(ctx, req, endpoint)
+  const user = await transaction(ctx.db, (t) => authenticate(t, ctx, tokenOf(req)))
+  return { user, body, ip: req.ip }
 }

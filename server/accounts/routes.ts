@@ -12,6 +12,7 @@ import {
 import { openSession } from '../access'
 import { ApiError, cleanEmail, fail, isoNow, parse, type Ctx } from '../http'
 import { newId, pseudoSalt, releaseAll, reserveAll, slowHash, slowVerify } from '../infra'
+import { transaction } from '../db'
 import { accountByName, emailTaken, insertUser } from './queries'
 
 const USERNAME = /^[a-z0-9._-]{2,40}$/
@@ -60,7 +61,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!(await ctx.limiter.reserve(`register:ip:${req.ip}`, ctx.config.registrationsMax))) fail(429, 'rate_limited')
     const stored = await slowHash(body.password_hash.toLowerCase(), ctx.config.scryptN)
     const id = newId()
-    const token = await ctx.db.transaction().execute(async (t) => {
+    const token = await transaction(ctx.db, async (t) => {
       if (await accountByName(t, username)) fail(409, 'username_taken')
       if (await emailTaken(t, email)) fail(409, 'email_exists')
       await insertUser(t, {
@@ -94,7 +95,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         : (await slowHash(clientHash, ctx.config.scryptN), false)
     if (!user || !ok) throw new ApiError(401, 'invalid_credentials')
     await releaseAll(ctx.limiter, keys)
-    const token = await ctx.db.transaction().execute((t) => openSession(t, ctx, user.id))
+    const token = await transaction(ctx.db, (t) => openSession(t, ctx, user.id))
     return {
       success: true,
       user: { id: user.id, username: user.username, ...(user.email ? { email: user.email } : {}) },

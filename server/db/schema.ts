@@ -1,4 +1,4 @@
-import type { Generated, Kysely } from 'kysely'
+import type { Generated, Kysely, Transaction } from 'kysely'
 import type { InviteStatus, RequestKind, RequestStatus, Role, RuleKind } from '../../src/rules'
 
 // Booleans are 0/1 integers and times ISO texts written by the code, so the same queries run on PostgreSQL.
@@ -106,6 +106,15 @@ export interface QrLoginRow {
   created_at: string
   expires_at: string
 }
+export interface ServerStateRow {
+  name: string
+  value: string
+}
+export interface RateLimitRow {
+  key: string
+  count: number
+  window_ends: string
+}
 
 export interface Schema {
   users: UserRow
@@ -118,6 +127,9 @@ export interface Schema {
   requests: RequestRow
   invites: InviteRow
   qr_logins: QrLoginRow
+  server_state: ServerStateRow
+  rate_limits: RateLimitRow
 }
 
 export type Db = Kysely<Schema>
+export type Tx = Transaction<Schema>

@@ -3,7 +3,7 @@ import { JOIN_GUEST, type Success } from '../../src/contract'
 import { openSession } from '../access'
 import { insertUser } from '../accounts'
 import { cleanName, fail, isoNow, parse, type Ctx } from '../http'
-import type { UserRow } from '../db'
+import { transaction, type UserRow } from '../db'
 import { codeKeys, guardedJoin, joinWithCode } from '../teams'
 import { newId } from '../infra'
 
@@ -14,7 +14,7 @@ export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const name = cleanName(body.name, true)
     // A failed join rolls the new guest back with it, so no orphan users remain.
     return guardedJoin(ctx, codeKeys(null, req.ip), () =>
-      ctx.db.transaction().execute(async (t) => {
+      transaction(ctx.db, async (t) => {
         const user: UserRow = {
           id: newId(),
           username: name,

@@ -1,6 +1,5 @@
-import type { Transaction } from 'kysely'
 import type { Config, Limiter, Mailer } from '../infra'
-import type { Db, Schema } from '../db'
+import type { Db } from '../db'
 
 /** What every route needs; built once per app. */
 export interface Ctx {
@@ -12,6 +11,6 @@ export interface Ctx {
   mailer: Mailer
 }
 
-export type Tx = Transaction<Schema>
+export type { Tx } from '../db'
 
 export const isoNow = (ctx: Ctx): string => new Date(ctx.now()).toISOString()

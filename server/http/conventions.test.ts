@@ -1,8 +1,7 @@
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
-import { openDb } from '../db'
-import { CLIENT_HASH, startKit, testConfig, type Kit } from '../testing'
+import { CLIENT_HASH, startKit, testConfig, testDatabase, type Kit } from '../testing'
 
 let kit: Kit
 beforeAll(async () => {
@@ -102,8 +101,10 @@ describe('logs', () => {
       },
     })
     const dir = kit.server.app.ctx.config.varDir
+    const database = await testDatabase()
+    const db = await database.open()
     const app = await buildApp({
-      db: await openDb(':memory:'),
+      db,
       config: { ...testConfig(dir), logLevel: 'info' },
       logStream: stream,
     })
@@ -121,6 +122,8 @@ describe('logs', () => {
     await app.inject({ method: 'POST', url: '/account/team/list', payload: { token } })
     await app.inject({ method: 'GET', url: '/account/lookup/typed-mail%40example.org' })
     await app.close()
+    await db.destroy()
+    await database.drop()
     expect(log).toContain('/account/register')
     for (const secret of [token, 'secret-mail', 'typed-mail', CLIENT_HASH, 'ef'.repeat(32)])
       expect(log).not.toContain(secret)

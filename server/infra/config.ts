@@ -1,20 +1,24 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
-import { dirname, join } from 'node:path'
-import { ownerOnlyFolder } from './files'
+import { join } from 'node:path'
 
 /** Every setting of the service; read once from the environment in `loadConfig`. */
 export interface Config {
   port: number
   host: string
+  /** postgres://… runs the service on PostgreSQL; empty uses the SQLite file. */
+  databaseUrl: string
   /** SQLite file, or ":memory:". */
   dbFile: string
+  /** Most connections each process keeps to PostgreSQL. */
+  dbPoolMax: number
   varDir: string
   corsOrigins: string[]
   bodyLimit: number
   timeZone: string
+  /** Where an older install kept its server secret; taken into the database once. */
   secretFile: string
-  /** Read from `secretFile` (created on first start) unless given directly. */
+  /** The server secret for the look-up's pseudo-salts; unless given, shared by all processes through the database. */
   secret?: string
   /** scrypt cost of the stored password hash; tests lower it. */
   scryptN: number
@@ -81,7 +85,9 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: int(env, 'PORT', 8787),
     host: text(env, 'HOST', '127.0.0.1'),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     dbFile: text(env, 'DB_FILE', join(varDir, 'yorvex.sqlite')),
+    dbPoolMax: Math.max(1, int(env, 'DB_POOL_MAX', 10)),
     varDir,
     corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_ORIGINS.join(','))
       .split(',')
@@ -121,15 +127,14 @@ export function loadConfig(env: Env = process.env): Config {
   }
 }
 
-/** The server secret: given, else read from its file, else generated into it (readable by the owner only). */
-export function serverSecret(config: Config): string {
-  if (config.secret) return config.secret
+/**
+ * The first server secret of a database: that of the file an older install kept, so the pseudo-salts it handed out stay
+ * the same, else a fresh one.
+ */
+export function initialSecret(config: Pick<Config, 'secretFile'>): string {
   if (existsSync(config.secretFile)) {
     const stored = readFileSync(config.secretFile, 'utf8').trim()
     if (stored.length >= 32) return stored
   }
-  const fresh = randomBytes(32).toString('hex')
-  ownerOnlyFolder(dirname(config.secretFile))
-  writeFileSync(config.secretFile, fresh + '\n', { mode: 0o600 })
-  return fresh
+  return randomBytes(32).toString('hex')
 }

@@ -25,13 +25,12 @@ async function startAndWrite(varDir: string) {
 }
 
 describe('files of the service', () => {
-  it('are readable by the owner only: the folder, the secret, the database and its log files', async () => {
+  it('are readable by the owner only: the folder, the database and its log files', async () => {
     const varDir = join(root, 'var')
     const { app, dbFile } = await startAndWrite(varDir)
     try {
       expect(mode(varDir)).toBe(0o700)
-      for (const file of [join(varDir, 'secret'), dbFile, `${dbFile}-wal`, `${dbFile}-shm`])
-        expect([file, mode(file)]).toEqual([file, 0o600])
+      for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) expect([file, mode(file)]).toEqual([file, 0o600])
     } finally {
       await app.close()
     }

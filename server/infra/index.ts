@@ -1,5 +1,5 @@
-export { loadConfig, serverSecret, type Config } from './config'
-export { MemoryLimiter, releaseAll, reserveAll, type Limiter } from './limiter'
+export { initialSecret, loadConfig, type Config } from './config'
+export { releaseAll, reserveAll, type Limiter } from './limiter'
 export { isMailbox, mailerFor, type Mail, type Mailer } from './mail'
 export { newCode, newId, newToken, pseudoSalt, sha256Hex, slowHash, slowVerify } from './secrets'
 export { dateIn } from './today'

@@ -1,29 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { CLIENT_HASH, startKit, type Answer, type Kit } from '../testing'
-import { MemoryLimiter, reserveAll } from './limiter'
+import { reserveAll, type Limiter } from './limiter'
 
 const MAX = 4
 const WRONG = 'ef'.repeat(32)
 
-describe('MemoryLimiter', () => {
-  it('reserves up to the limit per key, takes back a released attempt and starts afresh after the window', async () => {
-    const clock = { t: 0 }
-    const limiter = new MemoryLimiter(1000, () => clock.t)
-    const taken = await Promise.all(Array.from({ length: 5 }, () => limiter.reserve('a', 3)))
-    expect(taken).toEqual([true, true, true, false, false])
-    expect(await limiter.reserve('b', 3)).toBe(true)
-    await limiter.release('a')
-    expect(await limiter.reserve('a', 3)).toBe(true)
-    expect(await limiter.reserve('a', 3)).toBe(false)
-    clock.t = 1000
-    expect(await limiter.reserve('a', 3)).toBe(true)
-  })
-
+describe('reserveAll', () => {
   it('reserves under all keys or none', async () => {
-    const limiter = new MemoryLimiter(1000, () => 0)
-    await limiter.reserve('full', 1)
+    const taken = new Map<string, number>([['full', 1]])
+    const limiter: Limiter = {
+      async reserve(key, max) {
+        const n = taken.get(key) ?? 0
+        if (n >= max) return false
+        taken.set(key, n + 1)
+        return true
+      },
+      async release(key) {
+        taken.set(key, (taken.get(key) ?? 1) - 1)
+      },
+    }
     expect(await reserveAll(limiter, ['free', 'full'], 1)).toBe(false)
-    // The attempt taken under "free" was given back.
+    expect(Object.fromEntries(taken)).toEqual({ free: 0, full: 1 })
     expect(await reserveAll(limiter, ['free'], 1)).toBe(true)
   })
 })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { INVITE_CREATE, INVITE_LIST, INVITE_REVOKE } from '../../src/contract'
 import { leadership, signedCall } from '../access'
 import { cleanEmail, cleanName, fail, isoNow, type Ctx } from '../http'
-import type { InviteRow, TeamRow } from '../db'
+import { lockTeam, transaction, type InviteRow, type TeamRow } from '../db'
 import { newId } from '../infra'
 import { uniqueCode } from './codes'
 import { findInvite, insertInvite, invitesOf, openInviteCount, updateInvite } from './queries'
@@ -64,7 +64,7 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
       } catch {
         return { invite: inviteView(invite), mailFailed: true }
       }
-      await ctx.db.transaction().execute((t) => updateInvite(t, invite.id, { sent: 1 }))
+      await transaction(ctx.db, (t) => updateInvite(t, invite.id, { sent: 1 }))
       return { invite: inviteView({ ...invite, sent: 1 }) }
     },
   )
@@ -75,6 +75,7 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   signedCall(app, ctx, INVITE_REVOKE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
     await leadership(t, body.teamId, user.id)
     const invite = await findInvite(t, body.teamId, body.inviteId)
     if (!invite) fail(404, 'not_found')

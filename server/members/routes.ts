@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { MEMBER_REMOVE, MEMBER_UPDATE, MEMBER_YEAR } from '../../src/contract'
 import { isRealDate } from '../../src/rules'
 import { findMember, leaderCount, leadership, memberCount, membership, signedCall } from '../access'
+import { lockTeam } from '../db'
 import { fail, type Ctx, type Tx } from '../http'
 import { dropMember, setCarryOver, updateMember } from './queries'
 import { workdaysText } from './workdays'
@@ -14,6 +15,7 @@ async function targetMember(t: Tx, teamId: string, userId: string) {
 
 export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   signedCall(app, ctx, MEMBER_UPDATE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
     if ('workdays' in body) {
       const w = body.workdays
       const valid =
@@ -50,6 +52,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   signedCall(app, ctx, MEMBER_REMOVE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
     const { member: me } = await membership(t, body.teamId, user.id)
     const leaving = !body.userId || body.userId === user.id
     if (leaving) {

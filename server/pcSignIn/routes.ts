@@ -4,7 +4,7 @@ import { QR_APPROVE, QR_DENY, QR_INFO, QR_POLL, QR_START, type Success } from '.
 import { DAY } from '../../src/rules'
 import { openSession, signedCall } from '../access'
 import { fail, isoNow, parse, type Ctx, type Tx } from '../http'
-import type { QrLoginRow } from '../db'
+import { transaction, type QrLoginRow } from '../db'
 import { findSignIn, insertSignIn, signedInUser, updateSignIn } from './queries'
 
 async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
@@ -26,13 +26,13 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       created_at: isoNow(ctx),
       expires_at: new Date(ctx.now() + ctx.config.qrTtlMs).toISOString(),
     }
-    await ctx.db.transaction().execute((t) => insertSignIn(t, row, new Date(ctx.now() - DAY).toISOString()))
+    await transaction(ctx.db, (t) => insertSignIn(t, row, new Date(ctx.now() - DAY).toISOString()))
     return { success: true, id: row.id, expiresAt: row.expires_at }
   })
 
   app.post(QR_POLL.path, async (req): Promise<Success<typeof QR_POLL>> => {
     const { id } = parse(QR_POLL.body, req.body)
-    return ctx.db.transaction().execute(async (t) => {
+    return transaction(ctx.db, async (t) => {
       const row = await findSignIn(t, id)
       if (!row) fail(404, 'not_found')
       const expired = Date.parse(row.expires_at) <= ctx.now()

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { REQUEST_CANCEL, REQUEST_CHECK, REQUEST_CREATE, REQUEST_DECIDE } from '../../src/contract'
 import { conflictsOf, costDays, hasConflicts, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../../src/rules'
 import { findMember, leaderCount, leadership, memberCount, membership, signedCall } from '../access'
-import type { RequestRow, TeamRow } from '../db'
+import { lockTeam, type RequestRow, type TeamRow } from '../db'
 import { checkRange, fail, isoNow, optionalText, type Ctx, type Tx } from '../http'
 import { dateIn, newId } from '../infra'
 import { workdaysOf } from '../members'
@@ -32,6 +32,7 @@ async function teamRequest(t: Tx, teamId: string, requestId: string): Promise<Re
 
 export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   signedCall(app, ctx, REQUEST_CREATE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
     const { team, member } = await membership(t, body.teamId, user.id)
     const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
     const special = body.kind === 'special'
@@ -68,6 +69,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   signedCall(app, ctx, REQUEST_CANCEL, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
     await membership(t, body.teamId, user.id)
     const request = await teamRequest(t, body.teamId, body.requestId)
     if (request.user_id !== user.id) fail(403, 'not_own')
@@ -79,6 +81,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   signedCall(app, ctx, REQUEST_DECIDE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
     const { team } = await leadership(t, body.teamId, user.id)
     const request = await teamRequest(t, team.id, body.requestId)
     if (request.status !== 'pending') fail(409, 'not_pending')

@@ -1,7 +1,7 @@
 import type { Answer, TEAM_JOIN } from '../../src/contract'
 import { DEFAULT_WORKDAYS, type Role } from '../../src/rules'
 import { findMember, memberCount } from '../access'
-import type { UserRow } from '../db'
+import { lockTeam, type UserRow } from '../db'
 import { ApiError, fail, isoNow, type Ctx, type Tx } from '../http'
 import { releaseAll, reserveAll } from '../infra'
 import { inviteByCode, updateInvite } from '../invites'
@@ -41,6 +41,9 @@ export async function admit(t: Tx, ctx: Ctx, teamId: string, userId: string, bud
 export async function joinWithCode(t: Tx, ctx: Ctx, user: UserRow, rawCode: string): Promise<JoinAnswer> {
   const code = rawCode.trim().toUpperCase()
   if (!CODE.test(code)) fail(404, 'bad_code')
+  // Looked up again under the team's lock, so two people with one invitation code cannot both get in.
+  const owner = (await teamByCode(t, code))?.id ?? (await inviteByCode(t, code))?.team_id
+  if (owner) await lockTeam(t, owner)
   let team = await teamByCode(t, code)
   const invite = team ? undefined : await inviteByCode(t, code)
   if (invite) {

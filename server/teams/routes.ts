@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { CODE_REGEN, JOIN_DECIDE, TEAM_CREATE, TEAM_GET, TEAM_JOIN, TEAM_LIST, TEAM_UPDATE } from '../../src/contract'
 import { REGIONS } from '../../src/rules'
-import { leadership, signedCall } from '../access'
-import type { TeamRow } from '../db'
+import { leadership, signedCall, signedCaller } from '../access'
+import { lockTeam, transaction, type TeamRow } from '../db'
 import { cleanName, fail, isoNow, type Ctx } from '../http'
 import { newId } from '../infra'
 import { uniqueCode } from '../invites'
@@ -37,9 +37,14 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { team: teamView(team, true) }
   })
 
-  signedCall(app, ctx, TEAM_JOIN, (t, { user, body, ip }) =>
-    guardedJoin(ctx, codeKeys(user.id, ip), async () => ({ ...(await joinWithCode(t, ctx, user, body.code)) })),
-  )
+  // Wrong codes are counted outside the join's transaction, which they roll back; so the caller is known before it.
+  app.post(TEAM_JOIN.path, async (req) => {
+    const { user, body, ip } = await signedCaller(ctx, req, TEAM_JOIN)
+    const joined = await guardedJoin(ctx, codeKeys(user.id, ip), () =>
+      transaction(ctx.db, (t) => joinWithCode(t, ctx, user, body.code)),
+    )
+    return { success: true, ...joined }
+  })
 
   signedCall(app, ctx, TEAM_LIST, async (t, { user }) => {
     const rows = await teamsOf(t, user.id)
@@ -80,6 +85,7 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   signedCall(app, ctx, JOIN_DECIDE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
     const { team } = await leadership(t, body.teamId, user.id)
     if (!(await isWaiting(t, team.id, body.userId))) fail(404, 'not_found')
     if (body.approve) await admit(t, ctx, team.id, body.userId, body.budget ?? team.default_budget)

@@ -1,27 +1,36 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startKit, startTestServer, type Body, type Kit, type TeamFixture, type TestServer } from '../testing'
+import type { Db } from '../db'
+import {
+  startKit,
+  startTestServer,
+  testDatabase,
+  type Body,
+  type Kit,
+  type TeamFixture,
+  type TestDatabase,
+  type TestServer,
+} from '../testing'
 
-// Two services on one database file, as two processes would run: `kit` reuses assembled answers, `plain` keeps none
+// Two services on one database, as two processes would run: `kit` reuses assembled answers, `plain` keeps none
 // and so always answers from the database. After every write, through either, both must answer alike.
-let dir: string
+let database: TestDatabase
+let dbs: Db[]
 let kit: Kit
 let plain: TestServer
 let team: TeamFixture
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'yorvex-answers-'))
-  const dbFile = join(dir, 'shared.sqlite')
-  kit = await startKit({ config: { dbFile }, start: '2026-03-31T09:00:00Z' })
-  plain = await startTestServer({ config: { dbFile, answerCacheSize: 0 }, now: () => kit.clock.t })
+  database = await testDatabase({ file: true })
+  dbs = [await database.open(), database.connect()]
+  kit = await startKit({ db: dbs[0], start: '2026-03-31T09:00:00Z' })
+  plain = await startTestServer({ db: dbs[1], config: { answerCacheSize: 0 }, now: () => kit.clock.t })
   team = await kit.team({ members: ['m', 'n'] })
 })
 afterAll(async () => {
   await plain.close()
   await kit.close()
-  rmSync(dir, { recursive: true, force: true })
+  for (const db of dbs) await db.destroy()
+  await database.drop()
 })
 
 async function viaPlain(path: string, body: Record<string, unknown>): Promise<Body> {
