@@ -13,6 +13,7 @@ import { qrRoutes } from './pcSignIn'
 import { requestRoutes } from './requests'
 import { ruleRoutes } from './teamRules'
 import { teamRoutes } from './teams'
+import { exportRoutes } from './yearExport'
 
 export interface AppOptions {
   /** Settings over those of the environment. */
@@ -124,6 +125,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   bundleRoutes(app, ctx)
   bundleArchiveRoutes(app, ctx)
   healthRoutes(app, ctx)
+  exportRoutes(app, ctx)
 
   if (!options.db) app.addHook('onClose', async () => db.destroy())
   return Object.assign(app, { ctx })

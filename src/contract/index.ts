@@ -44,3 +44,4 @@ export {
   LAST_YEAR,
 } from './endpoints'
 export { conflictReport } from './records'
+export { TEAM_EXPORT } from './yearExport'
