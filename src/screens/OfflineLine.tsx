@@ -10,7 +10,7 @@ export interface OfflineLineProps {
 /** Says, quietly, that what is on show is the last loaded state because the service cannot be reached. */
 export function OfflineLine({ since, today }: OfflineLineProps) {
   return (
-    <p className="yvx-offline" role="status">
+    <p className="yvx-offline">
       <span className="yvx-offline__dot" aria-hidden="true" />
       {`Offline · Stand ${stampLabel(since, today)}`}
     </p>
