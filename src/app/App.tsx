@@ -1,9 +1,9 @@
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
+import { AnimatePresence, motion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
 import { CalendarPage, Onboarding, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
-import { Splash, TabBar } from '../widgets'
+import { Splash, TabBar, useReducedMotion } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
@@ -70,7 +70,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
 
   const endSplash = useCallback(() => setSplash(false), [])
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const fade = reduce ? { duration: 0 } : { duration: 0.2 }
 
   return (

@@ -1,9 +1,10 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
-import { motion, useIsPresent, useReducedMotion } from 'motion/react'
+import { motion, useIsPresent } from 'motion/react'
 import { IconButton } from './buttons'
 import { XIcon } from './icons'
 import './Sheet.css'
+import { useReducedMotion } from './motion'
 
 export interface SheetProps {
   title: string
@@ -55,7 +56,7 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
   const panel = useRef<HTMLDivElement>(null)
   const pressedOutside = useRef(false)
   const present = useIsPresent()
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const close = useRef(onClose)
   useEffect(() => {
     close.current = onClose

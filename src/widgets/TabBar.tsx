@@ -1,8 +1,9 @@
-import { motion, useReducedMotion } from 'motion/react'
+import { motion } from 'motion/react'
 import type { ComponentType, CSSProperties } from 'react'
 import { CalendarGlyph, DocGlyph, GearGlyph, TeamGlyph, OFF, type GlyphProps } from './glyphs'
 import { haptic } from '../device'
 import './TabBar.css'
+import { useReducedMotion } from './motion'
 
 export type TabKey = 'calendar' | 'requests' | 'team' | 'settings'
 
@@ -36,7 +37,7 @@ export interface TabBarProps {
 }
 
 export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const index = TABS.findIndex((t) => t.key === active)
   // The tabs share the bar equally, so the highlight's place is the index alone; CSS slides it without measuring.
   const place = { '--yvx-tab-i': Math.max(index, 0) } as CSSProperties
