@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { approve, ask, comeBack, crew, decline, fixToday, signIn } from './calendarKit'
 
 // Tuesday, 9 March 2027, in the morning.

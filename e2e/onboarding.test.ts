@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { newAccount } from './service'
 import { accountWithPassword, admit, teamWithCode, uniqueName } from './onboardingKit'
 
@@ -101,7 +102,9 @@ test('with admission switched on, a guest waits and moves on by itself once admi
   await seesCalendar(page, 'Station 7')
 })
 
-test('a wrong code sends the guest back to the code with its text', async ({ page }) => {
+test('a wrong code sends the guest back to the code with its text', async ({ page, pageLog }) => {
+  // The service answers the unknown code with 404, which the browser logs.
+  pageLog.allow(/status of 404 .*\/account\/team\/join-guest/)
   await open(page)
   await joinAsGuest(page, 'ZZ99ZZ', 'Paul')
   await expect(page.getByRole('heading', { name: 'Dein Code' })).toBeVisible()

@@ -5,6 +5,7 @@ import { requestCost } from '../src/rules/cost'
 import { addDays, type IsoDate } from '../src/rules/dates'
 import { MONTH_LONG } from '../src/widgets/months'
 import { newAccount, SERVICE, type StoredSession } from './service'
+import { signIn } from './teamKit'
 
 async function call<T = unknown>(path: string, session: StoredSession, body: Record<string, unknown>): Promise<T> {
   const res = await fetch(SERVICE + path, {
@@ -84,15 +85,7 @@ export async function openAs(browser: Browser, session: StoredSession): Promise<
   const context = await browser.newContext()
   const page = await context.newPage()
   await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
-  await context.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('yvx_e2e_seeded')) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('yvx_e2e_seeded', '1')
-      }
-    },
-    ['yvx_tovani_account', JSON.stringify(session)] as const,
-  )
+  await signIn(context, session)
   await page.goto('/')
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 })
   await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Anträge' }).click()

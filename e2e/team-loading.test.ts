@@ -1,20 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { newAccount, newTeam, type StoredSession } from './service'
-
-const SESSION_KEY = 'yvx_tovani_account'
-
-async function signIn(page: Page, session: StoredSession) {
-  // Only on the first document: after that the app owns its storage.
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('yvx_e2e_seeded')) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('yvx_e2e_seeded', '1')
-      }
-    },
-    [SESSION_KEY, JSON.stringify(session)] as const,
-  )
-}
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { newAccount, newTeam } from './service'
+import { signIn } from './teamKit'
 
 /** Holds every team call until `release` is called, so the test sees what shows before the network answers. */
 async function holdTeamCalls(page: Page) {

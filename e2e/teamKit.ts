@@ -1,7 +1,7 @@
 // Set-up and look-ups for the team tab's journeys: signing in, joining with a code, reading the mail sink.
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { expect, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { SERVICE, type StoredSession } from './service'
 
 // The journeys' service runs with VAR_DIR=var/e2e, from the repository root.
@@ -19,10 +19,12 @@ async function call<T>(path: string, session: StoredSession, body: object = {}):
 }
 
 /** Starts the app signed in as this account, as if it had signed in on this device before. */
-export async function signIn(page: Page, session: StoredSession): Promise<void> {
-  // Only on the first document: after that the app owns its storage.
-  await page.addInitScript(
+export async function signIn(target: Page | BrowserContext, session: StoredSession): Promise<void> {
+  await target.addInitScript(
     ([key, value]) => {
+      // Only the app's pages, not the blank ones a tool opens beside them, which have no storage.
+      if (!location.origin.startsWith('http')) return
+      // Only on the first document: after that the app owns its storage.
       if (!sessionStorage.getItem('yvx_e2e_seeded')) {
         localStorage.setItem(key, value)
         sessionStorage.setItem('yvx_e2e_seeded', '1')
