@@ -3,7 +3,7 @@ import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
 import { CalendarPage, Onboarding, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
-import { Splash, TabBar, useReducedMotion } from '../widgets'
+import { ActivityBar, Splash, TabBar, useReducedMotion } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
@@ -177,6 +177,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
       {showPcSheet && session && pcId !== null && (
         <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
       )}
+      <ActivityBar />
       <Toast message={message} />
       <OtaUpdateBanner />
       <AnimatePresence>{splash && <Splash key="splash" onDone={endSplash} />}</AnimatePresence>
