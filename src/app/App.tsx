@@ -14,6 +14,7 @@ import { Toast, useToast } from './toast'
 import { useMe } from './useMe'
 import { useNotices } from './useNotices'
 import { useOnboardingHold } from './useOnboardingHold'
+import { usePreloadScreens } from './usePreloadScreens'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
@@ -68,6 +69,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     store.error !== null,
   )
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
+  usePreloadScreens(screen !== 'loading')
 
   const endSplash = useCallback(() => setSplash(false), [])
   const reduce = useReducedMotion()

@@ -2,7 +2,6 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { loadSession } from '../client'
 import { hideLaunchScreen, installPressFeedback } from '../device'
-import { preloadScreens } from '../screens'
 import { BUTTON_SELECTOR, Gallery } from '../widgets'
 import { App } from './App'
 import { installOtaUpdater } from './ota'
@@ -24,9 +23,6 @@ async function start() {
       <App />
     </StrictMode>,
   )
-  // Once the first screen is drawn, under the splash: then every other page opens without a wait.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadScreens, { timeout: 1000 })
-  else setTimeout(preloadScreens, 300)
 }
 
 void start()

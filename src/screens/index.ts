@@ -2,23 +2,18 @@ import { lazyScreen } from './lazyScreen'
 
 // The calendar and its day sheet come with the app; the other pages and the request sheet load in chunks of their
 // own, so a launch evaluates only what its first screen shows. `preloadScreens` fetches them once that is drawn.
-const chunks = {
-  team: () => import('./TeamPage'),
-  requests: () => import('./RequestsPage'),
-  settings: () => import('./SettingsPage'),
-  onboarding: () => import('./Onboarding'),
-  requestSheet: () => import('./RequestSheet'),
-}
+export const TeamPage = lazyScreen(() => import('./TeamPage').then((m) => m.TeamPage))
+export const RequestsPage = lazyScreen(() => import('./RequestsPage').then((m) => m.RequestsPage))
+export const SettingsPage = lazyScreen(() => import('./SettingsPage').then((m) => m.SettingsPage))
+export const Onboarding = lazyScreen(() => import('./Onboarding').then((m) => m.Onboarding))
+export const RequestSheet = lazyScreen(() => import('./RequestSheet').then((m) => m.RequestSheet))
 
 export function preloadScreens(): void {
-  for (const load of Object.values(chunks)) void load()
+  // A chunk that fails to load is fetched again when its screen is shown.
+  for (const screen of [TeamPage, RequestsPage, SettingsPage, Onboarding, RequestSheet])
+    screen.preload().catch(() => {})
 }
 
-export const TeamPage = lazyScreen(() => chunks.team().then((m) => m.TeamPage))
-export const RequestsPage = lazyScreen(() => chunks.requests().then((m) => m.RequestsPage))
-export const SettingsPage = lazyScreen(() => chunks.settings().then((m) => m.SettingsPage))
-export const Onboarding = lazyScreen(() => chunks.onboarding().then((m) => m.Onboarding))
-export const RequestSheet = lazyScreen(() => chunks.requestSheet().then((m) => m.RequestSheet))
 export type { TeamPageProps } from './TeamPage'
 export type { RequestsPageProps } from './RequestsPage'
 export type { SettingsPageProps } from './SettingsPage'
