@@ -102,6 +102,21 @@ async function launch(page: Page, origin: string): Promise<Shot> {
   )
 }
 
+// The splash fades out over this long before it is gone.
+const SPLASH_FADE = 450
+
+/** A launch up to the splash's end: the first screen, when the splash had gone, and the shift a person saw. */
+async function launchAll(page: Page, origin: string) {
+  const shot = await launch(page, origin)
+  const gone = await within(
+    page.evaluate((from) => window.__yvxProbe.splashGone(from), shot.at),
+    'splash',
+  )
+  // Shifts while the splash still covers the page are not seen; those from its fade on are.
+  const shift = gone.shifts.filter((s) => s.at >= gone.at - SPLASH_FADE).reduce((n, s) => n + s.value, 0)
+  return { shot, gone, shift, complete: shot.at <= gone.at - SPLASH_FADE }
+}
+
 /** Taps `target` and gives the time from the touch to the first paint after `kind` holds, or null when missing. */
 async function timedTap(page: Page, target: Locator, kind: string, arg: Record<string, unknown> = {}) {
   if (!(await target.isVisible())) {
@@ -183,13 +198,13 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
 
   // A phone that has never opened the app: what is sent before the first screen.
   const fresh = await phone(browser, null)
-  const newcomer = await launch(await slowPage(fresh), origin)
+  const newcomer = await launchAll(await slowPage(fresh), origin)
   await fresh.close()
 
   const context = await phone(browser, team.member)
   const firstPage = await slowPage(context)
-  const cold = await launch(firstPage, origin)
-  if (cold.kind !== 'calendar') throw new Error(`the member's first screen is ${cold.kind}, not the calendar`)
+  const cold = await launchAll(firstPage, origin)
+  if (cold.shot.kind !== 'calendar') throw new Error(`the member's first screen is ${cold.shot.kind}, not the calendar`)
   // The team is in the app's cache once the first load has answered.
   await firstPage.waitForLoadState('networkidle')
   await firstPage.close()
@@ -198,25 +213,28 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   const fcps: number[] = []
   const splash: number[] = []
   const shifts: number[] = []
+  let complete = 0
   let page: Page | null = null
   for (let run = 0; run < RUNS; run++) {
     await page?.close()
     page = await slowPage(context)
-    const shot = await launch(page, origin)
-    const gone = await within(
-      page.evaluate((from) => window.__yvxProbe.splashGone(from), shot.at),
-      'splash',
-    )
+    const { shot, gone, shift, complete: done } = await launchAll(page, origin)
     launches.push(shot.at)
     if (gone.fcp !== null) fcps.push(gone.fcp)
     splash.push(gone.at)
-    // Shifts while the splash still covers the page are not seen; those after it are.
-    shifts.push(gone.shifts.filter((s) => s.at >= gone.at - 500).reduce((n, s) => n + s.value, 0))
+    shifts.push(shift)
+    if (done) complete++
   }
   figures.push({ label: 'launch from the cache → calendar painted', runs: launches, goal: LAUNCH_GOAL })
   figures.push({ label: '  first contentful paint', runs: fcps })
   figures.push({ label: '  splash gone', runs: splash })
-  figures.push({ label: '  layout shift as the splash leaves', runs: shifts, unit: '' })
+  figures.push({ label: '  layout shift as the splash leaves', runs: shifts, unit: '', goal: 0 })
+  figures.push({ label: '    on the first launch, signed in', runs: [cold.shift], unit: '', goal: 0 })
+  figures.push({ label: "    on a new user's first launch", runs: [newcomer.shift], unit: '', goal: 0 })
+  notes.push(
+    `first screen drawn before the splash began to leave: ${complete} of ${RUNS} launches from the cache, ` +
+      `first launch ${cold.complete ? 'yes' : 'no'}, new user ${newcomer.complete ? 'yes' : 'no'}`,
+  )
   if (!page) throw new Error('no page')
   const app: Page = page
   await app.waitForLoadState('networkidle')
@@ -283,12 +301,12 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   figures.push(opening, firstTap, secondTap)
   await context.close()
 
-  const member = firstScreenBytes(cold)
-  const guest = firstScreenBytes(newcomer)
+  const member = firstScreenBytes(cold.shot)
+  const guest = firstScreenBytes(newcomer.shot)
   notes.push(
     `first screen of a signed-in member (calendar): JavaScript ${kb(member.js)}, CSS ${kb(member.css)}, gzip`,
     ...member.files.map((f) => `    ${new URL(f.url).pathname}  ${kb(f.encoded)}`),
-    `first screen of a new user (${newcomer.kind}): JavaScript ${kb(guest.js)}, CSS ${kb(guest.css)}, gzip`,
+    `first screen of a new user (${newcomer.shot.kind}): JavaScript ${kb(guest.js)}, CSS ${kb(guest.css)}, gzip`,
   )
   const bytes: Figure = { label: 'first-screen JavaScript, gzip', runs: [member.js], goal: FIRST_JS_GOAL, unit: 'B' }
   return { figures: [...figures, bytes], notes }
