@@ -188,7 +188,7 @@ function firstScreenBytes(shot: Shot) {
 
 const dayOf = (year: number, run: number): IsoDate => {
   // Spread over the year, on days people are away in the seeded team.
-  const d = new Date(Date.UTC(year, 0, 12 + run * 47))
+  const d = new Date(Date.UTC(year, 0, 12 + ((run * 47) % 340)))
   return d.toISOString().slice(0, 10)
 }
 
