@@ -4,13 +4,15 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import { defineConfig, globalIgnores } from 'eslint/config'
 
-const FOLDERS = ['app', 'client', 'rules', 'data', 'widgets', 'screens', 'device']
+const FOLDERS = ['app', 'client', 'contract', 'rules', 'data', 'widgets', 'screens', 'device']
 
 // Other folders are reached only through their index, so a folder's internals can move freely.
 const deepImports = FOLDERS.map((f) => ({
   group: [`**/${f}/*`, `!**/${f}/index`, `!**/${f}/index.ts`],
   message: `Import from the folder's index ('../${f}'), not from its files.`,
 }))
+
+const ONLY_CLIENT = 'Only src/client talks to the service.'
 
 const boundary = (folder, allowed) => ({
   files: [`src/${folder}/**/*.{ts,tsx}`],
@@ -132,6 +134,7 @@ const SERVER_FEATURES = [
   'guests',
   'pcSignIn',
   'bundles',
+  'health',
 ]
 const SERVER_FOLDERS = [...Object.keys(SERVER_SHARED), ...SERVER_FEATURES, 'dev', 'testing']
 
@@ -183,16 +186,43 @@ export default defineConfig([
     },
   },
   { files: ['src/**/*.{ts,tsx}'], ...reactHooks.configs.flat.recommended },
-  boundary('client', ['rules', 'data']),
+  boundary('client', ['rules', 'data', 'contract']),
   boundary('widgets', ['rules', 'data', 'device']),
   boundary('screens', ['rules', 'data', 'client', 'widgets', 'device']),
   boundary('app', ['rules', 'data', 'client', 'widgets', 'screens', 'device']),
   // The phone's services, wrapped once: open to everything that shows something, importing nothing of the app.
   boundary('device', []),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/client/**'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: ONLY_CLIENT }],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({ object, property: 'fetch', message: ONLY_CLIENT })),
+      ],
+    },
+  },
   ...SERVER_FOLDERS.map((f) => serverBoundary(f)),
   ...Object.keys(SERVER_SHARED).map((f) => serverBoundary(f, true)),
   serverBoundary(null),
+  // server/db's transaction begins SQLite's as a writer and runs a transaction that lost a race on PostgreSQL again.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
+          message: 'Run database work through transaction(db, work) of server/db.',
+        },
+      ],
+    },
+  },
   // Last, so that no broader block replaces these bans.
   ...pure('rules', ['../data']),
   ...pure('data', []),
+  // The wire contract, shared by the client and the service: zod and the records of the rules.
+  ...pure('contract', ['zod/mini', '../rules']),
 ])

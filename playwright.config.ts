@@ -27,6 +27,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
     launchOptions: { executablePath: chromiumPath },
   },
   webServer: [
@@ -40,6 +41,8 @@ export default defineConfig({
         DB_FILE: ':memory:',
         VAR_DIR: 'var/e2e',
         LOG_LEVEL: 'warn',
+        // Every journey registers its accounts from this one address.
+        REGISTRATIONS_MAX: '100000',
         CORS_ORIGINS: [PREVIEW, DEV].join(','),
       },
       reuseExistingServer: false,

@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react'
 import { settingsFrom } from './src/settings.ts'
 
 const SERVICE_BASE = settingsFrom(process.env).serviceBase
+// With a PostgreSQL database for tests, the service's tests and benchmarks run a second time on it.
+const TEST_PG_URL = process.env.TEST_PG_URL ?? ''
 
 // The start page may load code, styles and fonts only from the app itself and talk only to the app and the service.
 function contentSecurityPolicy(): Plugin {
@@ -49,6 +51,8 @@ export default defineConfig({
       '@capacitor/splash-screen',
       '@aparajita/capacitor-secure-storage',
       '@capgo/capacitor-updater',
+      'zod/mini',
+      'qrcode',
     ],
   },
   test: {
@@ -58,9 +62,31 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/rules/**/*.test.ts', 'src/data/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/rules/**/*.test.ts',
+            'src/data/**/*.test.ts',
+            'src/contract/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
+          env: { TEST_DATABASE_URL: '' },
         },
       },
+      ...(TEST_PG_URL
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'postgres',
+                environment: 'node',
+                include: ['server/**/*.test.ts'],
+                env: { TEST_DATABASE_URL: TEST_PG_URL },
+                globalSetup: ['server/testing/postgresSetup.ts'],
+                benchmark: { include: ['server/**/*.bench.ts'] },
+              },
+            },
+          ]
+        : []),
       {
         extends: true,
         test: {

@@ -1,34 +1,19 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { approve, ask, comeBack, crew, decline, fixToday, signIn } from './calendarKit'
+import { expectAccessible, pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
+import { comeBack, fixToday } from './calendarKit'
+import { approve, ask, crew, decline } from './requestsKit'
 
 // Tuesday, 9 March 2027, in the morning.
 const TODAY = '2027-03-09T10:00:00'
 
 async function openCalendar(page: Page) {
   await page.goto('/')
-  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'calendar')
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 })
+  await pastSplash(page)
+  await expect(page.getByRole('heading', { name: 'Kalender', level: 1 })).toBeVisible()
 }
 
-/** Serious or critical accessibility faults; day cells keep the fixed traffic-light palette, so contrast is not judged on them. */
-async function seriousFaults(page: Page): Promise<string[]> {
-  const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-  const rest = await new AxeBuilder({ page }).withTags(tags).exclude('.yvx-year').exclude('.yvx-month').analyze()
-  const cells = await new AxeBuilder({ page })
-    .withTags(tags)
-    .include('.yvx-year')
-    .include('.yvx-month')
-    .disableRules(['color-contrast'])
-    .analyze()
-  return [...rest.violations, ...cells.violations]
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
-
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Hauptnavigation' })
-const toast = (page: Page) => page.getByRole('status')
+const requestsTab = (page: Page) => tabBar(page).getByRole('button', { name: 'Anträge' })
 
 test('a member sees the year, opens a day, moves to the next day, switches view and filter', async ({ page }) => {
   const team = await crew(1)
@@ -45,7 +30,8 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
   await expect(page.getByRole('heading', { name: 'Kalender' })).toBeVisible()
   await expect(page.getByText('Dein Urlaub 2027 · Bayern')).toBeVisible()
   await expect(page.getByRole('button', { name: /^Heute weg/ })).toContainText(leader.username)
-  await expect(page.locator('.yvx-year [data-month]')).toHaveCount(12)
+  await expect(page.getByRole('button', { name: /^2027-\d\d-\d\d$/ })).toHaveCount(365)
+  await expectAccessible(page, 'the calendar')
 
   await page.getByRole('button', { name: '2027-03-10', exact: true }).click()
   const day = page.getByRole('dialog', { name: 'Mi 10.03.2027' })
@@ -53,7 +39,7 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
   await expect(day.getByText('1 genehmigt · 1 offen · max. 2 gleichzeitig')).toBeVisible()
   await expect(day.getByText(leader.username, { exact: true })).toBeVisible()
   await expect(day.getByText(`${member.username} (du)`)).toBeVisible()
-  expect(await seriousFaults(page)).toEqual([])
+  await expectAccessible(page, 'the day sheet')
   await day.getByRole('button', { name: 'Nächster Tag' }).click()
   await expect(page.getByRole('dialog', { name: 'Do 11.03.2027' })).toBeVisible()
   await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click()
@@ -62,7 +48,7 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
   await page.getByRole('radio', { name: 'Monat' }).click()
   await expect(page.getByText('März 2027')).toBeVisible()
   await expect(page.getByRole('button', { name: '2027-03-10, 2 weg' })).toBeVisible()
-  expect(await seriousFaults(page)).toEqual([])
+  await expectAccessible(page, 'the month view')
   const legend = page.getByRole('group', { name: 'Legende' })
   await expect(legend.getByText('offen', { exact: true })).toBeVisible()
 
@@ -82,24 +68,24 @@ test('a decision made while the member is on another tab is toasted once and cou
   await fixToday(page, TODAY)
   await signIn(page, member)
   await openCalendar(page)
-  await tabs(page).getByRole('button', { name: 'Team' }).click()
-  await expect(tabs(page).getByTestId('badge-requests')).toHaveCount(0)
+  await pickTab(page, 'Team')
+  await expect(requestsTab(page)).toHaveAccessibleDescription('')
 
   await approve(team, asked)
   await comeBack(page)
   await expect(toast(page)).toHaveText('Urlaub genehmigt: Mo 12.04.')
-  await expect(tabs(page).getByTestId('badge-requests')).toHaveText('1')
+  await expect(requestsTab(page)).toHaveAccessibleDescription('1 neu')
   await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
 
   await comeBack(page)
   await page.waitForTimeout(300)
   await expect(toast(page)).toHaveCount(0)
-  await expect(tabs(page).getByTestId('badge-requests')).toHaveText('1')
+  await expect(requestsTab(page)).toHaveAccessibleDescription('1 neu')
 
-  await tabs(page).getByRole('button', { name: 'Anträge' }).click()
-  await expect(tabs(page).getByTestId('badge-requests')).toHaveCount(0)
-  await tabs(page).getByRole('button', { name: 'Kalender' }).click()
-  await expect(tabs(page).getByTestId('badge-requests')).toHaveCount(0)
+  await pickTab(page, 'Anträge')
+  await expect(requestsTab(page)).toHaveAccessibleDescription('')
+  await pickTab(page, 'Kalender')
+  await expect(requestsTab(page)).toHaveAccessibleDescription('')
 })
 
 test('a declined request ahead shows free alternatives; one tap requests one, which then shows in the calendar', async ({
@@ -119,7 +105,7 @@ test('a declined request ahead shows free alternatives; one tap requests one, wh
   await expect(banner.getByText('Hier ist noch Platz')).toBeVisible()
   const choices = banner.getByRole('listitem')
   await expect(choices).toHaveCount(3)
-  expect(await seriousFaults(page)).toEqual([])
+  await expectAccessible(page, 'the declined banner')
 
   const first = choices.first()
   const [, dd, mm] = /(\d\d)\.(\d\d)\./.exec((await first.textContent()) ?? '')!
@@ -127,9 +113,7 @@ test('a declined request ahead shows free alternatives; one tap requests one, wh
   await expect(toast(page)).toHaveText('Neuer Antrag ist raus')
   await expect(banner).toHaveCount(0)
 
-  const firstDay = `2027-${mm}-${dd}`
-  await expect(page.locator(`[data-date="${firstDay}"] .yvx-year__mine`)).toHaveCount(1)
-  await page.getByRole('button', { name: firstDay, exact: true }).click()
+  await page.getByRole('button', { name: `2027-${mm}-${dd}`, exact: true }).click()
   const day = page.getByRole('dialog')
   await expect(day.getByText(`${member.username} (du)`)).toBeVisible()
   await expect(day.getByText('offen', { exact: true })).toBeVisible()

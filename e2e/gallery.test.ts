@@ -35,7 +35,8 @@ test.describe('widget gallery', () => {
 
     const tabs = page.getByRole('navigation', { name: 'Hauptnavigation' })
     await expect(tabs.getByRole('button', { name: 'Kalender' })).toHaveAttribute('aria-current', 'page')
-    await expect(tabs.getByText('9+')).toBeVisible()
+    await expect(tabs.getByText('9+', { exact: true })).toBeVisible()
+    await expect(tabs.getByRole('button', { name: 'Anträge' })).toHaveAccessibleDescription('9+ neu')
     await tabs.getByRole('button', { name: 'Team' }).click()
     await expect(tabs.getByRole('button', { name: 'Team' })).toHaveAttribute('aria-current', 'page')
     await shoot(tabs, 'tab-bar', info)

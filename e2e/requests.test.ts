@@ -1,11 +1,11 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 // The pure modules one by one: the rules' index also loads the school-holiday table, a JSON file.
 import { requestCost } from '../src/rules/cost'
 import { addDays, isoWeekday, parseIso } from '../src/rules/dates'
 import { holidaysFor } from '../src/rules/holidays'
 import { dm, rangeLabel, wdm } from '../src/rules/labels'
+import { expectAccessible, pickTab, toast } from './appKit'
+import { comeBack } from './calendarKit'
 import { addRule, approve, ask, BAYERN, crew, openAs, tapDay, TODAY as today, workdayAhead } from './requestsKit'
 
 /** The first Bavarian public holiday on a weekday at least a few days ahead. */
@@ -36,7 +36,7 @@ test('a member requests a range over a public holiday and sees what the rules sa
   await expect(sheet.getByText('Passt: keine Konflikte mit genehmigtem Urlaub.')).toBeVisible()
   await sheet.getByRole('button', { name: `Beantragen · ${dm(from)} – ${dm(to)}` }).click()
 
-  await expect(page.getByRole('status')).toHaveText('Antrag gestellt, die Teamleitung ist dran')
+  await expect(toast(page)).toHaveText('Antrag gestellt, die Teamleitung ist dran')
   await expect(sheet).toHaveCount(0)
   const mine = page.getByRole('region', { name: 'Meine Anträge' }).getByRole('article', { name: rangeLabel(from, to) })
   await expect(mine).toContainText('offen')
@@ -59,9 +59,7 @@ test('a member asking for a day that is already full sees the warning, and sendi
   await expect(sheet.getByText('Dein erster Tag ist schon voll oder gesperrt.')).toBeVisible()
   await expect(sheet.getByText(/^Passt/)).toHaveCount(0)
   await sheet.getByRole('button', { name: `Beantragen · ${dm(day)}` }).click()
-  await expect(page.getByRole('status')).toHaveText(
-    'Antrag gestellt. Achtung, Konflikt: die Teamleitung muss extra freigeben.',
-  )
+  await expect(toast(page)).toHaveText('Antrag gestellt. Achtung, Konflikt: die Teamleitung muss extra freigeben.')
 })
 
 test('the leader approves, declines with a note, and approves a conflicting request with force', async ({
@@ -88,21 +86,23 @@ test('the leader approves, declines with a note, and approves a conflicting requ
   await expect(card(cem.username)).toContainText('Fällt in eine Urlaubssperre an 1 Tag')
 
   await card(anna.username).getByRole('button', { name: 'Genehmigen' }).click()
-  await expect(page.getByRole('status')).toHaveText(`Genehmigt: ${anna.username}`)
+  await expect(toast(page)).toHaveText(`Genehmigt: ${anna.username}`)
   await expect(card(anna.username)).toHaveCount(0)
 
   await card(ben.username).getByRole('button', { name: 'Ablehnen' }).click()
   const decline = page.getByRole('dialog', { name: `Antrag von ${ben.username} ablehnen` })
+  await expectAccessible(page, 'the decline sheet')
   await decline.getByRole('button', { name: 'Projektphase, bitte später' }).click()
   await decline.getByRole('button', { name: 'Ablehnen' }).click()
-  await expect(page.getByRole('status')).toHaveText(`Abgelehnt: ${ben.username}`)
+  await expect(toast(page)).toHaveText(`Abgelehnt: ${ben.username}`)
   await expect(decline).toHaveCount(0)
 
   await card(cem.username).getByRole('button', { name: 'Genehmigen' }).click()
   const conflict = page.getByRole('dialog', { name: `Urlaubssperre am ${wdm(third)}` })
   await expect(conflict).toContainText('Sperre: Audit')
+  await expectAccessible(page, 'the confirmation of an approval against a rule')
   await conflict.getByRole('button', { name: 'Trotzdem genehmigen' }).click()
-  await expect(page.getByRole('status')).toHaveText(`Genehmigt: ${cem.username}`)
+  await expect(toast(page)).toHaveText(`Genehmigt: ${cem.username}`)
   await expect(conflict).toHaveCount(0)
   await expect(queue.getByText('Alles entschieden')).toBeVisible()
   await expect(page.getByRole('region', { name: 'Zuletzt entschieden' }).getByRole('listitem')).toHaveCount(3)
@@ -123,23 +123,14 @@ test('a member withdraws a pending request after confirming', async ({ browser }
 
   const page = await openAs(browser, c.members[0])
   const mine = page.getByRole('region', { name: 'Meine Anträge' })
+  await expectAccessible(page, "a member's requests page")
   await mine.getByRole('button', { name: 'Zurückziehen' }).click()
   await expect(mine.getByText('Wirklich zurückziehen?')).toBeVisible()
+  await expectAccessible(page, 'the withdrawal confirmation')
   await mine.getByRole('button', { name: 'Ja, zurückziehen' }).click()
-  await expect(page.getByRole('status')).toHaveText('Antrag zurückgezogen')
+  await expect(toast(page)).toHaveText('Antrag zurückgezogen')
   await expect(mine.getByText('Noch kein Antrag')).toBeVisible()
 })
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // The day cells keep the traffic-light palette and fade past days; their names carry date and head count.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('.yvx-month')
-    .analyze()
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
 
 test('the requests page and the request sheet have no serious accessibility violations', async ({ browser }) => {
   const c = await crew(1)
@@ -149,12 +140,60 @@ test('the requests page and the request sheet have no serious accessibility viol
 
   const page = await openAs(browser, c.leader)
   await expect(page.getByRole('region', { name: 'Zu entscheiden' }).getByRole('article')).toHaveCount(2)
-  expect(await seriousViolations(page)).toEqual([])
+  await expectAccessible(page, "a leader's requests page")
 
   await page.getByRole('button', { name: 'Neuer Antrag' }).click()
   const sheet = page.getByRole('dialog', { name: 'Urlaub beantragen' })
   await tapDay(sheet, day)
-  await sheet.getByRole('radio', { name: 'Sonderurlaub' }).click()
   await expect(sheet.getByText('Passt: keine Konflikte mit genehmigtem Urlaub.')).toBeVisible()
-  expect(await seriousViolations(page)).toEqual([])
+  await expectAccessible(page, 'the request sheet')
+})
+
+test('a member asks for special leave for a move, which costs no leave days, and the leader approves it', async ({
+  browser,
+}) => {
+  const c = await crew(1)
+  const [member] = c.members
+  const from = workdayAhead(today, 21)
+  const to = workdayAhead(addDays(from, 1), 0)
+  const cost = requestCost(BAYERN, undefined, from, to)
+
+  const page = await openAs(browser, member)
+  await page.getByRole('button', { name: 'Neuer Antrag' }).click()
+  await page.getByRole('dialog', { name: 'Urlaub beantragen' }).getByRole('radio', { name: 'Sonderurlaub' }).click()
+  const sheet = page.getByRole('dialog', { name: 'Sonderurlaub beantragen' })
+  await expect(sheet.getByText('Sonderurlaub geht nicht von deinen Urlaubstagen ab.', { exact: false })).toBeVisible()
+  const move = sheet.getByRole('group', { name: 'Anlass' }).getByRole('button', { name: 'Umzug' })
+  await move.click()
+  await expect(move).toHaveAttribute('aria-pressed', 'true')
+  await tapDay(sheet, from)
+  await tapDay(sheet, to)
+  await expect(
+    sheet.getByText(`${cost} ${cost === 1 ? 'Arbeitstag' : 'Arbeitstage'} Sonderurlaub, kostet dich nichts`),
+  ).toBeVisible()
+  await expect(sheet.getByText('Passt: keine Konflikte mit genehmigtem Urlaub.')).toBeVisible()
+  await expectAccessible(page, 'the request sheet for special leave')
+  await sheet.getByRole('button', { name: `Beantragen · ${dm(from)} – ${dm(to)}` }).click()
+  await expect(toast(page)).toHaveText('Antrag gestellt, die Teamleitung ist dran')
+  const mine = page.getByRole('region', { name: 'Meine Anträge' }).getByRole('article', { name: rangeLabel(from, to) })
+  await expect(mine).toContainText('Sonderurlaub · Umzug')
+  await expect(mine).toContainText(`${cost} ${cost === 1 ? 'Tag' : 'Tage'} Sonderurlaub`)
+  await expect(mine).toContainText('offen')
+
+  const leader = await openAs(browser, c.leader)
+  const card = leader.getByRole('region', { name: 'Zu entscheiden' }).getByRole('article', {
+    name: `Antrag von ${member.username}`,
+  })
+  await expect(card).toContainText('Sonderurlaub · Umzug')
+  await card.getByRole('button', { name: 'Genehmigen' }).click()
+  await expect(toast(leader)).toHaveText(`Genehmigt: ${member.username}`)
+  await expect(leader.getByRole('region', { name: 'Zuletzt entschieden' })).toContainText(
+    `${rangeLabel(from, to)} · Sonderurlaub`,
+  )
+
+  await comeBack(page)
+  await expect(mine).toContainText('genehmigt')
+  await pickTab(page, 'Kalender')
+  await expect(page.getByText(`28 Tage · 0 genommen · 0 beantragt · 28 übrig · ${cost} Sonderurlaub`)).toBeVisible()
+  await Promise.all([page.context().close(), leader.context().close()])
 })

@@ -1,33 +1,24 @@
 // Set-up for the request journeys: teams with members, rules and requests made directly at the service,
 // and the request sheet's month grid driven like a person would.
-import { expect, type Browser, type Locator, type Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { requestCost } from '../src/rules/cost'
 import { addDays, type IsoDate } from '../src/rules/dates'
 import { MONTH_LONG } from '../src/widgets/months'
-import { newAccount, SERVICE, type StoredSession } from './service'
-import { signIn } from './teamKit'
-
-async function call<T = unknown>(path: string, session: StoredSession, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(SERVICE + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: session.token, ...body }),
-  })
-  const json = (await res.json()) as T
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(json)}`)
-  return json
-}
+import { pastSplash, pickTab, signIn } from './appKit'
+import { journeyService, type Service, type StoredSession } from './service'
 
 export const BAYERN = { country: 'DE', region: 'BY' } as const
 
 export interface Crew {
+  service: Service
   teamId: string
   leader: StoredSession
   members: StoredSession[]
 }
 
 /** A Bavarian team led by a new account, with `count` more accounts that joined by the team code. */
-export async function crew(count: number): Promise<Crew> {
+export async function crew(count: number, service: Service = journeyService): Promise<Crew> {
+  const { call, newAccount } = service
   const leader = await newAccount('leitung')
   const { team } = await call<{ team: { id: string; code: string } }>('/account/team/create', leader, {
     name: 'Station 3',
@@ -40,20 +31,20 @@ export async function crew(count: number): Promise<Crew> {
     await call('/account/team/join', m, { code: team.code })
     members.push(m)
   }
-  return { teamId: team.id, leader, members }
+  return { service, teamId: team.id, leader, members }
 }
 
 export function addRule(
   c: Crew,
   rule: { kind: 'blackout' | 'capacity'; from: IsoDate; to: IsoDate; maxOut?: number; label?: string },
 ) {
-  return call('/account/team/rule/add', c.leader, { teamId: c.teamId, ...rule })
+  return c.service.call('/account/team/rule/add', c.leader, { teamId: c.teamId, ...rule })
 }
 
 /** A pending request priced as the app would; gives its id. */
 export async function ask(c: Crew, who: StoredSession, from: IsoDate, to: IsoDate, note?: string): Promise<string> {
   const days = requestCost(BAYERN, undefined, from, to)
-  const answer = await call<{ request: { id: string } }>('/account/team/request/create', who, {
+  const answer = await c.service.call<{ request: { id: string } }>('/account/team/request/create', who, {
     teamId: c.teamId,
     from,
     to,
@@ -64,7 +55,16 @@ export async function ask(c: Crew, who: StoredSession, from: IsoDate, to: IsoDat
 }
 
 export function approve(c: Crew, requestId: string) {
-  return call('/account/team/request/decide', c.leader, { teamId: c.teamId, requestId, approve: true, force: true })
+  return c.service.call('/account/team/request/decide', c.leader, {
+    teamId: c.teamId,
+    requestId,
+    approve: true,
+    force: true,
+  })
+}
+
+export function decline(c: Crew, requestId: string, note: string) {
+  return c.service.call('/account/team/request/decide', c.leader, { teamId: c.teamId, requestId, approve: false, note })
 }
 
 /** The first day at least `n` days ahead that costs a Monday-to-Friday member a day of leave in Bayern. */
@@ -87,9 +87,8 @@ export async function openAs(browser: Browser, session: StoredSession): Promise<
   await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
   await signIn(context, session)
   await page.goto('/')
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 })
-  await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Anträge' }).click()
-  await expect(page.getByRole('heading', { name: 'Anträge', level: 1 })).toBeVisible()
+  await pastSplash(page)
+  await pickTab(page, 'Anträge')
   return page
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { expectAccessible, pastSplash, signIn, tabBar } from './appKit'
 import { newAccount, newTeam } from './service'
-import { signIn } from './teamKit'
 
 /** Holds every team call until `release` is called, so the test sees what shows before the network answers. */
 async function holdTeamCalls(page: Page) {
@@ -20,27 +20,31 @@ test('a signed-in member sees the loading screen, then the team; after a reload 
   const session = await newAccount()
   await newTeam(session, 'Station 3')
   await signIn(page, session)
+  const calendar = page.getByRole('heading', { name: 'Kalender', level: 1 })
 
   const release = await holdTeamCalls(page)
   await page.goto('/')
-  const root = page.locator('[data-screen]')
-  await expect(root).toHaveAttribute('data-screen', 'loading')
   await expect(page.getByText('Lade dein Team …')).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
+  await pastSplash(page)
+  await expectAccessible(page, 'the loading screen')
   release()
-  await expect(root).toHaveAttribute('data-screen', 'calendar')
-  await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeVisible()
+  await expect(calendar).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
 
   await page.unroute('**/account/team/**')
   const releaseAgain = await holdTeamCalls(page)
   await page.reload()
   // nothing has answered yet: the calendar comes from the device's cache
-  await expect(root).toHaveAttribute('data-screen', 'calendar')
+  await expect(calendar).toBeVisible()
+  await expect(page.getByRole('button', { name: /Station 3$/ })).toBeVisible()
   releaseAgain()
-  await expect(root).toHaveAttribute('data-screen', 'calendar')
+  await expect(calendar).toBeVisible()
 })
 
 test('a signed-in user without a team stays in onboarding', async ({ page }) => {
   await signIn(page, await newAccount('lonely'))
   await page.goto('/')
-  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'onboarding')
+  await expect(page.getByRole('button', { name: /^Team anlegen/ })).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
 })

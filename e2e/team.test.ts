@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { expectAccessible, pastSplash, pickTab, signIn } from './appKit'
 import { newAccount, newTeam } from './service'
-import { joinWithCode, mailTo, openTeamTab, pickTab, requireApproval, signIn, teamCode, teamsOf } from './teamKit'
+import { joinWithCode, mailTo, openTeamTab, requireApproval, teamCode, teamsOf } from './teamKit'
 
 const year = new Date().getFullYear()
 const DIM_GREEN = 'rgb(23, 58, 45)'
@@ -41,12 +41,15 @@ test('a leader adds a blackout and a capacity rule and sees both in the calendar
   await joinWithCode(await newAccount('mate'), await teamCode(leader, teamId))
   await signIn(page, leader)
   await page.goto('/')
+  await pastSplash(page)
   const [blackoutDay, capacityDay, freeDay] = await freeDaysThisMonth(page)
   await pickTab(page, 'Team')
   await expect(page.getByText('Noch keine Regeln')).toBeVisible()
 
+  await expectAccessible(page, 'the team page')
   await page.getByRole('button', { name: 'Regel hinzufügen' }).click()
   let sheet = page.getByRole('dialog', { name: 'Regel hinzufügen' })
+  await expectAccessible(page, 'the rule sheet')
   await sheet.getByLabel('Name').fill('Inventur')
   await sheet.getByRole('button', { name: new RegExp(`^${blackoutDay}`) }).click()
   await sheet.getByRole('button', { name: 'Urlaubssperre anlegen' }).click()
@@ -73,39 +76,63 @@ test('a leader adds a blackout and a capacity rule and sees both in the calendar
   await expect.poll(() => cellColour(page, freeDay)).toBe(DIM_GREEN)
 })
 
-test("a leader gives a member carry-over with an expiry, and the member's budget shows it", async ({ browser }) => {
+test("a leader gives a member more days and carry-over with an expiry, and the member's budget shows them", async ({
+  browser,
+}) => {
   const leader = await newAccount('lead')
   const teamId = await newTeam(leader, 'Praxis Ost')
   const member = await newAccount('mate')
   await joinWithCode(member, await teamCode(leader, teamId))
 
-  const leaderPage = await browser.newPage()
+  const leaderPage = await (await browser.newContext()).newPage()
   await signIn(leaderPage, leader)
   await openTeamTab(leaderPage)
   await leaderPage.getByRole('button', { name: new RegExp(`^${member.username}`) }).click()
   const sheet = leaderPage.getByRole('dialog', { name: member.username })
-  await enterDays(sheet.locator('section', { hasText: `Übertrag aus ${year - 1}` }), 3)
+  await expectAccessible(leaderPage, 'the member sheet')
+  await enterDays(sheet.getByRole('group', { name: 'Grundbudget pro Jahr' }), 30)
+  await enterDays(sheet.getByRole('group', { name: `Übertrag aus ${year - 1}` }), 3)
   await sheet.getByLabel('verfällt am').fill(`${year}-12-31`)
   await sheet.getByRole('button', { name: 'Speichern' }).click()
   await toast(leaderPage, 'Gespeichert')
   await expect(sheet).toHaveCount(0)
-  await expect(leaderPage.getByText(/^0\/31 genommen \(inkl\. 3 Übertrag\)/)).toBeVisible()
-  await leaderPage.close()
+  await expect(leaderPage.getByText(/^0\/33 genommen \(inkl\. 3 Übertrag\)/)).toBeVisible()
+  await leaderPage.context().close()
 
-  const memberPage = await browser.newPage()
+  const memberPage = await (await browser.newContext()).newPage()
   await signIn(memberPage, member)
   await memberPage.goto('/')
-  await expect(memberPage.getByText(/\+ 3 Übertrag \(verfällt 31\.12\.\)/)).toBeVisible()
-  await memberPage.close()
+  await pastSplash(memberPage)
+  await expect(memberPage.getByText(/^30 Tage \+ 3 Übertrag \(verfällt 31\.12\.\)/)).toBeVisible()
+  await pickTab(memberPage, 'Team')
+  await expect(memberPage.getByRole('button', { name: 'Regel hinzufügen' })).toHaveCount(0)
+  await expectAccessible(memberPage, "a member's team page")
+  await memberPage.context().close()
 })
 
-test('with approval on, a newcomer with the code waits until the leader admits them with own days', async ({
+test('with approval on and a fresh code, a newcomer waits until the leader admits them with own days', async ({
   page,
 }) => {
   const leader = await newAccount('lead')
   const teamId = await newTeam(leader, 'Kita Süd')
   await signIn(page, leader)
   await openTeamTab(page)
+  await page.getByRole('button', { name: 'Team bearbeiten' }).click()
+  const edit = page.getByRole('dialog', { name: 'Team bearbeiten' })
+  await expectAccessible(page, 'the team sheet')
+  await enterDays(edit.getByRole('group', { name: 'Standard-Urlaubstage für Neue' }), 26)
+  await edit.getByRole('button', { name: 'Speichern' }).click()
+  await toast(page, 'Team gespeichert')
+  await expect(edit).toHaveCount(0)
+
+  const oldCode = await teamCode(leader, teamId)
+  await page.getByRole('button', { name: 'Neu', exact: true }).click()
+  const renew = page.getByRole('dialog', { name: 'Neuen Code erzeugen?' })
+  await expectAccessible(page, 'the new-code confirmation')
+  await renew.getByRole('button', { name: 'Neuen Code erzeugen' }).click()
+  await toast(page, 'Neuer Code ist aktiv')
+  await expect(page.getByRole('button', { name: `Code ${oldCode} kopieren` })).toHaveCount(0)
+
   await expect(page.getByText('Mit dem Team-Code ist man sofort drin.')).toBeVisible()
   await page.getByRole('switch', { name: 'Beitritte bestätigen' }).click()
   await toast(page, 'Beitritte werden jetzt bestätigt')
@@ -119,13 +146,14 @@ test('with approval on, a newcomer with the code waits until the leader admits t
   expect(await teamsOf(newcomer)).toEqual({ teams: [], waiting: [teamId] })
 
   await page.reload()
+  await pastSplash(page)
   await pickTab(page, 'Team')
   await expect(page.getByText('Möchte beitreten', { exact: true })).toBeVisible()
-  const audit = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
-  expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+  await expectAccessible(page, 'the team page with someone waiting')
   await page.getByRole('button', { name: 'Aufnehmen' }).click()
   const sheet = page.getByRole('dialog', { name: `${newcomer.username} aufnehmen` })
-  await expect(sheet.getByText('Standard im Team: 28 Tage. Lässt sich später unter Mitglieder ändern.')).toBeVisible()
+  await expectAccessible(page, 'the admission sheet')
+  await expect(sheet.getByText('Standard im Team: 26 Tage. Lässt sich später unter Mitglieder ändern.')).toBeVisible()
   await enterDays(sheet, 25)
   await sheet.getByRole('button', { name: 'Aufnehmen' }).click()
   await toast(page, `${newcomer.username} ist jetzt im Team`)
@@ -144,14 +172,22 @@ test('a personal invitation by e-mail lands in the mail folder, and its code let
   await signIn(page, leader)
   await openTeamTab(page)
 
-  await page.getByRole('button', { name: 'Person einladen' }).click()
+  const opener = page.getByRole('button', { name: 'Person einladen' })
+  await opener.click()
   let sheet = page.getByRole('dialog', { name: 'Person einladen' })
+  // the sheet holds the focus while open
+  await expect(sheet.getByLabel('Name')).toBeFocused()
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab')
+    await expect(sheet.locator(':focus')).toHaveCount(1)
+  }
   await sheet.getByLabel('Name').fill('Jana Berger')
   await sheet.getByLabel('E-Mail (optional)').fill(address)
   await sheet.getByRole('button', { name: 'Einladung senden' }).click()
   sheet = page.getByRole('dialog', { name: 'Einladung verschickt' })
   await expect(sheet.getByText('Jana Berger bekommt eine E-Mail mit Link und Code.')).toBeVisible()
   await toast(page, `Einladung an ${address} verschickt`)
+  await expectAccessible(page, 'the invite sheet after sending')
   const shown = await sheet.getByRole('button', { name: /^Code \w{6} kopieren$/ }).getAttribute('aria-label')
   const code = /Code (\w{6})/.exec(shown!)![1]
 
@@ -161,6 +197,8 @@ test('a personal invitation by e-mail lands in the mail folder, and its code let
   expect(mail).toContain(code)
 
   await sheet.getByRole('button', { name: 'Fertig' }).click()
+  // and gives it back to the button that opened it
+  await expect(opener).toBeFocused()
   const invitations = page.getByRole('list', { name: 'Einladungen' })
   await expect(invitations.getByText(`${code} · ${address} · per Mail`)).toBeVisible()
   await expect(invitations.getByText('offen', { exact: true })).toBeVisible()

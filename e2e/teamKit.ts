@@ -1,38 +1,12 @@
-// Set-up and look-ups for the team tab's journeys: signing in, joining with a code, reading the mail sink.
+// Set-up and look-ups for the team tab's journeys: joining with a code, reading the mail sink.
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { expect, type BrowserContext, type Page } from '@playwright/test'
-import { SERVICE, type StoredSession } from './service'
+import { expect, type Page } from '@playwright/test'
+import { pastSplash, pickTab } from './appKit'
+import { call, type StoredSession } from './service'
 
 // The journeys' service runs with VAR_DIR=var/e2e, from the repository root.
 const MAIL_DIR = process.env.E2E_MAIL_DIR || 'var/e2e/mail'
-
-async function call<T>(path: string, session: StoredSession, body: object = {}): Promise<T> {
-  const res = await fetch(SERVICE + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: session.token, ...body }),
-  })
-  const json = (await res.json()) as T
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(json)}`)
-  return json
-}
-
-/** Starts the app signed in as this account, as if it had signed in on this device before. */
-export async function signIn(target: Page | BrowserContext, session: StoredSession): Promise<void> {
-  await target.addInitScript(
-    ([key, value]) => {
-      // Only the app's pages, not the blank ones a tool opens beside them, which have no storage.
-      if (!location.origin.startsWith('http')) return
-      // Only on the first document: after that the app owns its storage.
-      if (!sessionStorage.getItem('yvx_e2e_seeded')) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('yvx_e2e_seeded', '1')
-      }
-    },
-    ['yvx_tovani_account', JSON.stringify(session)] as const,
-  )
-}
 
 export async function teamCode(leader: StoredSession, teamId: string): Promise<string> {
   const data = await call<{ team: { code: string } }>('/account/team/get', leader, {
@@ -56,18 +30,10 @@ export async function teamsOf(session: StoredSession): Promise<{ teams: string[]
   return { teams: list.teams.map((t) => t.id), waiting: list.waiting.map((w) => w.teamId) }
 }
 
-/** Picks a tab in the tab bar; a badge may follow the tab's name. */
-export async function pickTab(page: Page, name: 'Kalender' | 'Team'): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Hauptnavigation' })
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click()
-}
-
 export async function openTeamTab(page: Page): Promise<void> {
   await page.goto('/')
+  await pastSplash(page)
   await pickTab(page, 'Team')
-  await expect(page.getByRole('heading', { name: 'Team', exact: true })).toBeVisible()
 }
 
 function decodeMail(raw: string): { to: string; text: string } {

@@ -24,6 +24,7 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-run('service', 'node_modules/.bin/tsx', ['server/main.ts'])
+// Without the tsx wrapper process, a stop signal reaches the service itself, even while it is busy.
+run('service', process.execPath, ['--import', 'tsx', 'server/main.ts'])
 run('app', 'node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', process.env.APP_PORT || '5173', '--strictPort'])
 setTimeout(() => console.log(`\n  Yorvex: open http://127.0.0.1:${process.env.APP_PORT || '5173'}/\n`), 1500)

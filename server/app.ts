@@ -1,11 +1,12 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
-import { loadConfig, mailerFor, RateLimiter, serverSecret, type Config, type Mailer } from './infra'
+import { initialSecret, loadConfig, mailerFor, ownerOnlyDatabase, type Config, type Mailer } from './infra'
 import { ApiError, type Ctx } from './http'
-import { openDb, type Db } from './db'
+import { openDb, RateLimiter, sharedValue, type Db } from './db'
 import { guestRoutes } from './guests'
+import { healthRoutes } from './health'
 import { inviteRoutes } from './invites'
 import { memberRoutes } from './members'
 import { qrRoutes } from './pcSignIn'
@@ -16,7 +17,7 @@ import { teamRoutes } from './teams'
 export interface AppOptions {
   /** Settings over those of the environment. */
   config?: Partial<Config>
-  /** An open database; else `config.dbFile` is opened and migrated. */
+  /** An open database; else `config.databaseUrl` or `config.dbFile` is opened and migrated. */
   db?: Db
   now?: () => number
   mailer?: Mailer
@@ -34,22 +35,36 @@ function requestLine(req: { method: string; url: string; ip?: string }) {
   return { method: req.method, url, remoteAddress: req.ip }
 }
 
+/** Where the service keeps its data: PostgreSQL when an address is set, else the SQLite file. */
+export const databaseOf = (config: Pick<Config, 'databaseUrl' | 'dbFile'>): string =>
+  config.databaseUrl || config.dbFile
+
+// Paths the router cannot read (a parameter too long, bad percent-encoding) fail in the service's own shape: a look-up
+// name it cannot read is a bad user name, and any other such path names nothing served here.
+function unreadablePath(req: { url: string }, reply: FastifyReply) {
+  return req.url.startsWith('/account/lookup/')
+    ? reply.status(400).send({ success: false, error: 'bad_username', message: MESSAGES.bad_username })
+    : reply.status(404).send({ success: false, error: 'not_found' })
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig(), ...options.config }
   const now = options.now ?? Date.now
-  const db = options.db ?? (await openDb(config.dbFile))
+  if (!options.db && !config.databaseUrl && config.dbFile !== ':memory:') ownerOnlyDatabase(config.dbFile)
+  const db = options.db ?? (await openDb(databaseOf(config), { poolMax: config.dbPoolMax }))
   const ctx: Ctx = {
     db,
     config,
-    secret: serverSecret(config),
+    secret: config.secret || (await sharedValue(db, 'lookup_secret', () => initialSecret(config))),
     now,
-    limiter: new RateLimiter(config.rateWindowMs, now),
+    limiter: new RateLimiter(db, config.rateWindowMs, now),
     mailer: options.mailer ?? mailerFor(config, now),
   }
 
   const app: FastifyInstance = Fastify({
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    frameworkErrors: (_err, req, reply) => unreadablePath(req, reply as FastifyReply),
     logger:
       options.logger === false
         ? false
@@ -86,6 +101,16 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
     )
     return reply.status(500).send({ success: false, error: 'server_error' })
   })
+  // Calls still running when the service stops close their connection with the answer, so the stop need not wait for
+  // kept-alive connections (a proxy's above all) to time out.
+  let stopping = false
+  app.addHook('preClose', async () => {
+    stopping = true
+  })
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (stopping) reply.header('connection', 'close')
+    return payload
+  })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ success: false, error: 'not_found' }))
 
   accountRoutes(app, ctx)
@@ -98,6 +123,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   qrRoutes(app, ctx)
   bundleRoutes(app, ctx)
   bundleArchiveRoutes(app, ctx)
+  healthRoutes(app, ctx)
 
   if (!options.db) app.addHook('onClose', async () => db.destroy())
   return Object.assign(app, { ctx })

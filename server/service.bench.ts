@@ -1,8 +1,10 @@
 import { afterAll, bench, describe } from 'vitest'
 import { addDays } from '../src/rules'
-import { startKit } from './testing'
+import { atFixedRate, startKit } from './testing'
 
-// Loopback only: a team of 50 with a year of requests; each bench runs for a bounded time.
+// Loopback only: a team of 50 with a year of requests, on the database under test. Each call is measured twice: as
+// fast as one client can go (the table), and at a fixed rate from many clients at once (the line printed after it).
+const DATABASE = process.env.TEST_DATABASE_URL ? 'PostgreSQL' : 'SQLite'
 const kit = await startKit()
 const team = await kit.team({ members: Array.from({ length: 49 }, (_, i) => `b${i}`) })
 const lead = team.leader.token
@@ -42,31 +44,38 @@ for (const [i, m] of team.members.entries()) {
     }
   }
 }
-afterAll(() => kit.close())
+
+async function ok(path: string, body: Record<string, unknown>): Promise<void> {
+  const a = await kit.post(path, { teamId: team.id, ...body })
+  if (a.status !== 200) throw new Error(`${path}: ${a.status}`)
+}
+
+const CALLS = {
+  'team/get, 50 members, ~300 requests': {
+    run: () => ok('/account/team/get', { token: lead, year: 2026 }),
+    rate: 50,
+  },
+  'request/check, two weeks in the busy summer': {
+    run: () =>
+      ok('/account/team/request/check', { token: team.members[0].token, from: '2026-07-13', to: '2026-07-24' }),
+    rate: 100,
+  },
+}
+
+afterAll(async () => {
+  for (const [name, { run, rate }] of Object.entries(CALLS)) {
+    const r = await atFixedRate(run, rate, 5000)
+    const ms = (n: number) => n.toFixed(1)
+    console.log(
+      `${DATABASE}, ${name}: ${rate}/s offered, ${r.perSecond.toFixed(0)}/s answered, ` +
+        `p50 ${ms(r.p50)} ms, p99 ${ms(r.p99)} ms, max ${ms(r.max)} ms`,
+    )
+  }
+  await kit.close()
+}, 60_000)
 
 const OPTIONS = { time: 3000, warmupTime: 300 }
 
-describe('service on loopback', () => {
-  bench(
-    'team/get, 50 members, ~300 requests',
-    async () => {
-      const a = await kit.post('/account/team/get', { token: lead, teamId: team.id, year: 2026 })
-      if (a.status !== 200) throw new Error(`get: ${a.status}`)
-    },
-    OPTIONS,
-  )
-
-  bench(
-    'request/check, two weeks in the busy summer',
-    async () => {
-      const a = await kit.post('/account/team/request/check', {
-        token: team.members[0].token,
-        teamId: team.id,
-        from: '2026-07-13',
-        to: '2026-07-24',
-      })
-      if (a.status !== 200) throw new Error(`check: ${a.status}`)
-    },
-    OPTIONS,
-  )
+describe(`service on loopback, ${DATABASE}`, () => {
+  for (const [name, { run }] of Object.entries(CALLS)) bench(name, run, OPTIONS)
 })

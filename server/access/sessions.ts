@@ -1,13 +1,16 @@
 import { DAY } from '../../src/rules'
-import type { UserRow } from '../db'
+import type { Db, UserRow } from '../db'
 import { fail, isoNow, type Ctx, type Tx } from '../http'
 import { newToken, sha256Hex } from '../infra'
 
 // Writing the last use on every call would turn reads into writes; an hour is fine-grained enough for 180 days.
 const TOUCH_MS = 3_600_000
 
-/** The user of a session token; 401 "unauthorized" for an unknown one, "session_expired" after too long unused. */
-export async function authenticate(t: Tx, ctx: Ctx, token: unknown): Promise<UserRow> {
+/**
+ * The user of a session token; 401 "unauthorized" for an unknown one, "session_expired" after too long unused.
+ * Unless `touch` is false, the session's last use is brought up to date.
+ */
+export async function authenticate(t: Tx | Db, ctx: Ctx, token: unknown, touch = true): Promise<UserRow> {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) fail(401, 'unauthorized')
   const hash = sha256Hex(token)
   const session = await t.selectFrom('sessions').selectAll().where('token_hash', '=', hash).executeTakeFirst()
@@ -16,7 +19,7 @@ export async function authenticate(t: Tx, ctx: Ctx, token: unknown): Promise<Use
   const last = Date.parse(session.last_used_at)
   // The row stays (a failed call rolls back anyway), so the answer is the same every time; new sign-ins clear old rows.
   if (now - last > ctx.config.sessionDays * DAY) fail(401, 'session_expired')
-  if (now - last > TOUCH_MS) {
+  if (touch && now - last > TOUCH_MS) {
     await t
       .updateTable('sessions')
       .set({ last_used_at: new Date(now).toISOString() })

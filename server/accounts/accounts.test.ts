@@ -34,6 +34,9 @@ describe('register', () => {
     ['x'.repeat(41), 'bad_username'],
     ['anna b', 'bad_username'],
     ['anna!', 'bad_username'],
+    ['..', 'bad_username'],
+    ['--', 'bad_username'],
+    ['._-', 'bad_username'],
   ])('refuses the name %j with 400 %s and a German message', async (username, code) => {
     const { status, body } = await register({ username, email: `${Math.random()}@example.org` })
     expect(status).toBe(400)
@@ -42,10 +45,13 @@ describe('register', () => {
     expect(body.message).not.toMatch(/exist|taken|already/i)
   })
 
-  it.each(['no-at-sign', 'a@b', 'a b@c.de', ''])('refuses the address %j', async (email) => {
-    const { status, body } = await register({ username: 'mailtest', email })
-    expect([status, body.error]).toEqual([400, 'bad_email'])
-  })
+  it.each(['no-at-sign', 'a@b', 'a b@c.de', '', 'a,b@x.de', 'a@x.de,b@y.de', '"a"@x.de', '<a@x.de>'])(
+    'refuses the address %j',
+    async (email) => {
+      const { status, body } = await register({ username: 'mailtest', email })
+      expect([status, body.error]).toEqual([400, 'bad_email'])
+    },
+  )
 
   it('answers 409 with "taken" for a used name and "exists" for a used address', async () => {
     await register({ username: 'twice', email: 'twice@example.org' })
@@ -64,6 +70,14 @@ describe('register', () => {
 })
 
 describe('lookup', () => {
+  it('finds names with dots, hyphens and underscores beside a letter or digit', async () => {
+    for (const username of ['a..', '-.7', '_x_']) {
+      await register({ username, email: `${Math.random()}@example.org` })
+      const lookup = await kit.get(`/account/lookup/${encodeURIComponent(username)}`)
+      expect(lookup.body.salt).toBe('cd'.repeat(32))
+    }
+  })
+
   it('answers a stable pseudo-salt for a name without an account', async () => {
     const a = await kit.get('/account/lookup/nobody-here')
     const b = await kit.get('/account/lookup/nobody-here')

@@ -1,5 +1,6 @@
 export type {
   Db,
+  Tx,
   Schema,
   UserRow,
   SessionRow,
@@ -11,5 +12,11 @@ export type {
   RequestRow,
   InviteRow,
   QrLoginRow,
+  ServerStateRow,
+  RateLimitRow,
 } from './schema'
-export { openDb } from './open'
+export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
+export { dialectOf, type DialectName } from './dialect'
+export { lockTeam, ping, transaction } from './transaction'
+export { sharedValue } from './state'
+export { RateLimiter } from './rateLimits'

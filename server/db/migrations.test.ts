@@ -1,6 +1,8 @@
 import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
-import { connect, migrate } from './open'
+import { runScript, testDatabase, type TestDatabase } from '../testing'
+import { MIGRATIONS } from './migrations'
+import { migrate } from './open'
 import type { Db, Schema } from './schema'
 
 const T = '2026-03-16T09:00:00.000Z'
@@ -136,16 +138,24 @@ async function dump(db: Db) {
 
 const ONE_EACH = Object.fromEntries(TABLES.map((t) => [t, 1]))
 
+let database: TestDatabase
 let db: Db
-afterEach(() => db.destroy())
+async function fresh(): Promise<Db> {
+  database = await testDatabase()
+  db = database.connect()
+  return db
+}
+afterEach(async () => {
+  await db.destroy()
+  await database.drop()
+})
 
 describe('the foreign-key migration', () => {
   it('keeps every row, drops only plans of someone who is no longer a member, and adds the keys', async () => {
-    db = connect(':memory:')
-    await migrate(db, '0001_initial')
+    await migrate(await fresh(), '0001_initial')
     await fill(db, true)
     const before = await dump(db)
-    await migrate(db)
+    await migrate(db, '0002_foreign_keys')
     const after = await dump(db)
     const orphan = (row: unknown) => (row as { user_id?: string }).user_id === 'gone'
     expect(after).toEqual({
@@ -153,8 +163,14 @@ describe('the foreign-key migration', () => {
       member_years: before.member_years.filter((r) => !orphan(r)),
       requests: before.requests.filter((r) => !orphan(r)),
     })
-    const keys = await sql<{ table: string }>`SELECT "table" FROM pragma_foreign_key_list('requests')`.execute(db)
-    expect(keys.rows.map((k) => k.table).sort()).toEqual(['members', 'members', 'users'])
+    // A request of someone who is not a member, or decided by someone unknown, no longer goes in.
+    await expect(db.insertInto('requests').values(request('q3', 'gone')).execute()).rejects.toThrow()
+    await expect(
+      db
+        .insertInto('requests')
+        .values({ ...request('q4', 'ben'), decided_by: 'nobody' })
+        .execute(),
+    ).rejects.toThrow()
   })
 
   it.each([
@@ -169,11 +185,36 @@ describe('the foreign-key migration', () => {
       { teams: 0, members: 0, member_years: 0, join_requests: 0, rules: 0, requests: 0, invites: 0 },
     ],
   ])('removing %s removes what depends on it, and nothing else', async (_what, remove, gone) => {
-    db = connect(':memory:')
-    await migrate(db)
+    await migrate(await fresh())
     await fill(db)
     await remove()
     const counts = Object.fromEntries(Object.entries(await dump(db)).map(([table, rows]) => [table, rows.length]))
     expect(counts).toEqual({ ...ONE_EACH, users: 3, ...gone })
   })
+})
+
+describe('the team version migration', () => {
+  it('starts every team at version 0 and keeps its rows', async () => {
+    await migrate(await fresh(), '0002_foreign_keys')
+    await fill(db)
+    const before = await dump(db)
+    await migrate(db, '0003_team_version')
+    const after = await dump(db)
+    expect(after).toEqual({ ...before, teams: before.teams.map((team) => ({ ...(team as object), version: 0 })) })
+  })
+})
+
+describe('migrations', () => {
+  it('run once when several processes open an empty database at the same moment', async () => {
+    database = await testDatabase({ file: true })
+    const at = String(Date.now() + 4000)
+    const runs = Array.from({ length: 4 }, () =>
+      runScript('server/testing/migrateAt.ts', { ...database.env, MIGRATE_AT: at }),
+    )
+    const codes = await Promise.all(runs.map((r) => r.exit))
+    expect(codes, runs.map((r) => r.output()).join('\n')).toEqual([0, 0, 0, 0])
+    db = database.connect()
+    const done = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db)
+    expect(done.rows.map((r) => r.name)).toEqual(Object.keys(MIGRATIONS))
+  }, 30_000)
 })

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import type { Generated, Kysely, Transaction } from 'kysely'
 import type { InviteStatus, RequestKind, RequestStatus, Role, RuleKind } from '../../src/rules'
 
 // Booleans are 0/1 integers and times ISO texts written by the code, so the same queries run on PostgreSQL.
@@ -33,6 +33,8 @@ export interface TeamRow {
   require_approval: Flag
   created_by: string
   created_at: string
+  /** Raised by every write that changes what team/get answers for the team. */
+  version: number
 }
 export interface MemberRow {
   team_id: string
@@ -104,11 +106,20 @@ export interface QrLoginRow {
   created_at: string
   expires_at: string
 }
+export interface ServerStateRow {
+  name: string
+  value: string
+}
+export interface RateLimitRow {
+  key: string
+  count: number
+  window_ends: string
+}
 
 export interface Schema {
   users: UserRow
   sessions: SessionRow
-  teams: TeamRow
+  teams: Omit<TeamRow, 'version'> & { version: Generated<number> }
   members: MemberRow
   member_years: MemberYearRow
   join_requests: JoinRequestRow
@@ -116,6 +127,9 @@ export interface Schema {
   requests: RequestRow
   invites: InviteRow
   qr_logins: QrLoginRow
+  server_state: ServerStateRow
+  rate_limits: RateLimitRow
 }
 
 export type Db = Kysely<Schema>
+export type Tx = Transaction<Schema>

@@ -1,6 +1,7 @@
 // Fills an empty database with the demo team and prints how to sign in.
 import { randomBytes } from 'node:crypto'
-import { buildApp } from '../app'
+import { buildApp, databaseOf } from '../app'
+import { describeTarget } from '../db'
 import { seed } from './demo'
 
 const app = await buildApp({ logger: false })
@@ -8,7 +9,7 @@ const app = await buildApp({ logger: false })
 const password = app.ctx.config.seedPassword || randomBytes(9).toString('base64url')
 try {
   const { code, names } = await seed(app, password)
-  console.log(`Demo-Team „Team Sonne" angelegt in ${app.ctx.config.dbFile}.`)
+  console.log(`Demo-Team „Team Sonne" angelegt in ${describeTarget(databaseOf(app.ctx.config))}.`)
   console.log(`Anmelden mit ${names.join(', ')} (lea und ben leiten das Team), Passwort: ${password}`)
   console.log(`Team-Code: ${code} (Beitritte werden bestätigt; Wanda wartet schon)`)
 } catch (err) {

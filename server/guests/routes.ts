@@ -1,22 +1,20 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { JOIN_GUEST, type Success } from '../../src/contract'
 import { openSession } from '../access'
 import { insertUser } from '../accounts'
 import { cleanName, fail, isoNow, parse, type Ctx } from '../http'
-import type { UserRow } from '../db'
+import { transaction, type UserRow } from '../db'
 import { codeKeys, guardedJoin, joinWithCode } from '../teams'
 import { newId } from '../infra'
 
 export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/account/team/join-guest', async (req) => {
-    const body = parse(z.object({ code: z.string().max(20), name: z.unknown() }), req.body)
-    const key = `guest:ip:${req.ip}`
-    if (ctx.limiter.count(key) >= ctx.config.guestJoinsMax) fail(429, 'rate_limited')
-    ctx.limiter.hit(key)
+  app.post(JOIN_GUEST.path, async (req): Promise<Success<typeof JOIN_GUEST>> => {
+    const body = parse(JOIN_GUEST.body, req.body)
+    if (!(await ctx.limiter.reserve(`guest:ip:${req.ip}`, ctx.config.guestJoinsMax))) fail(429, 'rate_limited')
     const name = cleanName(body.name, true)
     // A failed join rolls the new guest back with it, so no orphan users remain.
     return guardedJoin(ctx, codeKeys(null, req.ip), () =>
-      ctx.db.transaction().execute(async (t) => {
+      transaction(ctx.db, async (t) => {
         const user: UserRow = {
           id: newId(),
           username: name,

@@ -1,6 +1,5 @@
-import type { Transaction } from 'kysely'
-import type { Config, Mailer, RateLimiter } from '../infra'
-import type { Db, Schema } from '../db'
+import type { Config, Limiter, Mailer } from '../infra'
+import type { Db } from '../db'
 
 /** What every route needs; built once per app. */
 export interface Ctx {
@@ -8,10 +7,10 @@ export interface Ctx {
   config: Config
   secret: string
   now: () => number
-  limiter: RateLimiter
+  limiter: Limiter
   mailer: Mailer
 }
 
-export type Tx = Transaction<Schema>
+export type { Tx } from '../db'
 
 export const isoNow = (ctx: Ctx): string => new Date(ctx.now()).toISOString()

@@ -1,8 +1,7 @@
 import { Writable } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
-import { openDb } from '../db'
-import { CLIENT_HASH, startKit, testConfig, type Kit } from '../testing'
+import { CLIENT_HASH, startKit, testConfig, testDatabase, type Kit } from '../testing'
 
 let kit: Kit
 beforeAll(async () => {
@@ -23,6 +22,28 @@ describe('HTTP conventions', () => {
     expect(await res.json()).toMatchObject({ success: false, error: 'bad_request' })
   })
 
+  it('refuses a body of the wrong shape before any transaction, a bad token first, and writes nothing', async () => {
+    const { token, id } = await kit.account('shapes')
+    kit.clock.t += 2 * 3_600_000
+    const db = kit.server.app.ctx.db
+    const lastUse = () =>
+      db.selectFrom('sessions').select('last_used_at').where('user_id', '=', id).executeTakeFirstOrThrow()
+    const before = await lastUse()
+    const transaction = vi.spyOn(db, 'transaction')
+    const bad = await kit.post('/account/team/get', { token, teamId: 42 })
+    const stranger = await kit.post('/account/team/get', { token: 'x'.repeat(43), teamId: 42 })
+    const opened = transaction.mock.calls.length
+    transaction.mockRestore()
+    expect([bad.status, bad.body.error, stranger.status, stranger.body.error]).toEqual([
+      400,
+      'bad_request',
+      401,
+      'unauthorized',
+    ])
+    expect(opened).toBe(0)
+    expect(await lastUse()).toEqual(before)
+  })
+
   it('answers a body over 64 KiB with 413', async () => {
     const body = JSON.stringify({ token: 'x', pad: 'y'.repeat(65 * 1024) })
     const res = await raw('/account/team/list', {
@@ -41,6 +62,20 @@ describe('HTTP conventions', () => {
       body: '{}',
     })
     expect([res.status, ((await res.json()) as { error: string }).error]).toEqual([404, 'not_found'])
+  })
+
+  it.each([
+    ['a look-up name over 100 characters', `/account/lookup/${'a'.repeat(101)}`, 400, 'bad_username'],
+    ['a look-up name of bad percent-encoding', '/account/lookup/%E0%A4%A', 400, 'bad_username'],
+    ['an archive name over 100 characters', `/app-updates/yorvex/bundles/${'a'.repeat(120)}.zip`, 404, 'not_found'],
+    ['an archive name of bad percent-encoding', '/app-updates/yorvex/bundles/%E0%A4%A.zip', 404, 'not_found'],
+  ])('answers %s in the one error shape', async (_case, path, status, error) => {
+    const res = await raw(path, { method: 'GET' })
+    const body = (await res.json()) as Record<string, unknown>
+    expect([res.status, body.success, body.error]).toEqual([status, false, error])
+    expect(Object.keys(body).sort()).toEqual(
+      error === 'bad_username' ? ['error', 'message', 'success'] : ['error', 'success'],
+    )
   })
 
   it.each([
@@ -66,8 +101,10 @@ describe('logs', () => {
       },
     })
     const dir = kit.server.app.ctx.config.varDir
+    const database = await testDatabase()
+    const db = await database.open()
     const app = await buildApp({
-      db: await openDb(':memory:'),
+      db,
       config: { ...testConfig(dir), logLevel: 'info' },
       logStream: stream,
     })
@@ -85,6 +122,8 @@ describe('logs', () => {
     await app.inject({ method: 'POST', url: '/account/team/list', payload: { token } })
     await app.inject({ method: 'GET', url: '/account/lookup/typed-mail%40example.org' })
     await app.close()
+    await db.destroy()
+    await database.drop()
     expect(log).toContain('/account/register')
     for (const secret of [token, 'secret-mail', 'typed-mail', CLIENT_HASH, 'ef'.repeat(32)])
       expect(log).not.toContain(secret)

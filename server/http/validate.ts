@@ -1,21 +1,27 @@
-import { z } from 'zod'
+import type { z } from 'zod/mini'
+import { FIRST_YEAR, LAST_YEAR } from '../../src/contract'
 import { DAY, isRealDate, parseIso, type IsoDate } from '../../src/rules'
+import { isMailbox } from '../infra'
 import { fail } from './errors'
 
+/** Whether the body has the schema's shape, and then the body as the schema reads it. */
+export function check<T extends z.ZodMiniType>(schema: T, body: unknown) {
+  return schema.safeParse(body ?? {})
+}
+
 /** The body in the schema's shape, or 400 "bad_request". */
-export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
-  const result = schema.safeParse(body ?? {})
+export function parse<T extends z.ZodMiniType>(schema: T, body: unknown): z.output<T> {
+  const result = check(schema, body)
   if (!result.success) fail(400, 'bad_request')
   return result.data
 }
 
-export const id = z.string().min(1).max(100)
-export const days0to60 = z.number().int().min(0).max(60)
-export const year = z.number().int().min(1900).max(2200)
+const FIRST_DAY = `${FIRST_YEAR}-01-01`
+const LAST_DAY = `${LAST_YEAR}-12-31`
 
-/** A range of real dates, in order and not longer than `maxDays` calendar days. */
+/** A range of real dates, in order, within the years team/get shows and not longer than `maxDays` calendar days. */
 export function checkRange(from: unknown, to: unknown, maxDays: number): { from: IsoDate; to: IsoDate } {
-  if (!isRealDate(from) || !isRealDate(to) || from > to) fail(400, 'bad_dates')
+  if (!isRealDate(from) || !isRealDate(to) || from > to || from < FIRST_DAY || to > LAST_DAY) fail(400, 'bad_dates')
   if ((parseIso(to) - parseIso(from)) / DAY + 1 > maxDays) fail(400, 'too_long')
   return { from, to }
 }
@@ -28,11 +34,10 @@ export function cleanName(raw: unknown, collapse = false): string {
   return name
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-
+/** One mailbox, lower-cased, of at most the app's 120 characters. */
 export function cleanEmail(raw: string): string {
   const email = raw.trim().toLowerCase()
-  if (email.length > 120 || !EMAIL.test(email)) fail(400, 'bad_email')
+  if (email.length > 120 || !isMailbox(email)) fail(400, 'bad_email')
   return email
 }
 

@@ -1,19 +1,24 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 
 /** Every setting of the service; read once from the environment in `loadConfig`. */
 export interface Config {
   port: number
   host: string
+  /** postgres://… runs the service on PostgreSQL; empty uses the SQLite file. */
+  databaseUrl: string
   /** SQLite file, or ":memory:". */
   dbFile: string
+  /** Most connections each process keeps to PostgreSQL. */
+  dbPoolMax: number
   varDir: string
   corsOrigins: string[]
   bodyLimit: number
   timeZone: string
+  /** Where an older install kept its server secret; taken into the database once. */
   secretFile: string
-  /** Read from `secretFile` (created on first start) unless given directly. */
+  /** The server secret for the look-up's pseudo-salts; unless given, shared by all processes through the database. */
   secret?: string
   /** scrypt cost of the stored password hash; tests lower it. */
   scryptN: number
@@ -21,16 +26,24 @@ export interface Config {
   maxTeamsPerUser: number
   maxMembers: number
   maxRequestDays: number
+  maxRuleDays: number
+  maxRules: number
+  maxOpenInvites: number
+  /** Team years whose assembled team/get answer is kept for reuse. */
+  answerCacheSize: number
   rateWindowMs: number
   loginFailsMax: number
   codeFailsMax: number
   guestJoinsMax: number
   qrStartsMax: number
+  registrationsMax: number
   qrTtlMs: number
   /** smtp://user:pass@host:port or smtps://…; empty writes mails as files into `mailDir`. */
   smtpUrl: string
   mailFrom: string
   mailDir: string
+  /** Longest time an invitation waits for its mail to be sent. */
+  mailDeadlineMs: number
   webDomain: string
   bundleFile: string
   bundleVersion: string
@@ -72,7 +85,9 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: int(env, 'PORT', 8787),
     host: text(env, 'HOST', '127.0.0.1'),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     dbFile: text(env, 'DB_FILE', join(varDir, 'yorvex.sqlite')),
+    dbPoolMax: Math.max(1, int(env, 'DB_POOL_MAX', 10)),
     varDir,
     corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_ORIGINS.join(','))
       .split(',')
@@ -86,15 +101,21 @@ export function loadConfig(env: Env = process.env): Config {
     maxTeamsPerUser: int(env, 'MAX_TEAMS_PER_USER', 10),
     maxMembers: int(env, 'MAX_MEMBERS', 50),
     maxRequestDays: int(env, 'MAX_REQUEST_DAYS', 60),
+    maxRuleDays: int(env, 'MAX_RULE_DAYS', 366),
+    maxRules: int(env, 'MAX_RULES', 200),
+    maxOpenInvites: int(env, 'MAX_OPEN_INVITES', 100),
+    answerCacheSize: int(env, 'ANSWER_CACHE_SIZE', 200),
     rateWindowMs: int(env, 'RATE_WINDOW_MS', 15 * 60_000),
     loginFailsMax: int(env, 'LOGIN_FAILS_MAX', 10),
     codeFailsMax: int(env, 'CODE_FAILS_MAX', 10),
     guestJoinsMax: int(env, 'GUEST_JOINS_MAX', 20),
     qrStartsMax: int(env, 'QR_STARTS_MAX', 30),
+    registrationsMax: int(env, 'REGISTRATIONS_MAX', 30),
     qrTtlMs: int(env, 'QR_TTL_MS', 5 * 60_000),
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Yorvex <no-reply@localhost>'),
     mailDir: text(env, 'MAIL_DIR', join(varDir, 'mail')),
+    mailDeadlineMs: int(env, 'MAIL_DEADLINE_MS', 8000),
     webDomain: text(env, 'WEB_DOMAIN', 'localhost:5173'),
     bundleFile: text(env, 'BUNDLE_FILE', join(varDir, 'bundle.json')),
     bundleVersion: text(env, 'BUNDLE_VERSION', ''),
@@ -106,15 +127,14 @@ export function loadConfig(env: Env = process.env): Config {
   }
 }
 
-/** The server secret: given, else read from its file, else generated into it (readable by the owner only). */
-export function serverSecret(config: Config): string {
-  if (config.secret) return config.secret
+/**
+ * The first server secret of a database: that of the file an older install kept, so the pseudo-salts it handed out stay
+ * the same, else a fresh one.
+ */
+export function initialSecret(config: Pick<Config, 'secretFile'>): string {
   if (existsSync(config.secretFile)) {
     const stored = readFileSync(config.secretFile, 'utf8').trim()
     if (stored.length >= 32) return stored
   }
-  const fresh = randomBytes(32).toString('hex')
-  mkdirSync(dirname(config.secretFile), { recursive: true })
-  writeFileSync(config.secretFile, fresh + '\n', { mode: 0o600 })
-  return fresh
+  return randomBytes(32).toString('hex')
 }

@@ -1,30 +1,28 @@
-/** Counts events per key in fixed windows; in memory, so a restart forgets them. */
-export class RateLimiter {
-  private hits = new Map<string, { count: number; until: number }>()
+/**
+ * Attempts per key within a window. An attempt is reserved before the work it guards (a slow hash, a code
+ * look-up), so that attempts sent at the same moment are counted before any of them is decided; one that is not to
+ * count is given back afterwards. Asynchronous: the counts live in a store shared by every process.
+ */
+export interface Limiter {
+  /** Takes one attempt under `key`; false, taking none, when `max` are already taken in the window. */
+  reserve(key: string, max: number): Promise<boolean>
+  /** Gives back one attempt that `reserve` took. */
+  release(key: string): Promise<void>
+}
 
-  constructor(
-    private windowMs: number,
-    private now: () => number,
-  ) {}
-
-  count(key: string): number {
-    const entry = this.hits.get(key)
-    return entry && entry.until > this.now() ? entry.count : 0
+/** Takes an attempt under every key, or under none: false when any of them has none left. */
+export async function reserveAll(limiter: Limiter, keys: readonly string[], max: number): Promise<boolean> {
+  const taken: string[] = []
+  for (const key of keys) {
+    if (!(await limiter.reserve(key, max))) {
+      await releaseAll(limiter, taken)
+      return false
+    }
+    taken.push(key)
   }
+  return true
+}
 
-  hit(key: string): void {
-    const now = this.now()
-    const entry = this.hits.get(key)
-    if (entry && entry.until > now) entry.count++
-    else this.hits.set(key, { count: 1, until: now + this.windowMs })
-    if (this.hits.size > 10_000) this.prune(now)
-  }
-
-  reset(key: string): void {
-    this.hits.delete(key)
-  }
-
-  private prune(now: number): void {
-    for (const [key, entry] of this.hits) if (entry.until <= now) this.hits.delete(key)
-  }
+export async function releaseAll(limiter: Limiter, keys: readonly string[]): Promise<void> {
+  for (const key of keys) await limiter.release(key)
 }

@@ -2,13 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Mail } from '../infra'
-import { startKit, type Kit } from '../testing'
+import { fakeSmtp, startKit, type Kit } from '../testing'
 
 let kit: Kit
 const refused: Mail[] = []
 let broken: Kit
 beforeAll(async () => {
-  kit = await startKit()
+  kit = await startKit({ config: { maxOpenInvites: 2 } })
   const down = async (mail: Mail) => {
     refused.push(mail)
     throw new Error('relay down')
@@ -76,11 +76,31 @@ describe('invitations', () => {
     [{ name: 'x'.repeat(41) }, 'name_required'],
     [{ email: 'kein-at.de' }, 'bad_email'],
     [{ email: 'a@b' }, 'bad_email'],
+    [{ email: 'a,b@x.de', send: true }, 'bad_email'],
     [{ name: 'A', budget: 70 }, 'bad_request'],
   ])('refuses %j with %s', async (body, code) => {
     const team = await kit.team()
     const answer = await invite(kit, team.leader.token, team.id, body)
     expect([answer.status, answer.body.error]).toEqual([400, code])
+  })
+
+  it('stops at the limit of open invitations with "too_many_invites"; used and revoked ones make room', async () => {
+    const team = await kit.team()
+    const first = await invite(kit, team.leader.token, team.id, { name: 'Eins' })
+    const second = await invite(kit, team.leader.token, team.id, { name: 'Zwei' })
+    const over = await invite(kit, team.leader.token, team.id, { name: 'Drei' })
+    expect([over.status, over.body.error]).toEqual([409, 'too_many_invites'])
+    await kit.post('/account/team/invite-revoke', {
+      token: team.leader.token,
+      teamId: team.id,
+      inviteId: first.body.invite.id,
+    })
+    await kit.post('/account/team/join', { token: (await kit.account('zwei')).token, code: second.body.invite.code })
+    const room = [
+      await invite(kit, team.leader.token, team.id, { name: 'Drei' }),
+      await invite(kit, team.leader.token, team.id, { name: 'Vier' }),
+    ]
+    expect(room.map((a) => a.status)).toEqual([200, 200])
   })
 
   it('mails link and code into the development sink when asked to send', async () => {
@@ -105,5 +125,47 @@ describe('invitations', () => {
     expect(refused).toHaveLength(1)
     const list = await broken.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
     expect(list.body.invites).toHaveLength(1)
+  })
+
+  it('sends the mail after the invitation is stored, so a stalling relay holds up no other call', async () => {
+    // Answers each step after a second: the whole dialogue would take seven.
+    const smtp = await fakeSmtp({ delayMs: 1000 })
+    const slow = await startKit({ config: { smtpUrl: `smtp://127.0.0.1:${smtp.port}`, mailDeadlineMs: 1500 } })
+    try {
+      const team = await slow.team()
+      const other = await slow.team()
+      let answered = false
+      const sending = invite(slow, team.leader.token, team.id, { email: 'slow@example.org', send: true }).then((a) => {
+        answered = true
+        return a
+      })
+      await smtp.connected
+      const stored = await slow.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
+      expect(stored.body.invites).toMatchObject([{ email: 'slow@example.org', sent: false }])
+      const get = await slow.post('/account/team/get', { token: other.leader.token, teamId: other.id, year: 2026 })
+      expect(get.status).toBe(200)
+      expect(answered).toBe(false)
+      const answer = await sending
+      expect(answer.body).toMatchObject({ mailFailed: true, invite: { sent: false } })
+    } finally {
+      await slow.close()
+      await smtp.close()
+    }
+  })
+
+  it('marks the invitation sent once a slow relay took the mail within the deadline', async () => {
+    const smtp = await fakeSmtp({ delayMs: 20 })
+    const slow = await startKit({ config: { smtpUrl: `smtp://127.0.0.1:${smtp.port}`, mailDeadlineMs: 3000 } })
+    try {
+      const team = await slow.team()
+      const answer = await invite(slow, team.leader.token, team.id, { email: 'ok@example.org', send: true })
+      expect(answer.body.mailFailed).toBeUndefined()
+      expect(answer.body.invite.sent).toBe(true)
+      const list = await slow.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
+      expect(list.body.invites).toMatchObject([{ email: 'ok@example.org', sent: true }])
+    } finally {
+      await slow.close()
+      await smtp.close()
+    }
   })
 })

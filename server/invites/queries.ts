@@ -25,6 +25,16 @@ export function invitesOf(db: Db, teamId: string): Promise<InviteRow[]> {
     .execute()
 }
 
+export async function openInviteCount(db: Db, teamId: string): Promise<number> {
+  const row = await db
+    .selectFrom('invites')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('team_id', '=', teamId)
+    .where('status', '=', 'open')
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
 export async function insertInvite(db: Db, invite: InviteRow): Promise<void> {
   await db.insertInto('invites').values(invite).execute()
 }

@@ -1,5 +1,5 @@
 import type { Updateable } from 'kysely'
-import { memberCount } from '../access'
+import { memberCount, touchTeam } from '../access'
 import type { Db, MemberRow, MemberYearRow } from '../db'
 
 /** The team's members with their names, by name. */
@@ -32,6 +32,7 @@ export async function leaderName(db: Db, teamId: string): Promise<string | undef
 
 export async function insertMember(db: Db, member: MemberRow): Promise<void> {
   await db.insertInto('members').values(member).execute()
+  await touchTeam(db, member.team_id)
 }
 
 export async function updateMember(
@@ -41,6 +42,7 @@ export async function updateMember(
   set: Updateable<Pick<MemberRow, 'budget' | 'role' | 'workdays'>>,
 ): Promise<void> {
   await db.updateTable('members').set(set).where('team_id', '=', teamId).where('user_id', '=', userId).execute()
+  await touchTeam(db, teamId)
 }
 
 /** Sets a member's carry-over for one year, keeping a base set before. */
@@ -57,10 +59,12 @@ export async function setCarryOver(
         .doUpdateSet({ carry_over: row.carry_over, carry_expires: row.carry_expires }),
     )
     .execute()
+  await touchTeam(db, row.team_id)
 }
 
 /** Takes a member out of a team, their plans going with them by the keys; the last one out takes the team along. */
 export async function dropMember(db: Db, teamId: string, userId: string): Promise<void> {
   await db.deleteFrom('members').where('team_id', '=', teamId).where('user_id', '=', userId).execute()
   if ((await memberCount(db, teamId)) === 0) await db.deleteFrom('teams').where('id', '=', teamId).execute()
+  else await touchTeam(db, teamId)
 }

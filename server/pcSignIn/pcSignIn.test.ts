@@ -28,6 +28,7 @@ describe('PC sign-in', () => {
     expect((await kit.post('/account/qr/approve', { token: leader.token, id })).status).toBe(200)
     const first = await poll(id)
     expect(first.status).toBe('approved')
+    expect(first.user).toEqual({ id: leader.id, username: 'pcleader' })
     const list = await kit.post('/account/team/list', { token: first.token })
     expect(list.status).toBe(200)
     const second = await poll(id)

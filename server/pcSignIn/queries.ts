@@ -14,3 +14,8 @@ export async function insertSignIn(db: Db, row: QrLoginRow, staleBefore: string)
 export async function updateSignIn(db: Db, id: string, set: Updateable<QrLoginRow>): Promise<void> {
   await db.updateTable('qr_logins').set(set).where('id', '=', id).execute()
 }
+
+/** Who an approved sign-in signs the dashboard in as. */
+export function signedInUser(db: Db, userId: string): Promise<{ id: string; username: string }> {
+  return db.selectFrom('users').select(['id', 'username']).where('id', '=', userId).executeTakeFirstOrThrow()
+}

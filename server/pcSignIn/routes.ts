@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { z } from 'zod'
+import { QR_APPROVE, QR_DENY, QR_INFO, QR_POLL, QR_START, type Success } from '../../src/contract'
 import { DAY } from '../../src/rules'
 import { openSession, signedCall } from '../access'
-import { fail, id, isoNow, parse, type Ctx, type Tx } from '../http'
-import type { QrLoginRow } from '../db'
-import { findSignIn, insertSignIn, updateSignIn } from './queries'
-
-const qrId = z.object({ id })
+import { fail, isoNow, parse, type Ctx, type Tx } from '../http'
+import { transaction, type QrLoginRow } from '../db'
+import { findSignIn, insertSignIn, signedInUser, updateSignIn } from './queries'
 
 async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
   const row = await findSignIn(t, id)
@@ -17,10 +15,8 @@ async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
 }
 
 export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/account/qr/start', async (req) => {
-    const key = `qr:ip:${req.ip}`
-    if (ctx.limiter.count(key) >= ctx.config.qrStartsMax) fail(429, 'rate_limited')
-    ctx.limiter.hit(key)
+  app.post(QR_START.path, async (req): Promise<Success<typeof QR_START>> => {
+    if (!(await ctx.limiter.reserve(`qr:ip:${req.ip}`, ctx.config.qrStartsMax))) fail(429, 'rate_limited')
     const row: QrLoginRow = {
       id: randomBytes(24).toString('base64url'),
       ua: (req.headers['user-agent'] ?? '').slice(0, 400),
@@ -30,20 +26,21 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       created_at: isoNow(ctx),
       expires_at: new Date(ctx.now() + ctx.config.qrTtlMs).toISOString(),
     }
-    await ctx.db.transaction().execute((t) => insertSignIn(t, row, new Date(ctx.now() - DAY).toISOString()))
+    await transaction(ctx.db, (t) => insertSignIn(t, row, new Date(ctx.now() - DAY).toISOString()))
     return { success: true, id: row.id, expiresAt: row.expires_at }
   })
 
-  app.post('/account/qr/poll', async (req) => {
-    const { id } = parse(qrId, req.body)
-    return ctx.db.transaction().execute(async (t) => {
+  app.post(QR_POLL.path, async (req): Promise<Success<typeof QR_POLL>> => {
+    const { id } = parse(QR_POLL.body, req.body)
+    return transaction(ctx.db, async (t) => {
       const row = await findSignIn(t, id)
       if (!row) fail(404, 'not_found')
       const expired = Date.parse(row.expires_at) <= ctx.now()
       if (row.status === 'approved' && row.user_id && !row.delivered && !expired) {
         // The token is made here and handed out once; the database never holds it.
         await updateSignIn(t, id, { delivered: 1 })
-        return { success: true, status: 'approved', token: await openSession(t, ctx, row.user_id) }
+        const user = await signedInUser(t, row.user_id)
+        return { success: true, status: 'approved', token: await openSession(t, ctx, row.user_id), user }
       }
       const status =
         row.status === 'pending' && expired
@@ -55,19 +52,19 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  signedCall(app, ctx, '/account/qr/info', qrId, async (t, { body }) => {
+  signedCall(app, ctx, QR_INFO, async (t, { body }) => {
     const row = await pending(t, ctx, body.id)
     return { ua: row.ua }
   })
 
-  signedCall(app, ctx, '/account/qr/approve', qrId, async (t, { user, body }) => {
+  signedCall(app, ctx, QR_APPROVE, async (t, { user, body }) => {
     if (user.guest) fail(403, 'guest_not_allowed')
     await pending(t, ctx, body.id)
     await updateSignIn(t, body.id, { status: 'approved', user_id: user.id })
     return {}
   })
 
-  signedCall(app, ctx, '/account/qr/deny', qrId, async (t, { body }) => {
+  signedCall(app, ctx, QR_DENY, async (t, { body }) => {
     await pending(t, ctx, body.id)
     await updateSignIn(t, body.id, { status: 'denied' })
     return {}

@@ -1,12 +1,14 @@
 import type { Updateable } from 'kysely'
+import { touchTeam } from '../access'
 import type { Db, RequestRow } from '../db'
+import { VIEW_COLUMNS } from './views'
 
-/** The team's requests that touch first..last with their requesters' names, by first day and age. */
+/** The team's requests that touch first..last, as their views need them, with their requesters' names, by first day and age. */
 export function requestsOverlapping(db: Db, teamId: string, first: string, last: string) {
   return db
     .selectFrom('requests')
     .innerJoin('users', 'users.id', 'requests.user_id')
-    .selectAll('requests')
+    .select(VIEW_COLUMNS.map((c) => `requests.${c}` as const))
     .select('users.username')
     .where('requests.team_id', '=', teamId)
     .where('requests.to', '>=', first)
@@ -54,12 +56,20 @@ export function findRequest(db: Db, teamId: string, requestId: string): Promise<
 
 export async function insertRequest(db: Db, request: RequestRow): Promise<void> {
   await db.insertInto('requests').values(request).execute()
+  await touchTeam(db, request.team_id)
 }
 
-export async function updateRequest(db: Db, requestId: string, set: Updateable<RequestRow>): Promise<void> {
-  await db.updateTable('requests').set(set).where('id', '=', requestId).execute()
+export async function updateRequest(
+  db: Db,
+  teamId: string,
+  requestId: string,
+  set: Updateable<RequestRow>,
+): Promise<void> {
+  await db.updateTable('requests').set(set).where('id', '=', requestId).where('team_id', '=', teamId).execute()
+  await touchTeam(db, teamId)
 }
 
-export async function deleteRequest(db: Db, requestId: string): Promise<void> {
-  await db.deleteFrom('requests').where('id', '=', requestId).execute()
+export async function deleteRequest(db: Db, teamId: string, requestId: string): Promise<void> {
+  await db.deleteFrom('requests').where('id', '=', requestId).where('team_id', '=', teamId).execute()
+  await touchTeam(db, teamId)
 }

@@ -73,6 +73,36 @@ describe('create', () => {
     expect((await create(team, team.leader, '2026-04-01', '2026-05-30')).status).toBe(200)
   })
 
+  // Only years that team/get can show, or a request would block the member's other requests unseen.
+  it.each([
+    ['0000-01-01', '0000-01-02'],
+    ['9999-12-30', '9999-12-31'],
+    ['1899-12-31', '1900-01-01'],
+    ['2200-12-31', '2201-01-01'],
+  ])('refuses %s..%s outside the years on show with "bad_dates", to create and to check', async (from, to) => {
+    const team = await kit.team()
+    const made = await create(team, team.leader, from, to)
+    const checked = await kit.post('/account/team/request/check', {
+      token: team.leader.token,
+      teamId: team.id,
+      from,
+      to,
+    })
+    expect([made.status, made.body.error, checked.status, checked.body.error]).toEqual([
+      400,
+      'bad_dates',
+      400,
+      'bad_dates',
+    ])
+  })
+
+  it('accepts the first and the last day on show', async () => {
+    const team = await kit.team()
+    expect((await create(team, team.leader, '1900-01-01', '1900-01-02')).status).toBe(200)
+    expect((await create(team, team.leader, '2200-12-30', '2200-12-31')).status).toBe(200)
+    expect((await data(team, team.leader, 2200)).requests).toHaveLength(1)
+  })
+
   it('answers "overlaps_own" against the own pending or approved requests only', async () => {
     const team = await kit.team({ members: ['m'] })
     const m = team.members[0]

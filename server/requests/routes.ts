@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { REQUEST_CANCEL, REQUEST_CHECK, REQUEST_CREATE, REQUEST_DECIDE } from '../../src/contract'
 import { conflictsOf, costDays, hasConflicts, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../../src/rules'
 import { findMember, leaderCount, leadership, memberCount, membership, signedCall } from '../access'
-import type { RequestRow, TeamRow } from '../db'
-import { checkRange, fail, id, isoNow, optionalText, type Ctx, type Tx } from '../http'
+import { lockTeam, type RequestRow, type TeamRow } from '../db'
+import { checkRange, fail, isoNow, optionalText, type Ctx, type Tx } from '../http'
 import { dateIn, newId } from '../infra'
 import { workdaysOf } from '../members'
 import { rulesOverlapping, ruleView } from '../teamRules'
@@ -31,113 +31,77 @@ async function teamRequest(t: Tx, teamId: string, requestId: string): Promise<Re
 }
 
 export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
-  signedCall(
-    app,
-    ctx,
-    '/account/team/request/create',
-    z.object({
-      teamId: id,
-      from: z.unknown(),
-      to: z.unknown(),
-      // The app sends its own count; the service prices the range itself.
-      days: z.number().optional(),
-      kind: z.string().max(20).optional(),
-      reason: z.string().max(40).optional(),
-      note: z.string().max(1000).optional(),
-    }),
-    async (t, { user, body }) => {
-      const { team, member } = await membership(t, body.teamId, user.id)
-      const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
-      const special = body.kind === 'special'
-      if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
-      const note = optionalText(body.note, 200)
-      if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
-      const days = costDaysOf(team, member, from, to)
-      const row: RequestRow = {
-        id: newId(),
-        team_id: team.id,
-        user_id: user.id,
-        from,
-        to,
-        days: days.length,
-        status: 'pending',
-        kind: special ? 'special' : null,
-        reason: special ? (body.reason ?? null) : null,
-        note,
-        decision_note: null,
-        decided_by: null,
-        self_decided: 0,
-        created_at: isoNow(ctx),
-        decided_at: null,
-      }
-      await insertRequest(t, row)
-      return { request: requestView(row, user.username), conflicts: await conflictsFor(t, team, user.id, days) }
-    },
-  )
+  signedCall(app, ctx, REQUEST_CREATE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
+    const { team, member } = await membership(t, body.teamId, user.id)
+    const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
+    const special = body.kind === 'special'
+    if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
+    const note = optionalText(body.note, 200)
+    if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
+    const days = costDaysOf(team, member, from, to)
+    const row: RequestRow = {
+      id: newId(),
+      team_id: team.id,
+      user_id: user.id,
+      from,
+      to,
+      days: days.length,
+      status: 'pending',
+      kind: special ? 'special' : null,
+      reason: special ? (body.reason ?? null) : null,
+      note,
+      decision_note: null,
+      decided_by: null,
+      self_decided: 0,
+      created_at: isoNow(ctx),
+      decided_at: null,
+    }
+    await insertRequest(t, row)
+    return { request: requestView(row, user.username), conflicts: await conflictsFor(t, team, user.id, days) }
+  })
 
-  signedCall(
-    app,
-    ctx,
-    '/account/team/request/check',
-    z.object({ teamId: id, from: z.unknown(), to: z.unknown() }),
-    async (t, { user, body }) => {
-      const { team, member } = await membership(t, body.teamId, user.id)
-      const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
-      const days = costDaysOf(team, member, from, to)
-      return { conflicts: await conflictsFor(t, team, user.id, days) }
-    },
-  )
+  signedCall(app, ctx, REQUEST_CHECK, async (t, { user, body }) => {
+    const { team, member } = await membership(t, body.teamId, user.id)
+    const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
+    const days = costDaysOf(team, member, from, to)
+    return { conflicts: await conflictsFor(t, team, user.id, days) }
+  })
 
-  signedCall(
-    app,
-    ctx,
-    '/account/team/request/cancel',
-    z.object({ teamId: id, requestId: id }),
-    async (t, { user, body }) => {
-      await membership(t, body.teamId, user.id)
-      const request = await teamRequest(t, body.teamId, body.requestId)
-      if (request.user_id !== user.id) fail(403, 'not_own')
-      const today = dateIn(ctx.config.timeZone, ctx.now())
-      const open = request.status === 'pending' || (request.status === 'approved' && request.from > today)
-      if (!open) fail(409, 'too_late')
-      await deleteRequest(t, request.id)
-      return {}
-    },
-  )
+  signedCall(app, ctx, REQUEST_CANCEL, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
+    await membership(t, body.teamId, user.id)
+    const request = await teamRequest(t, body.teamId, body.requestId)
+    if (request.user_id !== user.id) fail(403, 'not_own')
+    const today = dateIn(ctx.config.timeZone, ctx.now())
+    const open = request.status === 'pending' || (request.status === 'approved' && request.from > today)
+    if (!open) fail(409, 'too_late')
+    await deleteRequest(t, request.team_id, request.id)
+    return {}
+  })
 
-  signedCall(
-    app,
-    ctx,
-    '/account/team/request/decide',
-    z.object({
-      teamId: id,
-      requestId: id,
-      approve: z.boolean(),
-      note: z.string().max(1000).optional(),
-      force: z.boolean().optional(),
-    }),
-    async (t, { user, body }) => {
-      const { team } = await leadership(t, body.teamId, user.id)
-      const request = await teamRequest(t, team.id, body.requestId)
-      if (request.status !== 'pending') fail(409, 'not_pending')
-      const own = request.user_id === user.id
-      if (own && (await leaderCount(t, team.id)) > 1) fail(403, 'own_request')
-      const note = optionalText(body.note, 200)
-      if (body.approve && body.force !== true) {
-        const requester = await findMember(t, team.id, request.user_id)
-        if (!requester) fail(404, 'not_found')
-        const days = costDaysOf(team, requester, request.from, request.to)
-        const conflicts = await conflictsFor(t, team, request.user_id, days)
-        if (hasConflicts(conflicts)) fail(409, 'conflict', { conflicts })
-      }
-      await updateRequest(t, request.id, {
-        status: body.approve ? 'approved' : 'declined',
-        decision_note: note,
-        decided_by: user.id,
-        decided_at: isoNow(ctx),
-        self_decided: own ? 1 : 0,
-      })
-      return {}
-    },
-  )
+  signedCall(app, ctx, REQUEST_DECIDE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
+    const { team } = await leadership(t, body.teamId, user.id)
+    const request = await teamRequest(t, team.id, body.requestId)
+    if (request.status !== 'pending') fail(409, 'not_pending')
+    const own = request.user_id === user.id
+    if (own && (await leaderCount(t, team.id)) > 1) fail(403, 'own_request')
+    const note = optionalText(body.note, 200)
+    if (body.approve && body.force !== true) {
+      const requester = await findMember(t, team.id, request.user_id)
+      if (!requester) fail(404, 'not_found')
+      const days = costDaysOf(team, requester, request.from, request.to)
+      const conflicts = await conflictsFor(t, team, request.user_id, days)
+      if (hasConflicts(conflicts)) fail(409, 'conflict', { conflicts })
+    }
+    await updateRequest(t, team.id, request.id, {
+      status: body.approve ? 'approved' : 'declined',
+      decision_note: note,
+      decided_by: user.id,
+      decided_at: isoNow(ctx),
+      self_decided: own ? 1 : 0,
+    })
+    return {}
+  })
 }

@@ -1,7 +1,24 @@
 import type { LeaveRequest } from '../../src/rules'
 import type { RequestRow } from '../db'
 
-export function requestView(r: RequestRow, username: string): LeaveRequest {
+/** The columns a request's view is made of. */
+export const VIEW_COLUMNS = [
+  'id',
+  'user_id',
+  'from',
+  'to',
+  'days',
+  'status',
+  'kind',
+  'reason',
+  'note',
+  'decision_note',
+  'created_at',
+  'decided_at',
+  'self_decided',
+] as const satisfies readonly (keyof RequestRow)[]
+
+export function requestView(r: Pick<RequestRow, (typeof VIEW_COLUMNS)[number]>, username: string): LeaveRequest {
   const view: LeaveRequest = {
     id: r.id,
     userId: r.user_id,

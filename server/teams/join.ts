@@ -1,17 +1,16 @@
+import type { Answer, TEAM_JOIN } from '../../src/contract'
 import { DEFAULT_WORKDAYS, type Role } from '../../src/rules'
 import { findMember, memberCount } from '../access'
-import type { UserRow } from '../db'
+import { lockTeam, type UserRow } from '../db'
 import { ApiError, fail, isoNow, type Ctx, type Tx } from '../http'
+import { releaseAll, reserveAll } from '../infra'
 import { inviteByCode, updateInvite } from '../invites'
 import { insertMember, leaderName, workdaysText } from '../members'
 import { addJoinRequest, dropJoinRequest, findTeam, teamByCode } from './queries'
 
 const CODE = /^[A-Z0-9]{6}$/
 
-export interface JoinAnswer {
-  status: 'joined' | 'pending'
-  team: { id: string; name: string; leader?: string }
-}
+type JoinAnswer = Answer<typeof TEAM_JOIN>
 
 export async function addMember(
   t: Tx,
@@ -38,13 +37,13 @@ export async function admit(t: Tx, ctx: Ctx, teamId: string, userId: string, bud
   await dropJoinRequest(t, teamId, userId)
 }
 
-/**
- * Joins with a team or invitation code. Wrong codes count against the user and the address;
- * the caller checks the limit before and counts after, outside the rolled-back transaction.
- */
+/** Joins with a team or invitation code. Wrong codes count against the user and the address (`guardedJoin`). */
 export async function joinWithCode(t: Tx, ctx: Ctx, user: UserRow, rawCode: string): Promise<JoinAnswer> {
   const code = rawCode.trim().toUpperCase()
   if (!CODE.test(code)) fail(404, 'bad_code')
+  // Looked up again under the team's lock, so two people with one invitation code cannot both get in.
+  const owner = (await teamByCode(t, code))?.id ?? (await inviteByCode(t, code))?.team_id
+  if (owner) await lockTeam(t, owner)
   let team = await teamByCode(t, code)
   const invite = team ? undefined : await inviteByCode(t, code)
   if (invite) {
@@ -73,13 +72,18 @@ export const codeKeys = (userId: string | null, ip: string) => [
   `code:ip:${ip}`,
 ]
 
-/** Runs a join and keeps count of wrong codes; "rate_limited" once too many were wrong. */
+/**
+ * Runs a join and keeps count of wrong codes; "rate_limited" once too many were wrong. Each join takes an attempt
+ * first and gives it back unless its code was wrong, so joins sent at once count before any of them is decided.
+ */
 export async function guardedJoin<T>(ctx: Ctx, keys: string[], join: () => Promise<T>): Promise<T> {
-  if (keys.some((k) => ctx.limiter.count(k) >= ctx.config.codeFailsMax)) fail(429, 'rate_limited')
+  if (!(await reserveAll(ctx.limiter, keys, ctx.config.codeFailsMax))) fail(429, 'rate_limited')
   try {
-    return await join()
+    const joined = await join()
+    await releaseAll(ctx.limiter, keys)
+    return joined
   } catch (err) {
-    if (err instanceof ApiError && err.code === 'bad_code') keys.forEach((k) => ctx.limiter.hit(k))
+    if (!(err instanceof ApiError && err.code === 'bad_code')) await releaseAll(ctx.limiter, keys)
     throw err
   }
 }

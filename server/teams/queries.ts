@@ -1,4 +1,5 @@
 import type { Updateable } from 'kysely'
+import { touchTeam } from '../access'
 import type { Db, TeamRow } from '../db'
 
 export function findTeam(db: Db, teamId: string): Promise<TeamRow | undefined> {
@@ -22,8 +23,17 @@ export async function insertTeam(db: Db, team: TeamRow): Promise<void> {
   await db.insertInto('teams').values(team).execute()
 }
 
-export async function updateTeam(db: Db, teamId: string, set: Updateable<TeamRow>): Promise<void> {
-  await db.updateTable('teams').set(set).where('id', '=', teamId).execute()
+/** Changes the team and raises its version in the same statement. */
+export async function updateTeam(
+  db: Db,
+  teamId: string,
+  set: Updateable<Omit<TeamRow, 'id' | 'version'>>,
+): Promise<void> {
+  await db
+    .updateTable('teams')
+    .set((eb) => ({ ...set, version: eb('version', '+', 1) }))
+    .where('id', '=', teamId)
+    .execute()
 }
 
 /** The user's teams in the order joined, each with its member count and open requests and joins. */
@@ -95,8 +105,10 @@ export async function addJoinRequest(db: Db, teamId: string, userId: string, sin
     .values({ team_id: teamId, user_id: userId, since })
     .onConflict((oc) => oc.columns(['team_id', 'user_id']).doNothing())
     .execute()
+  await touchTeam(db, teamId)
 }
 
 export async function dropJoinRequest(db: Db, teamId: string, userId: string): Promise<void> {
   await db.deleteFrom('join_requests').where('team_id', '=', teamId).where('user_id', '=', userId).execute()
+  await touchTeam(db, teamId)
 }

@@ -1,6 +1,7 @@
-// Shared by the service's tests: a started service, a clock the tests move, and short-hand calls.
+// Shared by the service's tests: a started service, a clock the tests move, and short-hand calls to it or any other.
 import { startTestServer, type TestServer } from './testServer'
 import type { Config, Mailer } from '../infra'
+import type { Db } from '../db'
 
 export type Body = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -9,9 +10,9 @@ export interface Answer {
   body: Body
 }
 
-export interface Kit {
-  server: TestServer
-  clock: { t: number }
+/** Short-hand calls to a running service. */
+export interface Client {
+  url: string
   post(path: string, body?: unknown): Promise<Answer>
   get(path: string): Promise<Answer>
   /** A team call signed by `who`; the path is the part after /account/team/. */
@@ -22,6 +23,11 @@ export interface Kit {
   account(name: string): Promise<{ token: string; id: string }>
   /** A team led by a new account, with members who joined by code. */
   team(opts?: { members?: string[]; country?: string; region?: string; budget?: number }): Promise<TeamFixture>
+}
+
+export interface Kit extends Client {
+  server: TestServer
+  clock: { t: number }
   close(): Promise<void>
 }
 
@@ -35,11 +41,9 @@ export interface TeamFixture {
 export const CLIENT_HASH = 'ab'.repeat(32)
 let seq = 0
 
-export async function startKit(opts: { config?: Partial<Config>; mailer?: Mailer; start?: string } = {}): Promise<Kit> {
-  const clock = { t: Date.parse(opts.start ?? '2026-03-16T09:00:00Z') }
-  const server = await startTestServer({ config: opts.config, mailer: opts.mailer, now: () => clock.t })
+export function clientOf(url: string): Client {
   const call = async (method: string, path: string, body?: unknown): Promise<Answer> => {
-    const res = await fetch(server.url + path, {
+    const res = await fetch(url + path, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -48,8 +52,8 @@ export async function startKit(opts: { config?: Partial<Config>; mailer?: Mailer
     return { status: res.status, body: text ? JSON.parse(text) : {} }
   }
   const post = (path: string, body: unknown = {}) => call('POST', path, body)
-  const teamCall: Kit['call'] = (path, who, body) => post(`/account/team/${path}`, { token: who.token, ...body })
-  const teamData: Kit['teamData'] = async (team, who, year = 2026) =>
+  const teamCall: Client['call'] = (path, who, body) => post(`/account/team/${path}`, { token: who.token, ...body })
+  const teamData: Client['teamData'] = async (team, who, year = 2026) =>
     (await teamCall('get', who, { teamId: team.id, year })).body
   const account = async (name: string) => {
     const { status, body } = await post('/account/register', {
@@ -64,7 +68,7 @@ export async function startKit(opts: { config?: Partial<Config>; mailer?: Mailer
     if (status !== 200) throw new Error(`register ${name}: ${status} ${JSON.stringify(body)}`)
     return { token: body.session.token as string, id: body.user.id as string }
   }
-  const team: Kit['team'] = async ({ members = [], country = 'DE', region = 'BY', budget = 30 } = {}) => {
+  const team: Client['team'] = async ({ members = [], country = 'DE', region = 'BY', budget = 30 } = {}) => {
     const tag = `t${++seq}`
     const leader = await account(`${tag}-lead`)
     const created = await post('/account/team/create', {
@@ -83,15 +87,13 @@ export async function startKit(opts: { config?: Partial<Config>; mailer?: Mailer
     }
     return { id: created.body.team.id, code: created.body.team.code, leader, members: joined }
   }
-  return {
-    server,
-    clock,
-    post,
-    get: (p) => call('GET', p),
-    call: teamCall,
-    teamData,
-    account,
-    team,
-    close: () => server.close(),
-  }
+  return { url, post, get: (p) => call('GET', p), call: teamCall, teamData, account, team }
+}
+
+export async function startKit(
+  opts: { config?: Partial<Config>; db?: Db; mailer?: Mailer; start?: string } = {},
+): Promise<Kit> {
+  const clock = { t: Date.parse(opts.start ?? '2026-03-16T09:00:00Z') }
+  const server = await startTestServer({ config: opts.config, db: opts.db, mailer: opts.mailer, now: () => clock.t })
+  return { ...clientOf(server.url), server, clock, close: () => server.close() }
 }

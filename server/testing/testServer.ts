@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp, type App, type AppOptions } from '../app'
 import type { Config } from '../infra'
-import { openDb } from '../db'
+import { testDatabase, type TestDatabase } from './testDatabase'
 
 export interface TestServer {
   url: string
@@ -25,18 +25,25 @@ export function testConfig(dir: string, over: Partial<Config> = {}): Partial<Con
     bundleUrl: '',
     bundleChecksum: '',
     scryptN: 1024,
+    // Every test account registers from the loopback address.
+    registrationsMax: 100_000,
     logLevel: 'silent',
     ...over,
   }
 }
 
-/** A real service on a free loopback port with a fresh in-memory database; `close` stops it and removes its files. */
+/** A real service on a free loopback port with a fresh database; `close` stops it and removes its files and data. */
 export async function startTestServer(
   options: Omit<AppOptions, 'config'> & { config?: Partial<Config> } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'yorvex-'))
   const config = testConfig(dir, options.config)
-  const db = options.db ?? (await openDb(config.dbFile ?? ':memory:'))
+  let database: TestDatabase | undefined
+  let db = options.db
+  if (!db) {
+    database = await testDatabase()
+    db = await database.open()
+  }
   const app = await buildApp({ logger: false, ...options, db, config })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   return {
@@ -44,7 +51,10 @@ export async function startTestServer(
     app,
     close: async () => {
       await app.close()
-      if (!options.db) await db.destroy()
+      if (database) {
+        await db?.destroy()
+        await database.drop()
+      }
       rmSync(dir, { recursive: true, force: true })
     },
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LeaveRequest, Session, TeamData, TeamSummary } from '../client'
+import { fakeStore } from './storeFixture'
 
 const h = vi.hoisted(() => ({
   session: null as Session | null,
@@ -35,6 +36,7 @@ vi.mock('../screens', async (importOriginal) => ({
     h.teamPage = props
     return null
   },
+  PcLoginSheet: ({ id }: { id: string }) => <div data-place="pc-sheet" data-pc-id={id} />,
 }))
 
 const { App } = await import('./App')
@@ -54,20 +56,7 @@ const data: TeamData = {
 }
 
 function storeWith(over: Record<string, unknown> = {}) {
-  h.store = {
-    teams: [team],
-    waiting: [],
-    activeId: 'T1',
-    data,
-    year: 2026,
-    loading: false,
-    error: null,
-    refresh: vi.fn(async () => {}),
-    refreshTeams: vi.fn(async () => [team]),
-    setActiveId: vi.fn(),
-    setYear: vi.fn(),
-    ...over,
-  }
+  h.store = fakeStore(team, data, over)
 }
 
 const shown = () => document.querySelector('[data-screen]')?.getAttribute('data-screen')
@@ -313,10 +302,11 @@ describe('App calendar and decision notices', () => {
     expect(screen.queryByRole('status')).toBeNull()
     act(() => vi.advanceTimersByTime(2300))
     expect(screen.getByRole('status')).toHaveTextContent('Urlaub genehmigt: Mo 30.03.')
-    expect(screen.getByTestId('badge-requests')).toHaveTextContent('1')
+    const requestsTab = screen.getByRole('button', { name: 'Anträge' })
+    expect(requestsTab).toHaveAccessibleDescription('1 neu')
     expect(h.calendar!.declined).toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: /^Anträge/ }))
-    expect(screen.queryByTestId('badge-requests')).toBeNull()
+    fireEvent.click(requestsTab)
+    expect(requestsTab).toHaveAccessibleDescription('')
   })
 
   it('hands the calendar the declined request still ahead, until it is dismissed', () => {
@@ -329,5 +319,29 @@ describe('App calendar and decision notices', () => {
     expect(h.calendar!.declined).toEqual(declined)
     act(() => h.calendar!.onDismissDeclined(declined))
     expect(h.calendar!.declined).toBeNull()
+  })
+})
+
+describe('App links', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it('opens onboarding with the code of a join link the page was opened with', async () => {
+    window.history.replaceState(null, '', '/yorvex?code=abc123')
+    render(<App />)
+    // the calendar leaves first
+    await waitFor(() =>
+      expect(document.querySelector('[data-place="onboarding"]')).toHaveAttribute('data-code', 'ABC123'),
+    )
+    expect(window.location.search).toBe('')
+  })
+
+  it('opens the PC sheet for a sign-in link once the splash is done, and takes the link off the address', () => {
+    vi.useFakeTimers()
+    window.history.replaceState(null, '', '/yorvex/link?id=pc-7')
+    render(<App />)
+    expect(window.location.pathname + window.location.search).toBe('/')
+    expect(document.querySelector('[data-place="pc-sheet"]')).toBeNull()
+    act(() => vi.advanceTimersByTime(2300))
+    expect(document.querySelector('[data-place="pc-sheet"]')).toHaveAttribute('data-pc-id', 'pc-7')
   })
 })

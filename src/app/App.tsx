@@ -2,15 +2,15 @@ import { AnimatePresence, motion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage, Onboarding, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
+import { CalendarPage, Onboarding, PcLoginSheet, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
 import { ActivityBar, Splash, TabBar, useReducedMotion } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
-import { PcSheetPlace } from './places'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
+import { useAppLinks } from './useAppLinks'
 import { useMe } from './useMe'
 import { useNotices } from './useNotices'
 import { useOnboardingHold } from './useOnboardingHold'
@@ -35,6 +35,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     { joinCode: initialJoinCode, pcId: initialPcId },
     initialNav,
   )
+  useAppLinks(dispatch)
   const [message, say] = useToast()
   const store = useTeamStore(session)
   const { teams, data } = store
@@ -176,9 +177,11 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           />
         )}
       </AnimatePresence>
-      {showPcSheet && session && pcId !== null && (
-        <PcSheetPlace key={pcId} id={pcId} username={session.username} onClose={dropPc} />
-      )}
+      <AnimatePresence>
+        {showPcSheet && session && pcId !== null && (
+          <PcLoginSheet key={pcId} id={pcId} username={session.username} onClose={dropPc} />
+        )}
+      </AnimatePresence>
       <ActivityBar />
       <Toast message={message} />
       <OtaUpdateBanner />

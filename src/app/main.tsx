@@ -4,6 +4,7 @@ import { loadSession } from '../client'
 import { hideLaunchScreen, installPressFeedback } from '../device'
 import { BUTTON_SELECTOR, Gallery } from '../widgets'
 import { App } from './App'
+import { isDashboardPath } from './links'
 import { installOtaUpdater } from './ota'
 
 async function start() {
@@ -18,6 +19,16 @@ async function start() {
   void hideLaunchScreen()
   // Read once before the first screen, so that getSession() answers at once from then on.
   await loadSession()
+  if (isDashboardPath(location.pathname)) {
+    // The PC dashboard shares the build; its code loads only on its own address.
+    const { Dashboard } = await import('./Dashboard')
+    root.render(
+      <StrictMode>
+        <Dashboard />
+      </StrictMode>,
+    )
+    return
+  }
   root.render(
     <StrictMode>
       <App />

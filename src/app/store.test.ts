@@ -234,6 +234,22 @@ describe('refresh', () => {
     expect(Object.keys(storedCache().data).sort()).toEqual(['T1:2026', 'T7:2025'])
   })
 
+  it('keeps the record on show when a reload brings the same content, and takes a changed one', async () => {
+    const s = await loaded(['T1'])
+    void s.refresh()
+    s.gets[0].resolve(teamData('T1'))
+    await settle()
+    const first = s.state().data
+    void s.refresh()
+    s.gets[1].resolve(teamData('T1'))
+    await settle()
+    expect(s.state().data).toBe(first)
+    void s.refresh()
+    s.gets[2].resolve(teamData('T1', ' neu'))
+    await settle()
+    expect(s.state().data).not.toBe(first)
+  })
+
   it('drops a refresh asked for while one runs, so poll ticks do not stack up', async () => {
     const s = await loaded(['T1'])
     void s.refresh()

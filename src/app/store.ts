@@ -166,11 +166,17 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     busy = true
     set({ loading: true })
     try {
-      const data = completeData(await api.get(teamId, y))
+      const fresh = completeData(await api.get(teamId, y))
       if (asked !== epoch) return
-      if (!data) throw new Error('bad_response')
-      cache = { ...cache, data: { ...cache.data, [dataKey(teamId, y)]: data } }
-      saveCache()
+      if (!fresh) throw new Error('bad_response')
+      // A poll that brings nothing new keeps the record the screens already hold, so nothing is derived again.
+      const known = cached(teamId, y)
+      const same = known !== null && JSON.stringify(known) === JSON.stringify(fresh)
+      const data = same ? known : fresh
+      if (!same) {
+        cache = { ...cache, data: { ...cache.data, [dataKey(teamId, y)]: data } }
+        saveCache()
+      }
       // An answer for a team or year no longer on show only goes to the cache.
       if (state.activeId === teamId && state.year === y) set({ data, error: null })
     } catch (error) {

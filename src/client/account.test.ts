@@ -176,6 +176,22 @@ describe('login', () => {
     expect(calls[0].url).toBe(SERVICE_BASE + '/account/lookup/j%C3%B6rg%2F%C3%A4%20b')
   })
 
+  it.each(['a..', '...', '.x.', 'x.'])('keeps the lookup of %j under its own path', async (name) => {
+    const calls = stubFetch({ status: 404 })
+    await failure(login(name, 'pw'))
+    const url = new URL(calls[0].url)
+    expect(url.pathname).toBe(`/account/lookup/${name}`)
+  })
+
+  it.each(['.', '..', ' .. '])(
+    'sends no lookup for %j, which no account can have, and fails as a wrong name',
+    async (name) => {
+      const calls = stubFetch({ status: 200, body: { salt: 'ab' } })
+      expect(await failure(login(name, 'pw'))).toMatchObject({ code: 'invalid_credentials' })
+      expect(calls).toHaveLength(0)
+    },
+  )
+
   it('fails with "http_404" on an unknown name, before hashing or signing in', async () => {
     const calls = stubFetch({ status: 404 })
     const digest = vi.spyOn(crypto.subtle, 'deriveBits')

@@ -1,8 +1,9 @@
+import { LOGIN, LOOKUP, REGISTER, type Body } from '../contract'
 import { TovaniError } from './errors'
 import { getDeviceHash } from './device'
 import { hashPasswordPBKDF2, hashPasswordSHA256, randomHex } from './hash'
 import { send, type JsonObject } from './http'
-import { id, obj, str } from './fields'
+import { str } from './fields'
 import { saveSession, type Session } from './session'
 
 /** One account call; gives the answer's body or fails with a `TovaniError`. */
@@ -16,22 +17,14 @@ export async function request(endpoint: string, method: 'GET' | 'POST', body?: u
   throw new TovaniError(`http_${outcome.status}`, message ?? `Request failed (${outcome.status})`)
 }
 
-/** Who a sign-in answer (register, login, guest join) names: `user.id`, `user.username`, `session.token`. */
-export function signedInAs(body: unknown): Pick<Session, 'token' | 'userId' | 'username'> | null {
-  const user = obj(obj(body).user)
-  const userId = id(user.id)
-  const username = str(user.username)
-  const token = str(obj(obj(body).session).token)
-  return userId && username && token ? { token, userId, username } : null
-}
-
 /** The session a register or login answer describes; fails with "bad_response" when it lacks one. */
 export function sessionFromResponse(body: unknown): Session {
-  const who = signedInAs(body)
-  if (!who) throw new TovaniError('bad_response', 'Unexpected server response')
-  const session: Session = { ...who, createdAt: Date.now() }
-  const email = str(obj(obj(body).user).email)
-  if (email) session.email = email
+  // Register and login answer alike.
+  const answer = LOGIN.answer.safeParse(body)
+  if (!answer.success) throw new TovaniError('bad_response', 'Unexpected server response')
+  const { user, session: signed } = answer.data
+  const session: Session = { token: signed.token, userId: user.id, username: user.username, createdAt: Date.now() }
+  if (user.email) session.email = user.email
   return session
 }
 
@@ -41,7 +34,7 @@ function normalise(name: string): string {
 
 export async function register(username: string, email: string, password: string): Promise<Session> {
   const salt = randomHex(32)
-  const answer = await request('/account/register', 'POST', {
+  const body: Body<typeof REGISTER> = {
     username: normalise(username),
     email: normalise(email),
     password_hash: await hashPasswordPBKDF2(password, salt),
@@ -49,24 +42,28 @@ export async function register(username: string, email: string, password: string
     device_hash: await getDeviceHash(),
     client_type: 'direct',
     origin_app: 'yorvex',
-  })
+  }
+  const answer = await request(REGISTER.path, 'POST', body)
   const session = sessionFromResponse(answer)
   await saveSession(session)
   return session
 }
 
+// A path segment of only "." or ".." is taken away by every URL parser, so the call would reach another path.
+const DOT_SEGMENT = /^\.{1,2}$/
+
 export async function login(username: string, password: string): Promise<Session> {
   const name = normalise(username)
-  const lookup = await request('/account/lookup/' + encodeURIComponent(name), 'GET')
-  const salt = str(lookup.salt)
+  const segment = encodeURIComponent(name)
+  // No account can have such a name.
+  if (DOT_SEGMENT.test(segment)) throw new TovaniError('invalid_credentials', 'Invalid username or password')
+  // Never fails: the answer is an object, and both fields may be absent.
+  const { salt, hash_version } = LOOKUP.answer.parse(await request(LOOKUP.path + segment, 'GET'))
   if (!salt) throw new TovaniError('invalid_credentials', 'Invalid username or password')
   const passwordHash =
-    lookup.hash_version === 'v1' ? await hashPasswordSHA256(password, salt) : await hashPasswordPBKDF2(password, salt)
-  const answer = await request('/account/login', 'POST', {
-    username: name,
-    password_hash: passwordHash,
-    device_hash: await getDeviceHash(),
-  })
+    hash_version === 'v1' ? await hashPasswordSHA256(password, salt) : await hashPasswordPBKDF2(password, salt)
+  const body: Body<typeof LOGIN> = { username: name, password_hash: passwordHash, device_hash: await getDeviceHash() }
+  const answer = await request(LOGIN.path, 'POST', body)
   const session = sessionFromResponse(answer)
   await saveSession(session)
   return session

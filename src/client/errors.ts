@@ -1,3 +1,6 @@
+/** Codes the client raises itself, beside the service's own and "http_" with the status of an answer without one. */
+export type ClientCode = 'network' | 'not_signed_in' | 'unauthorized' | 'bad_response' | 'unknown'
+
 /** Failure of an account call (lookup, register, login). */
 export class TovaniError extends Error {
   readonly code: string

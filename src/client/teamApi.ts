@@ -1,18 +1,27 @@
-import { TeamApiError } from './errors'
-import { id, obj, str } from './fields'
-import type { JsonObject } from './http'
 import {
-  normConflicts,
-  parseInvite,
-  parseInviteList,
-  parseJoin,
-  parseRequest,
-  parseTeamData,
-  parseTeamList,
-  type JoinResult,
-} from './parse'
+  CODE_REGEN,
+  INVITE_CREATE,
+  INVITE_LIST,
+  INVITE_REVOKE,
+  JOIN_DECIDE,
+  MEMBER_REMOVE,
+  MEMBER_UPDATE,
+  MEMBER_YEAR,
+  REQUEST_CANCEL,
+  REQUEST_CHECK,
+  REQUEST_CREATE,
+  REQUEST_DECIDE,
+  RULE_ADD,
+  RULE_DELETE,
+  TEAM_CREATE,
+  TEAM_GET,
+  TEAM_JOIN,
+  TEAM_LIST,
+  TEAM_UPDATE,
+} from '../contract'
 import type { Conflicts, Invite, IsoDate, LeaveRequest, TeamData, TeamSummary, WaitingEntry } from '../rules'
-import { teamPost } from './teamPost'
+import type { JoinResult } from './parse'
+import { teamCall, teamDone } from './teamPost'
 
 export interface NewTeam {
   name: string
@@ -59,45 +68,36 @@ export interface NewRequest {
   note?: string
 }
 
-/** The body with every field that has no value left out; texts are trimmed first. */
-function fields(entries: Record<string, unknown>): JsonObject {
-  const body: JsonObject = {}
+/**
+ * The body with every field that has no value left out; texts are trimmed first. Only optional fields are
+ * ever without a value, so the body keeps its type.
+ */
+function fields<T extends object>(entries: T): T {
+  const body: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(entries)) {
     const v = typeof value === 'string' ? value.trim() : value
     if (v !== undefined && v !== null && v !== '') body[key] = v
   }
-  return body
-}
-
-async function done(path: string, body: JsonObject): Promise<void> {
-  await teamPost(path, body)
+  return body as T
 }
 
 export const teamApi = {
   async create(p: NewTeam): Promise<{ team: { id: string; name: string; code?: string } }> {
-    const answer = await teamPost('/account/team/create', {
-      name: p.name.trim(),
-      country: p.country,
-      region: p.region,
-      budget: p.budget,
-    })
-    const team = obj(answer.team)
-    const teamId = id(team.id)
-    if (!teamId) throw new TeamApiError('bad_response', answer)
-    const code = str(team.code)
-    return { team: { id: teamId, name: str(team.name) ?? p.name.trim(), ...(code ? { code } : {}) } }
+    const name = p.name.trim()
+    const { team } = await teamCall(TEAM_CREATE, { name, country: p.country, region: p.region, budget: p.budget })
+    return { team: { id: team.id, name: team.name || name, ...(team.code ? { code: team.code } : {}) } }
   },
 
-  async join(code: string): Promise<JoinResult> {
-    return parseJoin(await teamPost('/account/team/join', { code }))
+  join(code: string): Promise<JoinResult> {
+    return teamCall(TEAM_JOIN, { code })
   },
 
-  async list(): Promise<{ teams: TeamSummary[]; waiting: WaitingEntry[] }> {
-    return parseTeamList(await teamPost('/account/team/list'))
+  list(): Promise<{ teams: TeamSummary[]; waiting: WaitingEntry[] }> {
+    return teamCall(TEAM_LIST, {})
   },
 
-  async get(teamId: string, year: number): Promise<TeamData> {
-    return parseTeamData(await teamPost('/account/team/get', { teamId, year }))
+  get(teamId: string, year: number): Promise<TeamData> {
+    return teamCall(TEAM_GET, { teamId, year })
   },
 
   update(teamId: string, p: TeamUpdate): Promise<void> {
@@ -105,39 +105,34 @@ export const teamApi = {
       'requireApproval' in p
         ? { teamId, requireApproval: p.requireApproval }
         : { teamId, name: p.name.trim(), country: p.country, region: p.region, defaultBudget: p.defaultBudget }
-    return done('/account/team/update', body)
+    return teamDone(TEAM_UPDATE, body)
   },
 
   /** `budget` is sent only when admitting with days other than the team's default. */
   joinDecide(teamId: string, userId: string, approve: boolean, budget?: number): Promise<void> {
-    return done('/account/team/join-decide', fields({ teamId, userId, approve, budget: approve ? budget : undefined }))
+    return teamDone(JOIN_DECIDE, fields({ teamId, userId, approve, budget: approve ? budget : undefined }))
   },
 
   async inviteCreate(teamId: string, p: NewInvite): Promise<{ invite: Invite; mailFailed: boolean }> {
     const email = p.email?.trim()
-    const answer = await teamPost(
-      '/account/team/invite-create',
+    const { invite, mailFailed } = await teamCall(
+      INVITE_CREATE,
       fields({ teamId, name: p.name, email, send: email ? true : undefined, budget: p.budget }),
     )
-    const invite = parseInvite(obj(answer.invite))
-    if (!invite) throw new TeamApiError('bad_response', answer)
-    return { invite, mailFailed: answer.mailFailed === true }
+    return { invite, mailFailed: mailFailed === true }
   },
 
   async inviteList(teamId: string): Promise<Invite[]> {
-    return parseInviteList(await teamPost('/account/team/invite-list', { teamId }))
+    return (await teamCall(INVITE_LIST, { teamId })).invites
   },
 
   inviteRevoke(teamId: string, inviteId: string): Promise<void> {
-    return done('/account/team/invite-revoke', { teamId, inviteId })
+    return teamDone(INVITE_REVOKE, { teamId, inviteId })
   },
 
   /** The new team code; the old code and links stop working. */
   async regenCode(teamId: string): Promise<string> {
-    const answer = await teamPost('/account/team/code/regen', { teamId })
-    const code = str(answer.code)
-    if (!code) throw new TeamApiError('bad_response', answer)
-    return code
+    return (await teamCall(CODE_REGEN, { teamId })).code
   },
 
   updateMember(teamId: string, p: MemberUpdate): Promise<void> {
@@ -145,11 +140,11 @@ export const teamApi = {
       'workdays' in p
         ? { teamId, workdays: p.workdays }
         : fields({ teamId, userId: p.userId, budget: p.budget, role: p.role })
-    return done('/account/team/member/update', body)
+    return teamDone(MEMBER_UPDATE, body)
   },
 
   memberYear(teamId: string, p: MemberYear): Promise<void> {
-    return done('/account/team/member/year', {
+    return teamDone(MEMBER_YEAR, {
       teamId,
       userId: p.userId,
       year: p.year,
@@ -160,12 +155,12 @@ export const teamApi = {
 
   /** Without `userId` the signed-in user leaves the team. */
   removeMember(teamId: string, userId?: string): Promise<void> {
-    return done('/account/team/member/remove', fields({ teamId, userId }))
+    return teamDone(MEMBER_REMOVE, fields({ teamId, userId }))
   },
 
   addRule(teamId: string, p: NewRule): Promise<void> {
-    return done(
-      '/account/team/rule/add',
+    return teamDone(
+      RULE_ADD,
       fields({
         teamId,
         kind: p.kind,
@@ -178,14 +173,14 @@ export const teamApi = {
   },
 
   deleteRule(teamId: string, ruleId: string): Promise<void> {
-    return done('/account/team/rule/delete', { teamId, ruleId })
+    return teamDone(RULE_DELETE, { teamId, ruleId })
   },
 
   /** `request` is null only if the service confirmed without describing the request. */
-  async createRequest(teamId: string, p: NewRequest): Promise<{ request: LeaveRequest | null; conflicts: Conflicts }> {
+  createRequest(teamId: string, p: NewRequest): Promise<{ request: LeaveRequest | null; conflicts: Conflicts }> {
     const special = p.kind === 'special'
-    const answer = await teamPost(
-      '/account/team/request/create',
+    return teamCall(
+      REQUEST_CREATE,
       fields({
         teamId,
         from: p.from,
@@ -196,21 +191,20 @@ export const teamApi = {
         note: p.note,
       }),
     )
-    return { request: parseRequest(obj(answer.request)), conflicts: normConflicts(answer.conflicts) }
   },
 
   async checkRequest(teamId: string, from: IsoDate, to: IsoDate): Promise<Conflicts> {
-    return normConflicts((await teamPost('/account/team/request/check', { teamId, from, to })).conflicts)
+    return (await teamCall(REQUEST_CHECK, { teamId, from, to })).conflicts
   },
 
   cancelRequest(teamId: string, requestId: string): Promise<void> {
-    return done('/account/team/request/cancel', { teamId, requestId })
+    return teamDone(REQUEST_CANCEL, { teamId, requestId })
   },
 
   /** A refused approval fails with "conflict"; its `data.conflicts` names the broken rules. */
   decide(teamId: string, requestId: string, approve: boolean, note?: string, force?: boolean): Promise<void> {
-    return done(
-      '/account/team/request/decide',
+    return teamDone(
+      REQUEST_DECIDE,
       fields({ teamId, requestId, approve, note, force: force === true ? true : undefined }),
     )
   },

@@ -1,6 +1,34 @@
-import { TeamApiError } from './errors'
+import type { ErrorCode, TeamEndpoint } from '../contract'
+import { TeamApiError, type ClientCode } from './errors'
 
 export const DEFAULT_ERROR_TEXT = 'Das hat nicht geklappt. Versuch es gleich noch mal.'
+
+/** The codes a team, guest or PC call fails with. */
+type Code = ErrorCode<TeamEndpoint> | ClientCode
+
+/** A union of codes; naming anything else fails to compile. */
+type Codes<C extends Code> = C
+
+// These get the default text on purpose, as do "http_…" codes and codes that no call names.
+type Generic = Codes<
+  | 'unknown'
+  | 'bad_response'
+  | 'conflict'
+  | 'bad_request'
+  | 'too_large'
+  | 'unsupported_media_type'
+  | 'server_error'
+  | 'session_expired'
+  | 'bad_region'
+  | 'bad_workdays'
+  | 'not_own'
+  | 'too_late'
+  | 'not_pending'
+  | 'guest_not_allowed'
+>
+
+// No call fails with it: a mail that could not be sent is the invitation answer's `mailFailed`.
+type Beyond = 'mail_failed'
 
 const TEXTS: Record<string, string> = {
   network: 'Keine Verbindung. Versuch es gleich noch mal.',
@@ -26,7 +54,9 @@ const TEXTS: Record<string, string> = {
   own_request: 'Das ist dein eigener Antrag – eine andere Leitung muss ihn entscheiden.',
   guest_cannot_create: 'Ohne Konto kannst du kein Team anlegen. Dafür brauchst du ein tovani-Konto.',
   expired: 'QR-Code ist abgelaufen, bitte am PC neu laden.',
-}
+  too_many_rules: 'Das Team hat schon die maximale Anzahl Regeln. Lösch zuerst eine alte.',
+  too_many_invites: 'Es gibt schon zu viele offene Einladungen. Zieh zuerst eine alte zurück.',
+} satisfies Record<Exclude<Code, Generic> | Beyond, string>
 
 /** The German text for a failed team call; anything that is not a `TeamApiError` gets the default. */
 export function teamErrorText(error: unknown): string {

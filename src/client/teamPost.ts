@@ -1,12 +1,14 @@
+import type { Body, BodyEndpoint, ParsedAnswer } from '../contract'
 import { TeamApiError } from './errors'
 import { str } from './fields'
 import { send, type JsonObject } from './http'
+import { answerOf } from './parse'
 import { getSession, logout } from './session'
 
 const SESSION_CODES = new Set(['unauthorized', 'invalid_token', 'session_expired'])
 
 /** One team or PC call, signed with the session's token; fails with a `TeamApiError`. */
-export async function teamPost(path: string, body: JsonObject = {}): Promise<JsonObject> {
+export async function teamPost(path: string, body: object = {}): Promise<JsonObject> {
   const session = getSession()
   if (!session) throw new TeamApiError('not_signed_in')
   const outcome = await send(path, 'POST', { token: session.token, ...body })
@@ -20,4 +22,14 @@ export async function teamPost(path: string, body: JsonObject = {}): Promise<Jso
   }
   if (!ok || answer.success === false) throw new TeamApiError(code ?? 'unknown', answer)
   return answer
+}
+
+/** A call of the contract through `teamPost`, its answer read by the call's schema. */
+export async function teamCall<E extends BodyEndpoint>(endpoint: E, body: Body<E> & object): Promise<ParsedAnswer<E>> {
+  return answerOf(endpoint, await teamPost(endpoint.path, body))
+}
+
+/** A call of the contract of which only success matters; the answer is not read. */
+export async function teamDone<E extends BodyEndpoint>(endpoint: E, body: Body<E> & object): Promise<void> {
+  await teamPost(endpoint.path, body)
 }

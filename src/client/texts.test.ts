@@ -31,6 +31,8 @@ describe('teamErrorText', () => {
     ['own_request', 'Das ist dein eigener Antrag – eine andere Leitung muss ihn entscheiden.'],
     ['guest_cannot_create', 'Ohne Konto kannst du kein Team anlegen. Dafür brauchst du ein tovani-Konto.'],
     ['expired', 'QR-Code ist abgelaufen, bitte am PC neu laden.'],
+    ['too_many_rules', 'Das Team hat schon die maximale Anzahl Regeln. Lösch zuerst eine alte.'],
+    ['too_many_invites', 'Es gibt schon zu viele offene Einladungen. Zieh zuerst eine alte zurück.'],
     ['unknown', DEFAULT],
     ['http_500', DEFAULT],
     ['conflict', DEFAULT],

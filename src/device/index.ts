@@ -9,3 +9,4 @@ export {
   type ShareOutcome,
 } from './device'
 export { type BundleUpdater, type BundleSource, type RunningBundle, bundleUpdater, onAppActive } from './updater'
+export { launchAddress, onAddressOpened } from './links'

@@ -1,9 +1,7 @@
 import { AnimatePresence, motion } from 'motion/react'
-import { memo, useCallback, useMemo, useState } from 'react'
+import { memo, useCallback, useState } from 'react'
 import { getSession, isGuest } from '../client'
 import {
-  eachDay,
-  teamDayMap,
   type Alternative,
   type DayMap,
   type IsoDate,
@@ -13,13 +11,9 @@ import {
   type TeamSummary,
 } from '../rules'
 import {
-  AMP,
   Button,
   CalendarIcon,
   ChevronRightIcon,
-  HOLIDAY_SWATCH,
-  Legend,
-  MINE_DOT,
   MonthGrid,
   MonthHead,
   PageHead,
@@ -27,12 +21,12 @@ import {
   Segmented,
   YearGrid,
   YearSwitch,
-  type LegendProps,
   useReducedMotion,
 } from '../widgets'
 import { BudgetCard } from './BudgetCard'
 import { DaySheet } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
+import { CALENDAR_FILTERS, CalendarLegend, useTeamYear, type CalendarFilter } from './teamCalendar'
 import './CalendarPage.css'
 
 export interface CalendarPageProps {
@@ -52,48 +46,12 @@ export interface CalendarPageProps {
   onTakeAlternative: (alternative: Alternative) => void
 }
 
-export type CalendarFilter = 'all' | 'approved' | 'withPending'
 type View = 'year' | 'month'
-
-const FILTERS = [
-  { key: 'all', label: 'Alle' },
-  { key: 'approved', label: 'nur genehmigt' },
-  { key: 'withPending', label: 'inkl. offene' },
-] as const satisfies readonly { key: CalendarFilter; label: string }[]
 
 const VIEWS = [
   { key: 'year', label: 'Jahr' },
   { key: 'month', label: 'Monat' },
 ] as const satisfies readonly { key: View; label: string }[]
-
-const LEGEND: readonly (LegendProps & { pendingOnly?: boolean })[] = [
-  { color: AMP.greenDim, label: 'alle da', ring: true },
-  { color: AMP.green, label: 'Platz frei' },
-  { color: AMP.yellow, label: '1 Platz frei' },
-  { color: AMP.red, label: 'voll' },
-  { color: AMP.red, label: 'Sperre', hatch: true },
-  { color: AMP.green, label: 'offen', hatch: true, pendingOnly: true },
-  { color: HOLIDAY_SWATCH, label: 'Feiertag' },
-  { color: AMP.school, label: 'Schulferien', line: true },
-  { color: 'transparent', label: 'Sonderurlaub', teal: true },
-  { color: MINE_DOT, label: 'du' },
-]
-
-/** "Alle" colours by approved leave and stripes pending leave; "inkl. offene" counts pending leave as taken. */
-export function filterModes(filter: CalendarFilter) {
-  return { mode: filter === 'withPending' ? 'withPending' : 'approved', showPending: filter !== 'approved' } as const
-}
-
-/** Every date of the user's own requests that are not declined, and approved only unless pending ones show. */
-export function ownDays(requests: readonly LeaveRequest[], userId: string, showPending: boolean): Set<IsoDate> {
-  const days = new Set<IsoDate>()
-  for (const r of requests) {
-    if (r.userId !== userId || r.status === 'declined') continue
-    if (!showPending && r.status !== 'approved') continue
-    for (const d of eachDay(r.from, r.to)) days.add(d)
-  }
-  return days
-}
 
 const monthOf = (date: IsoDate) => Number(date.slice(5, 7)) - 1
 const isYearOf = (date: IsoDate, year: number) => Number(date.slice(0, 4)) === year
@@ -119,10 +77,7 @@ export const CalendarPage = memo(function CalendarPage({
   const [month, setMonth] = useState(() => (isYearOf(today, year) ? monthOf(today) : 0))
   const [selected, setSelected] = useState<IsoDate | null>(null)
 
-  // The year of cells follows the filter in the tap's own frame: held back, it would cost a frame more.
-  const { mode, showPending } = filterModes(filter)
-  const map = useMemo(() => teamDayMap(data, year, mode), [data, year, mode])
-  const mine = useMemo(() => ownDays(data.requests, me.userId, showPending), [data.requests, me.userId, showPending])
+  const { map, mine, showPending } = useTeamYear(data, year, filter, me.userId)
   const thisYear = isYearOf(today, year)
 
   const pickInYear = useCallback((date: IsoDate) => {
@@ -171,7 +126,7 @@ export const CalendarPage = memo(function CalendarPage({
               <Segmented id="cal-view" label="Ansicht" value={view} options={VIEWS} onChange={setView} />
             </div>
           </div>
-          <Segmented id="cal-filter" label="Filter" value={filter} options={FILTERS} onChange={setFilter} />
+          <Segmented id="cal-filter" label="Filter" value={filter} options={CALENDAR_FILTERS} onChange={setFilter} />
           {view === 'year' ? (
             <YearGrid {...grid} onPick={pickInYear} />
           ) : (
@@ -253,15 +208,5 @@ const AwayToday = memo(function AwayToday({ map, today, showPending, onOpen }: A
       <span className="yvx-cal__today-names">{away.map((r) => r.username).join(', ')}</span>
       <ChevronRightIcon size={18} />
     </button>
-  )
-})
-
-const CalendarLegend = memo(function CalendarLegend({ showPending }: { showPending: boolean }) {
-  return (
-    <div className="yvx-cal__legend" role="group" aria-label="Legende">
-      {LEGEND.filter((e) => showPending || !e.pendingOnly).map(({ pendingOnly: _, ...entry }) => (
-        <Legend key={entry.label} {...entry} />
-      ))}
-    </div>
   )
 })

@@ -5,10 +5,12 @@ export function DaysStepper({
   value,
   onChange,
   size,
+  label,
 }: {
   value: number
   onChange: (days: number) => void
   size?: 'lg' | 'md'
+  label: string
 }) {
-  return <Stepper size={size} value={value} min={0} max={60} unit="Tage" onChange={onChange} />
+  return <Stepper size={size} label={label} value={value} min={0} max={60} unit="Tage" onChange={onChange} />
 }

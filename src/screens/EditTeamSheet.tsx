@@ -43,7 +43,12 @@ export function EditTeamSheet({ data, onClose, onSave }: EditTeamSheetProps) {
       />
       <section>
         <SectionLabel>Standard-Urlaubstage für Neue</SectionLabel>
-        <DaysStepper size="md" value={team.defaultBudget} onChange={(defaultBudget) => set({ defaultBudget })} />
+        <DaysStepper
+          size="md"
+          label="Standard-Urlaubstage für Neue"
+          value={team.defaultBudget}
+          onChange={(defaultBudget) => set({ defaultBudget })}
+        />
       </section>
     </Sheet>
   )

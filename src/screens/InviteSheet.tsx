@@ -99,7 +99,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
               </div>
               <Toggle label="Eigene Urlaubstage" on={ownDays} onChange={setOwnDays} />
             </div>
-            {ownDays && <DaysStepper size="md" value={days} onChange={setDays} />}
+            {ownDays && <DaysStepper size="md" label="Eigene Urlaubstage" value={days} onChange={setDays} />}
           </>
         ),
       }

@@ -46,7 +46,8 @@ function setup(props: Partial<OnboardingProps> = {}) {
 const step = () => document.querySelector('[data-step]')?.getAttribute('data-step')
 const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const typeCode = (text: string) => fireEvent.change(screen.getByLabelText('Team-Code'), { target: { value: text } })
-const typeName = (text: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: text } })
+const typeName = (text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: 'Dein Name' }), { target: { value: text } })
 
 /** A call that waits until the test settles it. */
 function held<T>() {

@@ -63,7 +63,7 @@ export function AdmitSheet({ request, defaultBudget, onClose, onAdmit }: AdmitSh
     >
       <section>
         <SectionLabel>Urlaubstage im Jahr</SectionLabel>
-        <DaysStepper value={days} onChange={setDays} />
+        <DaysStepper label="Urlaubstage im Jahr" value={days} onChange={setDays} />
         <p className="yvx-hint">Standard im Team: {defaultBudget} Tage. Lässt sich später unter Mitglieder ändern.</p>
       </section>
     </Sheet>

@@ -103,11 +103,16 @@ export function MemberSheet({ member, self, year, requests, onClose, onSave, onR
     >
       <section>
         <SectionLabel>Grundbudget pro Jahr</SectionLabel>
-        <DaysStepper value={values.budget} onChange={(budget) => set({ budget })} />
+        <DaysStepper label="Grundbudget pro Jahr" value={values.budget} onChange={(budget) => set({ budget })} />
       </section>
       <section>
         <SectionLabel>Übertrag aus {year - 1}</SectionLabel>
-        <DaysStepper size="md" value={values.carryOver} onChange={(carryOver) => set({ carryOver })} />
+        <DaysStepper
+          size="md"
+          label={`Übertrag aus ${year - 1}`}
+          value={values.carryOver}
+          onChange={(carryOver) => set({ carryOver })}
+        />
         {values.carryOver > 0 && (
           <div className="yvx-member-sheet__expiry">
             <label htmlFor={dateId}>verfällt am</label>

@@ -90,7 +90,15 @@ export function NameStep({ code, name, error, busy, onName, onJoin }: NameStepPr
       <StepIntro title="Wie heißt du?">
         Code <span className="yvx-mono">{code}</span>
       </StepIntro>
-      <Field value={name} onChange={onName} onEnter={onJoin} max={40} autoFocus placeholder="z. B. Julia M." />
+      <Field
+        hiddenLabel="Dein Name"
+        value={name}
+        onChange={onName}
+        onEnter={onJoin}
+        max={40}
+        autoFocus
+        placeholder="z. B. Julia M."
+      />
       <p className="yvx-onb__hint">So sieht dich dein Team.</p>
       <ErrorLine error={error} />
       <Button block disabled={busy || name.trim() === ''} onClick={onJoin}>
@@ -181,7 +189,14 @@ export function CreateStep({ form, error, busy, onForm, onCreate }: CreateStepPr
       />
       <div>
         <SectionLabel>Standard-Urlaubstage pro Jahr</SectionLabel>
-        <Stepper value={form.budget} min={0} max={60} unit="Tage" onChange={(budget) => onForm({ budget })} />
+        <Stepper
+          label="Standard-Urlaubstage pro Jahr"
+          value={form.budget}
+          min={0}
+          max={60}
+          unit="Tage"
+          onChange={(budget) => onForm({ budget })}
+        />
         <p className="yvx-onb__hint">Gilt für alle, die neu beitreten. Einzelne Budgets kannst du später anpassen.</p>
       </div>
       <ErrorLine error={error} />

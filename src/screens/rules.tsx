@@ -150,7 +150,15 @@ export function RuleSheet({ data, year, today, onClose, onAdd }: RuleSheetProps)
       {kind === 'capacity' && (
         <section>
           <SectionLabel>Höchstens gleichzeitig weg</SectionLabel>
-          <Stepper size="md" value={limit} min={1} max={size} unit={persons(limit)} onChange={setLimit} />
+          <Stepper
+            size="md"
+            label="Höchstens gleichzeitig weg"
+            value={limit}
+            min={1}
+            max={size}
+            unit={persons(limit)}
+            onChange={setLimit}
+          />
         </section>
       )}
       <section>

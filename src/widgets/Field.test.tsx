@@ -21,6 +21,18 @@ function Harness({ max, onChange, onEnter }: { max?: number; onChange: (t: strin
 }
 
 describe('Field', () => {
+  it('is named by its drawn label, or else by its hidden one, never by the example in its placeholder', () => {
+    render(
+      <>
+        <Field label="Teamname" value="" onChange={() => {}} placeholder="z. B. Vertrieb Nord" />
+        <Field hiddenLabel="Dein Name" value="" onChange={() => {}} placeholder="z. B. Julia M." />
+      </>,
+    )
+    expect(screen.getAllByRole('textbox').map((t) => t.getAttribute('aria-label'))).toEqual([null, 'Dein Name'])
+    expect(screen.getByRole('textbox', { name: 'Teamname' })).toHaveAttribute('placeholder', 'z. B. Vertrieb Nord')
+    expect(screen.getByRole('textbox', { name: 'Dein Name' })).toBeInTheDocument()
+  })
+
   it('cuts a pasted text to its limit and reports only the cut text', async () => {
     const user = userEvent.setup()
     const onChange = vi.fn()
@@ -59,7 +71,7 @@ describe('Field', () => {
   })
 
   it('never capitalises, corrects or spell-checks', () => {
-    render(<Field value="" onChange={() => {}} placeholder="E-Mail" />)
+    render(<Field label="E-Mail" value="" onChange={() => {}} />)
     const input = screen.getByLabelText('E-Mail')
     expect(input).toHaveAttribute('autocapitalize', 'off')
     expect(input).toHaveAttribute('autocorrect', 'off')

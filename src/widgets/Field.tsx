@@ -11,6 +11,8 @@ export function cutText(text: string, max: number): string {
 
 export interface FieldProps {
   label?: string
+  /** The name a screen reader hears where no label is drawn (a heading above already asks); never the example. */
+  hiddenLabel?: string
   value: string
   onChange: (text: string) => void
   placeholder?: string
@@ -23,6 +25,7 @@ export interface FieldProps {
 
 export function Field({
   label,
+  hiddenLabel,
   value,
   onChange,
   placeholder,
@@ -46,7 +49,7 @@ export function Field({
         type={type}
         value={value}
         placeholder={placeholder}
-        aria-label={label ? undefined : placeholder}
+        aria-label={label ? undefined : hiddenLabel}
         inputMode={inputMode}
         autoFocus={autoFocus}
         autoCapitalize="off"

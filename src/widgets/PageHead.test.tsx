@@ -87,4 +87,12 @@ describe('PageHead', () => {
     expect(onAddTeam).toHaveBeenCalledTimes(1)
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   })
+
+  it('offers no way to add a team when its owner gives none', async () => {
+    const user = userEvent.setup()
+    render(<PageHead title="Team-Kalender" teams={[team({})]} activeId="t1" onSwitch={() => {}} />)
+    await user.click(screen.getByRole('button', { name: /Werkstatt/ }))
+    expect(screen.getByRole('dialog', { name: 'Deine Teams' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: /Weiteres Team/ })).toBeNull()
+  })
 })

@@ -24,7 +24,8 @@ export interface PageHeadProps {
   teams?: readonly TeamEntry[] | null
   activeId: string | null | undefined
   onSwitch: (teamId: string) => void
-  onAddTeam: () => void
+  /** Left out where teams cannot be added (the PC dashboard): the sheet then offers no button for it. */
+  onAddTeam?: () => void
   right?: ReactNode
   /** A guest can only join further teams, not create them. */
   guest?: boolean
@@ -56,17 +57,19 @@ export function PageHead({ title, teams, activeId, onSwitch, onAddTeam, right, g
             title="Deine Teams"
             onClose={() => setOpen(false)}
             footer={
-              <Button
-                kind="secondary"
-                block
-                onClick={() => {
-                  setOpen(false)
-                  onAddTeam()
-                }}
-              >
-                <PlusIcon size={18} />
-                {guest ? 'Weiteres Team beitreten' : 'Weiteres Team anlegen oder beitreten'}
-              </Button>
+              onAddTeam && (
+                <Button
+                  kind="secondary"
+                  block
+                  onClick={() => {
+                    setOpen(false)
+                    onAddTeam()
+                  }}
+                >
+                  <PlusIcon size={18} />
+                  {guest ? 'Weiteres Team beitreten' : 'Weiteres Team anlegen oder beitreten'}
+                </Button>
+              )
             }
           >
             <ul className="yvx-team-list">

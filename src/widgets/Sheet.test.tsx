@@ -105,6 +105,31 @@ describe('Sheet', () => {
     expect(opener).toHaveFocus()
   })
 
+  it('gives the focus back to the control that opened it, even when a field inside took the focus on arrival', async () => {
+    const user = userEvent.setup()
+    function Owner() {
+      const [open, setOpen] = useState(false)
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Person einladen
+          </button>
+          {open && (
+            <Sheet title="Einladen" onClose={() => setOpen(false)}>
+              <input aria-label="Name" autoFocus />
+            </Sheet>
+          )}
+        </>
+      )
+    }
+    render(<Owner />)
+    await user.click(screen.getByRole('button', { name: 'Person einladen' }))
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus()
+    await user.keyboard('{Escape}')
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.getByRole('button', { name: 'Person einladen' })).toHaveFocus()
+  })
+
   it('marks a tall sheet and keeps the footer outside the scrolling body', () => {
     render(
       <Sheet title="Lang" tall onClose={() => {}} footer={<span>Fuß</span>}>

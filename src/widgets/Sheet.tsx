@@ -1,4 +1,13 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react'
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react'
 import { createPortal } from 'react-dom'
 import { motion, useIsPresent } from 'motion/react'
 import { IconButton } from './buttons'
@@ -58,6 +67,8 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
   const present = useIsPresent()
   const reduce = useReducedMotion()
   const close = useRef(onClose)
+  // Read while rendering: a field inside that takes the focus on arrival (autoFocus) does so before any effect runs.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null))
   useEffect(() => {
     close.current = onClose
   }, [onClose])
@@ -66,7 +77,6 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
   useEffect(() => {
     const el = panel.current
     if (!present || !el) return
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const self: OpenSheet = { panel: el, close: () => close.current() }
     push(self)
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
@@ -80,9 +90,9 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
     return () => {
       document.removeEventListener('focusin', keepInside)
       remove(self)
-      if (before && before.isConnected) before.focus({ preventScroll: true })
+      if (opener && opener.isConnected) opener.focus({ preventScroll: true })
     }
-  }, [present])
+  }, [present, opener])
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'Tab' || !panel.current) return

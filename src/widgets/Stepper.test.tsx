@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -34,6 +34,32 @@ function Harness({
     />
   )
 }
+
+describe('Stepper names', () => {
+  it('is a group named by its label, so two steppers side by side tell their buttons apart', async () => {
+    const changed: string[] = []
+    const days = (label: string, value: number, key: string) => (
+      <Stepper label={label} value={value} min={0} max={60} unit="Tage" onChange={() => changed.push(key)} />
+    )
+    render(
+      <>
+        {days('Grundbudget pro Jahr', 28, 'budget')}
+        {days('Übertrag aus 2026', 0, 'carry')}
+      </>,
+    )
+    const carry = screen.getByRole('group', { name: 'Übertrag aus 2026' })
+    await userEvent.click(within(carry).getByRole('button', { name: 'Mehr' }))
+    expect(changed).toEqual(['carry'])
+    expect(
+      within(screen.getByRole('group', { name: 'Grundbudget pro Jahr' })).getByRole('button', { name: /^28 Tage/ }),
+    ).toBeInTheDocument()
+  })
+
+  it('without a label adds no group', () => {
+    render(<Stepper value={1} min={0} max={2} unit="Tage" onChange={() => {}} />)
+    expect(screen.queryByRole('group')).toBeNull()
+  })
+})
 
 describe('Stepper hold', () => {
   it('repeats on a ramp, then in big steps, up to the bound', () => {

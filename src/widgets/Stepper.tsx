@@ -10,11 +10,13 @@ export interface StepperProps {
   onChange: (value: number) => void
   unit: string
   size?: 'lg' | 'md'
+  /** Names the stepper as a group, so that its "Weniger" and "Mehr" tell which number they change. */
+  label?: string
 }
 
 type Dir = 1 | -1
 
-export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: StepperProps) {
+export function Stepper({ value, min, max, onChange, unit, size = 'lg', label }: StepperProps) {
   // A repeat that fires before the owner has redrawn must build on the value it just reported.
   const latest = useRef(value)
   const props = useRef({ min, max, onChange })
@@ -96,7 +98,7 @@ export function Stepper({ value, min, max, onChange, unit, size = 'lg' }: Steppe
   }
 
   return (
-    <div className={`yvx-stepper yvx-stepper--${size}`}>
+    <div className={`yvx-stepper yvx-stepper--${size}`} role={label ? 'group' : undefined} aria-label={label}>
       <HoldButton
         label="Weniger"
         held={held === -1}

@@ -43,11 +43,14 @@ describe('TabBar', () => {
     expect(onPick).toHaveBeenCalledWith('requests')
   })
 
-  it('draws the badges of the map', () => {
+  it('draws the badges of the map and tells them as the tab’s description, its name staying the label', () => {
     render(<TabBar active="calendar" onPick={() => {}} badge={{ requests: 12, team: true, settings: 0 }} />)
-    expect(screen.getByTestId('badge-requests')).toHaveTextContent('9+')
-    expect(screen.getByTestId('badge-team')).toHaveTextContent('')
-    expect(screen.queryByTestId('badge-settings')).toBeNull()
-    expect(screen.queryByTestId('badge-calendar')).toBeNull()
+    const tab = (name: string) => screen.getByRole('button', { name })
+    expect(tab('Anträge')).toHaveTextContent('9+')
+    expect(tab('Anträge')).toHaveAccessibleDescription('9+ neu')
+    expect(tab('Team')).toHaveAccessibleDescription('neu')
+    expect(tab('Einstellungen')).not.toHaveAttribute('aria-describedby')
+    expect(tab('Kalender')).not.toHaveAttribute('aria-describedby')
+    expect(tab('Kalender')).toHaveTextContent(/^Kalender$/)
   })
 })

@@ -1,5 +1,5 @@
 import { motion } from 'motion/react'
-import type { ComponentType, CSSProperties } from 'react'
+import { useId, type ComponentType, type CSSProperties } from 'react'
 import { CalendarGlyph, DocGlyph, GearGlyph, TeamGlyph, OFF, type GlyphProps } from './glyphs'
 import { haptic } from '../device'
 import './TabBar.css'
@@ -23,6 +23,12 @@ export const GLYPH: Record<TabKey, ComponentType<GlyphProps>> = {
 
 export type Badge = number | boolean | undefined
 
+/** What a badge tells a screen reader, which hears the tab by its label alone. */
+export function badgeDescription(mark: string | null): string | undefined {
+  if (mark === null) return undefined
+  return mark === 'dot' ? 'neu' : `${mark} neu`
+}
+
 /** What a badge shows: nothing, a dot, or its number capped at "9+". */
 export function badgeText(value: Badge): string | 'dot' | null {
   if (value === true) return 'dot'
@@ -38,6 +44,7 @@ export interface TabBarProps {
 
 export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
   const reduce = useReducedMotion()
+  const ids = useId()
   const index = TABS.findIndex((t) => t.key === active)
   // The tabs share the bar equally, so the highlight's place is the index alone; CSS slides it without measuring.
   const place = { '--yvx-tab-i': Math.max(index, 0) } as CSSProperties
@@ -49,12 +56,14 @@ export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
           const on = key === active
           const Glyph = GLYPH[key]
           const mark = badgeText(badge[key])
+          const told = badgeDescription(mark)
           return (
             <motion.button
               key={key}
               type="button"
               className="yvx-tab"
               aria-label={label}
+              aria-describedby={told ? `${ids}-${key}` : undefined}
               aria-current={on ? 'page' : undefined}
               whileTap={reduce ? undefined : { scale: 0.92 }}
               onClick={() => {
@@ -65,13 +74,14 @@ export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
             >
               <span className="yvx-tab__glyph">
                 <Glyph active={on} />
-                {mark === 'dot' && <span className="yvx-tab__dot" data-testid={`badge-${key}`} />}
-                {mark !== null && mark !== 'dot' && (
-                  <span className="yvx-tab__badge" data-testid={`badge-${key}`}>
-                    {mark}
-                  </span>
-                )}
+                {mark === 'dot' && <span className="yvx-tab__dot" />}
+                {mark !== null && mark !== 'dot' && <span className="yvx-tab__badge">{mark}</span>}
               </span>
+              {told && (
+                <span id={`${ids}-${key}`} hidden>
+                  {told}
+                </span>
+              )}
               <span className="yvx-tab__label" style={{ color: on ? '#eaf6f0' : OFF }}>
                 {label}
               </span>

@@ -1,0 +1,29 @@
+/** A value already written as JSON, to be sent as it is. */
+export class Json<T> {
+  declare readonly value: T
+
+  private constructor(readonly text: string) {}
+
+  static of<T>(value: T): Json<T> {
+    return new Json<T>(JSON.stringify(value))
+  }
+}
+
+/**
+ * An answer whose fields were written as JSON here, some of them ahead of time (`Json`), so that a large part that
+ * many calls share is not written again for each. `text` is the fields beside `success`, without the braces.
+ */
+export class WrittenAnswer<T> {
+  declare readonly answer: T
+
+  constructor(readonly text: string) {}
+}
+
+export function written<T extends object>(fields: { [K in keyof T]: T[K] | Json<T[K]> }): WrittenAnswer<T> {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue
+    parts.push(`${JSON.stringify(key)}:${value instanceof Json ? value.text : JSON.stringify(value)}`)
+  }
+  return new WrittenAnswer<T>(parts.join(','))
+}

@@ -1,0 +1,146 @@
+import type { Answer, TEAM_GET } from '../../src/contract'
+import {
+  allowanceOf,
+  approvedDays,
+  type IsoDate,
+  type JoinRequest,
+  type LeaveRequest,
+  type Member,
+  type Rule,
+  type Team,
+} from '../../src/rules'
+import { membership } from '../access'
+import type { TeamRow } from '../db'
+import { Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
+import { dateIn } from '../infra'
+import { memberYearsOf, membersOf, workdaysOf } from '../members'
+import { requestsOverlapping, requestView } from '../requests'
+import { rulesOverlapping, ruleView } from '../teamRules'
+import { joinRequestsOf } from './queries'
+import { joinRequestView } from './views'
+
+/**
+ * What team/get answers every member of a team alike for one year, written as JSON once; join requests go to
+ * leaders only.
+ */
+interface Assembled {
+  members: Json<Member[]>
+  rules: Json<Rule[]>
+  requests: Json<LeaveRequest[]>
+  joinRequests: Json<JoinRequest[]>
+}
+
+interface Entry {
+  version: number
+  today: IsoDate
+  assembled: Assembled
+}
+
+/**
+ * Answers assembled per team and year, reused only while the team's version (read in the call's own transaction)
+ * and the day are those they were assembled at: any write to the team, by this process or another, raises the
+ * version. The entries used least recently go first.
+ */
+export class AnswerCache {
+  private entries = new Map<string, Entry>()
+
+  constructor(private size: number) {}
+
+  async get(key: string, version: number, today: IsoDate, assemble: () => Promise<Assembled>): Promise<Assembled> {
+    const hit = this.entries.get(key)
+    this.entries.delete(key)
+    if (hit && hit.version === version && hit.today === today) {
+      this.entries.set(key, hit)
+      return hit.assembled
+    }
+    const assembled = await assemble()
+    if (this.size > 0) {
+      this.entries.set(key, { version, today, assembled })
+      if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value as string)
+    }
+    return assembled
+  }
+}
+
+export function teamView(team: TeamRow, leader: boolean): Team {
+  return {
+    id: team.id,
+    name: team.name,
+    ...(leader ? { code: team.code } : {}),
+    country: team.country,
+    region: team.region,
+    defaultBudget: team.default_budget,
+    requireApproval: team.require_approval === 1,
+  }
+}
+
+async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Promise<Assembled> {
+  const first = `${String(year).padStart(4, '0')}-01-01`
+  const last = `${String(year).padStart(4, '0')}-12-31`
+  const members = await membersOf(t, teamId)
+  const years = await memberYearsOf(t, teamId, year)
+  const rules = await rulesOverlapping(t, teamId, first, last)
+  const requests = (await requestsOverlapping(t, teamId, first, last)).map((r) => requestView(r, r.username))
+  const joinRequests = await joinRequestsOf(t, teamId)
+  const byMember = new Map<string, LeaveRequest[]>()
+  for (const r of requests) {
+    const own = byMember.get(r.userId)
+    if (own) own.push(r)
+    else byMember.set(r.userId, [r])
+  }
+  const yearOf = new Map(years.map((row) => [row.user_id, row]))
+  return {
+    members: Json.of(
+      members.map((m): Member => {
+        const my = yearOf.get(m.user_id)
+        const allowance = allowanceOf({
+          year,
+          base: my?.base ?? m.budget,
+          carryOver: my?.carry_over ?? 0,
+          carryExpires: my?.carry_expires,
+          requests: byMember.get(m.user_id) ?? [],
+          today,
+        })
+        return {
+          userId: m.user_id,
+          username: m.username,
+          role: m.role,
+          workdays: workdaysOf(m.workdays),
+          budget: m.budget,
+          usedApproved: approvedDays(allowance),
+          allowance,
+          ...(m.guest ? { guest: true } : {}),
+        }
+      }),
+    ),
+    rules: Json.of(rules.map(ruleView)),
+    requests: Json.of(requests),
+    joinRequests: Json.of(joinRequests.map(joinRequestView)),
+  }
+}
+
+/** One team's data for a year (by default the current one), as its member `userId` may see it. */
+export async function teamData(
+  t: Tx,
+  ctx: Ctx,
+  cache: AnswerCache,
+  teamId: string,
+  userId: string,
+  year?: number,
+): Promise<WrittenAnswer<Answer<typeof TEAM_GET>>> {
+  const { team, member: me } = await membership(t, teamId, userId)
+  const today = dateIn(ctx.config.timeZone, ctx.now())
+  const y = year ?? Number(today.slice(0, 4))
+  const leader = me.role === 'leader'
+  const { members, rules, requests, joinRequests } = await cache.get(`${teamId}/${y}`, team.version, today, () =>
+    assemble(t, teamId, y, today),
+  )
+  return written<Answer<typeof TEAM_GET>>({
+    me: { userId, role: me.role },
+    team: teamView(team, leader),
+    members,
+    rules,
+    requests,
+    joinRequests: leader ? joinRequests : [],
+  })
+}

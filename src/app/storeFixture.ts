@@ -1,0 +1,20 @@
+// Test helper: a team store in a given state whose operations are spies, for the roots' tests.
+import { vi } from 'vitest'
+import type { TeamData, TeamSummary } from '../client'
+
+export function fakeStore(team: TeamSummary, data: TeamData, over: Record<string, unknown> = {}) {
+  return {
+    teams: [team],
+    waiting: [],
+    activeId: team.id,
+    data,
+    year: 2026,
+    loading: false,
+    error: null,
+    refresh: vi.fn(async () => {}),
+    refreshTeams: vi.fn(async () => [team]),
+    setActiveId: vi.fn(),
+    setYear: vi.fn(),
+    ...over,
+  }
+}
