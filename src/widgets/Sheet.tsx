@@ -87,7 +87,16 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
       el.focus({ preventScroll: true })
     }
     document.addEventListener('focusin', keepInside)
+    // A control that goes away or is disabled while focused drops the focus onto the page behind; the panel takes
+    // it, so a screen reader stays in the sheet whose face changed.
+    const regain = new MutationObserver(() => {
+      const active = document.activeElement
+      if (open[open.length - 1] === self && (active === null || active === document.body))
+        el.focus({ preventScroll: true })
+    })
+    regain.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled'] })
     return () => {
+      regain.disconnect()
       document.removeEventListener('focusin', keepInside)
       remove(self)
       if (opener && opener.isConnected) opener.focus({ preventScroll: true })
