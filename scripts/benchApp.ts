@@ -5,11 +5,11 @@
 // first screen; exits with 1 when a figure misses its goal. A step whose control or answer is missing is skipped with
 // a line that says so.
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { startKit } from '../server/testing'
 import { rangeLabel, wdm, type IsoDate } from '../src/rules'
 import { seedTeam, type BenchTeam } from './bench-app/seed'
@@ -41,6 +41,8 @@ const LAUNCH_GOAL = 1500
 const FIRST_JS_GOAL = 200 * 1024
 // Longer than any answer can honestly take: past it the step counts as missing.
 const ANSWER_MS = 10_000
+// BENCH_PROFILE=<folder> writes a performance trace of each step's first run there, of an unminified build.
+const PROFILE_DIR = process.env.BENCH_PROFILE || ''
 const PROBE = fileURLToPath(new URL('./bench-app/probe.js', import.meta.url))
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -56,7 +58,7 @@ const say = (line: string) => console.log(line)
 function buildApp(outDir: string, serviceBase: string) {
   const result = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(PROFILE_DIR ? ['--minify', 'false'] : [])],
     {
       stdio: 'inherit',
       env: { ...process.env, VITE_SERVICE_BASE: serviceBase },
@@ -80,11 +82,45 @@ async function phone(browser: Browser, member: BenchTeam['member'] | null): Prom
   return context
 }
 
+const sessions = new WeakMap<Page, CDPSession>()
+
 async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  sessions.set(page, cdp)
   return page
+}
+
+const profiled = new Set<string>()
+
+/**
+ * Records a performance trace (open it in the browser's performance panel) the first time `name` comes by, when
+ * profiles are asked for.
+ */
+async function profiling<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  const cdp = sessions.get(page)
+  if (!PROFILE_DIR || !cdp || profiled.has(name)) return work()
+  profiled.add(name)
+  const events: unknown[] = []
+  const collect = ({ value }: { value: unknown[] }) => events.push(...value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler',
+    transferMode: 'ReportEvents',
+  })
+  try {
+    return await work()
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await done
+    cdp.off('Tracing.dataCollected', collect)
+    mkdirSync(PROFILE_DIR, { recursive: true })
+    const file = join(PROFILE_DIR, `${name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}.json`)
+    writeFileSync(file, JSON.stringify({ traceEvents: events }))
+  }
 }
 
 function within<T>(promise: Promise<T>, what: string): Promise<T> {
@@ -128,15 +164,17 @@ async function timedTap(page: Page, target: Locator, kind: string, arg: Record<s
   const box = await target.boundingBox()
   if (!box) return null
   await page.evaluate(([k, a]) => window.__yvxProbe.arm(k, a), [kind, arg] as const)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  try {
-    return await within(
-      page.evaluate(() => window.__yvxProbe.result()!),
-      kind,
-    )
-  } catch {
-    return null
-  }
+  return profiling(page, `${kind} ${JSON.stringify(arg)}`, async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    try {
+      return await within(
+        page.evaluate(() => window.__yvxProbe.result()!),
+        kind,
+      )
+    } catch {
+      return null
+    }
+  })
 }
 
 // Lets the page come to rest between runs, so that one step's leftovers are not timed with the next.

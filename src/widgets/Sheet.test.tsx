@@ -96,7 +96,8 @@ describe('Sheet', () => {
     opener.focus()
     rerender(<Owner open />)
     const dialog = screen.getByRole('dialog')
-    expect(dialog).toContainElement(document.activeElement as HTMLElement)
+    // once it has been drawn
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement))
     for (let i = 0; i < 4; i++) {
       await user.tab()
       expect(dialog).toContainElement(document.activeElement as HTMLElement)

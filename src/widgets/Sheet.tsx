@@ -79,7 +79,12 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
     if (!present || !el) return
     const self: OpenSheet = { panel: el, close: () => close.current() }
     push(self)
-    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+    // Focusing lays the page out at once; two frames on, the sheet has been drawn and the tap that opened it is answered.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+      })
+    })
     const keepInside = (e: FocusEvent) => {
       const target = e.target as Node | null
       if (open[open.length - 1] !== self || !target || el.contains(target)) return
@@ -96,6 +101,7 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
     })
     regain.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled'] })
     return () => {
+      cancelAnimationFrame(frame)
       regain.disconnect()
       document.removeEventListener('focusin', keepInside)
       remove(self)
