@@ -19,6 +19,7 @@ import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
 import { useLeftTeam } from './useLeftTeam'
+import { useFeedAddress } from './useFeedAddress'
 import './App.css'
 
 export interface AppProps {
@@ -40,6 +41,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
+  const feed = useFeedAddress(session?.userId, data?.team.id)
   const today = todayIso()
   const actions = useRootActions(store, dispatch)
   const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
@@ -159,6 +161,8 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               onLeft={leftTeam}
               say={say}
               bundleLine={getOtaDebugLine()}
+              feedAddress={feed.feedAddress}
+              onFeedAddress={feed.onFeedAddress}
             />
           )}
         </motion.main>

@@ -54,14 +54,14 @@ const bodiless = <const E extends readonly string[], A extends Schema>(path: str
   errors,
 })
 
-const post = <const E extends readonly string[], B extends Schema, A extends Schema>(
+export const post = <const E extends readonly string[], B extends Schema, A extends Schema>(
   path: string,
   body: B,
   answer: A,
   errors: E,
 ) => ({ path, body, answer, errors })
 
-const id = z.string().check(z.minLength(1), z.maxLength(100))
+export const id = z.string().check(z.minLength(1), z.maxLength(100))
 const days0to60 = z.int().check(z.gte(0), z.lte(60))
 /** The years team/get can show; every date the service takes lies in them. */
 export const FIRST_YEAR = 1900
@@ -70,11 +70,11 @@ const year = z.int().check(z.gte(FIRST_YEAR), z.lte(LAST_YEAR))
 const upTo = (max: number) => z.string().check(z.maxLength(max))
 const HEX = /^[0-9a-f]+$/i
 
-const done = z.object({})
-const teamOnly = z.object({ teamId: id })
+export const done = z.object({})
+export const teamOnly = z.object({ teamId: id })
 
 const SIGNED = ['unauthorized', 'session_expired'] as const
-const IN_TEAM = [...SIGNED, 'not_member'] as const
+export const IN_TEAM = [...SIGNED, 'not_member'] as const
 const JOIN_CODES = ['bad_code', 'invite_used', 'invite_revoked', 'already_member', 'team_full', 'rate_limited'] as const
 
 // Account calls: no token; a failure answers `error` and, for codes the app shows unchanged, a German `message`.
