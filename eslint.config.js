@@ -135,6 +135,7 @@ const SERVER_FEATURES = [
   'pcSignIn',
   'bundles',
   'health',
+  'calendarFeed',
   'yearExport',
 ]
 const SERVER_FOLDERS = [...Object.keys(SERVER_SHARED), ...SERVER_FEATURES, 'dev', 'testing']

@@ -55,8 +55,8 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      // Development-only pages (the widget gallery) live on the dev server.
-      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
+      // Development-only pages (the widget gallery) live on the dev server, which talks to the journeys' service too.
+      command: `VITE_SERVICE_BASE=${SERVICE} npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
       url: DEV,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -33,6 +33,11 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
   server: { port: 5173, host: '127.0.0.1' },
+  build: {
+    // The app's first screen is one chunk of about 500 kB (160 kB compressed), most of it React and motion; `npm run bench:app`
+    // holds what a launch loads to its own budget, so the general size hint only gets a limit above that.
+    chunkSizeWarningLimit: 640,
+  },
   // Pre-bundled up front so the dev server never reloads a page that is already open (the browser tests use it).
   optimizeDeps: {
     include: [

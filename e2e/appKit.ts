@@ -6,9 +6,11 @@ import type { StoredSession } from './service'
 
 /** Starts the app signed in as this account, as if it had signed in on this device before. */
 export async function signIn(target: Page | BrowserContext, session: StoredSession): Promise<void> {
-  // Only on the first document: after that the app owns its storage.
   await target.addInitScript(
     ([key, value]) => {
+      // Only the app's pages, not the blank ones a tool opens beside them, which have no storage.
+      if (!location.origin.startsWith('http')) return
+      // Only on the first document: after that the app owns its storage.
       if (!sessionStorage.getItem('yvx_e2e_seeded')) {
         localStorage.setItem(key, value)
         sessionStorage.setItem('yvx_e2e_seeded', '1')
@@ -82,4 +84,28 @@ async function settled(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   await settled(page)
   expect(await seriousFaults(page), `accessibility of ${where}`).toEqual([])
+  await expectFocusHeld(page, where)
+}
+
+/**
+ * With a sheet open, the keyboard stays inside its panel: Tab and Shift+Tab, each once around all its controls and
+ * one step further. The control that had the focus gets it back afterwards, so the journey goes on as it was.
+ */
+async function expectFocusHeld(page: Page, where: string): Promise<void> {
+  const sheets = page.locator('[role="dialog"][aria-modal="true"]')
+  const count = await sheets.count()
+  if (count === 0) return
+  const top = sheets.nth(count - 1)
+  const inside = () => top.evaluate((panel) => panel.contains(document.activeElement))
+  expect(await inside(), `${where}: the focus is in the open sheet`).toBe(true)
+  const before = await page.evaluateHandle(() => document.activeElement)
+  const steps =
+    (await top.evaluate((panel) => panel.querySelectorAll('button, input, select, textarea, a[href]').length)) + 1
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < steps; i++) {
+      await page.keyboard.press(key)
+      expect(await inside(), `${where}: ${key} keeps the focus in the sheet`).toBe(true)
+    }
+  }
+  await before.evaluate((el) => (el as HTMLElement | null)?.focus())
 }

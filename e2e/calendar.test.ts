@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectAccessible, pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
 import { comeBack, fixToday } from './calendarKit'
 import { approve, ask, crew, decline } from './requestsKit'

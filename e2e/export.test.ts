@@ -1,14 +1,10 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectAccessible, pastSplash, pickTab, signIn, toast } from './appKit'
 import { exportCrew, GUEST_NAME, readExport, shownFigures } from './exportKit'
 
 const year = new Date().getFullYear()
 
 test('a leader exports the year and the file holds the figures the team page shows', async ({ page }) => {
-  const logged: string[] = []
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') logged.push(msg.text())
-  })
   const c = await exportCrew(year)
   await signIn(page, c.leader)
   await page.goto('/')
@@ -46,5 +42,4 @@ test('a leader exports the year and the file holds the figures the team page sho
     [GUEST_NAME, 'Sonderurlaub', 'Umzug', `04.05.${year}`, 'offen'],
     [c.member.username, 'Urlaub', '', `08.06.${year}`, 'offen'],
   ])
-  expect(logged).toEqual([])
 })

@@ -1,13 +1,8 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { pastSplash } from './appKit'
 
-test('a new user lands on onboarding, in German, without console errors', async ({ page }) => {
-  const problems: string[] = []
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(msg.text())
-  })
-  page.on('pageerror', (err) => problems.push(err.message))
-
+// Console errors and warnings fail every journey (./fixtures).
+test('a new user lands on onboarding, in German', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveTitle('Yorvex')
   await expect(page.locator('html')).toHaveAttribute('lang', 'de')
@@ -18,5 +13,4 @@ test('a new user lands on onboarding, in German, without console errors', async 
   const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expect(csp).toContain("script-src 'self'")
   expect(csp).toContain('connect-src')
-  expect(problems).toEqual([])
 })

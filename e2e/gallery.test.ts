@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // The gallery exists only in development builds, so it is served by the dev server.
 const GALLERY = `${process.env.E2E_DEV || 'http://127.0.0.1:5174'}/?gallery`

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectAccessible, pastSplash, signIn, toast } from './appKit'
 import { readQrCode, storedSession } from './linksKit'
 import { teamWithCode } from './onboardingKit'

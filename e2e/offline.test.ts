@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectAccessible, pastSplash, signIn } from './appKit'
 import { ownService, routeTo, type OwnService } from './outageKit'
 import { crew, TODAY } from './requestsKit'
@@ -8,10 +9,8 @@ import { serviceAt } from './service'
 const POLL = { timeout: 40_000 }
 
 let own: OwnService
-const logged: string[] = []
 
 test.beforeEach(async ({ baseURL }) => {
-  logged.length = 0
   own = await ownService(new URL(baseURL!).origin)
   await own.start()
 })
@@ -20,14 +19,9 @@ test.afterEach(async () => {
   await own.dispose()
 })
 
-const noted = (msg: ConsoleMessage) => {
-  if (msg.type() === 'error' || msg.type() === 'warning') logged.push(msg.text())
-}
-
 async function launch(context: BrowserContext): Promise<Page> {
   await routeTo(context, own)
   const page = await context.newPage()
-  page.on('console', noted)
   // Ten o'clock on the phone's clock: journeys run in Berlin, where early March is an hour ahead of UTC.
   await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00+01:00`))
   await page.goto('/')
@@ -44,8 +38,11 @@ async function restartApp(browser: Browser, page: Page): Promise<Page> {
 
 test('the calendar says it is offline, with the time of the last load, until the service answers again', async ({
   browser,
+  pageLog,
 }) => {
   test.setTimeout(180_000)
+  // The browser notes each call the stopped service refuses; the app itself logs nothing.
+  pageLog.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/)
   const c = await crew(1, serviceAt(own.base))
   const context = await browser.newContext()
   await signIn(context, c.members[0])
@@ -67,7 +64,5 @@ test('the calendar says it is offline, with the time of the last load, until the
   await expect(page.getByText(/^Offline · Stand/)).toHaveCount(0, POLL)
   await expect(page.getByRole('heading', { name: 'Kalender', level: 1 })).toBeVisible()
 
-  // Only the browser's own notes of the refused connections, none of the app's.
-  expect(logged.filter((text) => !/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(text))).toEqual([])
   await page.context().close()
 })

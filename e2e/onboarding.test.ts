@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectAccessible, pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
 import { teamWithCode } from './onboardingKit'
 import { newAccount, uniqueName } from './service'
@@ -153,7 +154,9 @@ test('with admission switched on, a guest waits and moves on by itself once the 
   await Promise.all([leaderContext.close(), guestContext.close()])
 })
 
-test('a wrong code sends the guest back to the code with its text', async ({ page }) => {
+test('a wrong code sends the guest back to the code with its text', async ({ page, pageLog }) => {
+  // The service answers the unknown code with 404, which the browser logs.
+  pageLog.allow(/status of 404 .*\/account\/team\/join-guest/)
   await open(page)
   await joinAsGuest(page, 'ZZ99ZZ', 'Paul')
   await expect(page.getByRole('heading', { name: 'Dein Code' })).toBeVisible()

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { addDays } from '../src/rules/dates'
 import { dm, rangeLabel } from '../src/rules/labels'
 import { expectAccessible, pastSplash, pickTab, signIn, toast } from './appKit'
@@ -44,8 +45,11 @@ async function restartApp(browser: Browser, page: Page): Promise<Page> {
 
 test('while the service is down the app shows the cached team and says what fails, and it recovers once the service is back', async ({
   browser,
+  pageLog,
 }) => {
   test.slow()
+  // The browser logs every call the stopped service refuses.
+  pageLog.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/)
   const c = await crew(1, serviceAt(own.base))
   const [member] = c.members
   const asked = workdayAhead(TODAY, 10)

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 // The pure modules one by one: the rules' index also loads the school-holiday table, a JSON file.
 import { requestCost } from '../src/rules/cost'
 import { addDays, isoWeekday, parseIso } from '../src/rules/dates'
@@ -64,7 +64,10 @@ test('a member asking for a day that is already full sees the warning, and sendi
 
 test('the leader approves, declines with a note, and approves a conflicting request with force', async ({
   browser,
+  pageLog,
 }) => {
+  // The service turns the first approval of the conflicting request down; the browser logs that answer.
+  pageLog.allow(/status of 409 .*\/account\/team\/request\/decide/)
   const c = await crew(3)
   const [anna, ben, cem] = c.members
   const first = workdayAhead(today, 14)

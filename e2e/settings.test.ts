@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 // The pure modules one by one: the rules' index also loads the school-holiday table, a JSON file.
 import { requestCost } from '../src/rules/cost'
 import { addDays, isoWeekday, parseIso, type IsoDate } from '../src/rules/dates'

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectAccessible, pastSplash, pickTab, signIn } from './appKit'
 import { newAccount, newTeam } from './service'
 import { joinWithCode, mailTo, openTeamTab, requireApproval, teamCode, teamsOf } from './teamKit'

@@ -5,11 +5,11 @@
 // first screen; exits with 1 when a figure misses its goal. A step whose control or answer is missing is skipped with
 // a line that says so.
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { startKit } from '../server/testing'
 import { rangeLabel, wdm, type IsoDate } from '../src/rules'
 import { seedTeam, type BenchTeam } from './bench-app/seed'
@@ -41,6 +41,8 @@ const LAUNCH_GOAL = 1500
 const FIRST_JS_GOAL = 200 * 1024
 // Longer than any answer can honestly take: past it the step counts as missing.
 const ANSWER_MS = 10_000
+// BENCH_PROFILE=<folder> writes a performance trace of each step's first run there, of an unminified build.
+const PROFILE_DIR = process.env.BENCH_PROFILE || ''
 const PROBE = fileURLToPath(new URL('./bench-app/probe.js', import.meta.url))
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -56,7 +58,7 @@ const say = (line: string) => console.log(line)
 function buildApp(outDir: string, serviceBase: string) {
   const result = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(PROFILE_DIR ? ['--minify', 'false'] : [])],
     {
       stdio: 'inherit',
       env: { ...process.env, VITE_SERVICE_BASE: serviceBase },
@@ -80,11 +82,45 @@ async function phone(browser: Browser, member: BenchTeam['member'] | null): Prom
   return context
 }
 
+const sessions = new WeakMap<Page, CDPSession>()
+
 async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  sessions.set(page, cdp)
   return page
+}
+
+const profiled = new Set<string>()
+
+/**
+ * Records a performance trace (open it in the browser's performance panel) the first time `name` comes by, when
+ * profiles are asked for.
+ */
+async function profiling<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  const cdp = sessions.get(page)
+  if (!PROFILE_DIR || !cdp || profiled.has(name)) return work()
+  profiled.add(name)
+  const events: unknown[] = []
+  const collect = ({ value }: { value: unknown[] }) => events.push(...value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler',
+    transferMode: 'ReportEvents',
+  })
+  try {
+    return await work()
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await done
+    cdp.off('Tracing.dataCollected', collect)
+    mkdirSync(PROFILE_DIR, { recursive: true })
+    const file = join(PROFILE_DIR, `${name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}.json`)
+    writeFileSync(file, JSON.stringify({ traceEvents: events }))
+  }
 }
 
 function within<T>(promise: Promise<T>, what: string): Promise<T> {
@@ -102,6 +138,21 @@ async function launch(page: Page, origin: string): Promise<Shot> {
   )
 }
 
+// The splash fades out over this long before it is gone.
+const SPLASH_FADE = 450
+
+/** A launch up to the splash's end: the first screen, when the splash had gone, and the shift a person saw. */
+async function launchAll(page: Page, origin: string) {
+  const shot = await launch(page, origin)
+  const gone = await within(
+    page.evaluate((from) => window.__yvxProbe.splashGone(from), shot.at),
+    'splash',
+  )
+  // Shifts while the splash still covers the page are not seen; those from its fade on are.
+  const shift = gone.shifts.filter((s) => s.at >= gone.at - SPLASH_FADE).reduce((n, s) => n + s.value, 0)
+  return { shot, gone, shift, complete: shot.at <= gone.at - SPLASH_FADE }
+}
+
 /** Taps `target` and gives the time from the touch to the first paint after `kind` holds, or null when missing. */
 async function timedTap(page: Page, target: Locator, kind: string, arg: Record<string, unknown> = {}) {
   if (!(await target.isVisible())) {
@@ -113,15 +164,17 @@ async function timedTap(page: Page, target: Locator, kind: string, arg: Record<s
   const box = await target.boundingBox()
   if (!box) return null
   await page.evaluate(([k, a]) => window.__yvxProbe.arm(k, a), [kind, arg] as const)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  try {
-    return await within(
-      page.evaluate(() => window.__yvxProbe.result()!),
-      kind,
-    )
-  } catch {
-    return null
-  }
+  return profiling(page, `${kind} ${JSON.stringify(arg)}`, async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    try {
+      return await within(
+        page.evaluate(() => window.__yvxProbe.result()!),
+        kind,
+      )
+    } catch {
+      return null
+    }
+  })
 }
 
 // Lets the page come to rest between runs, so that one step's leftovers are not timed with the next.
@@ -173,7 +226,7 @@ function firstScreenBytes(shot: Shot) {
 
 const dayOf = (year: number, run: number): IsoDate => {
   // Spread over the year, on days people are away in the seeded team.
-  const d = new Date(Date.UTC(year, 0, 12 + run * 47))
+  const d = new Date(Date.UTC(year, 0, 12 + ((run * 47) % 340)))
   return d.toISOString().slice(0, 10)
 }
 
@@ -183,13 +236,13 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
 
   // A phone that has never opened the app: what is sent before the first screen.
   const fresh = await phone(browser, null)
-  const newcomer = await launch(await slowPage(fresh), origin)
+  const newcomer = await launchAll(await slowPage(fresh), origin)
   await fresh.close()
 
   const context = await phone(browser, team.member)
   const firstPage = await slowPage(context)
-  const cold = await launch(firstPage, origin)
-  if (cold.kind !== 'calendar') throw new Error(`the member's first screen is ${cold.kind}, not the calendar`)
+  const cold = await launchAll(firstPage, origin)
+  if (cold.shot.kind !== 'calendar') throw new Error(`the member's first screen is ${cold.shot.kind}, not the calendar`)
   // The team is in the app's cache once the first load has answered.
   await firstPage.waitForLoadState('networkidle')
   await firstPage.close()
@@ -198,25 +251,28 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   const fcps: number[] = []
   const splash: number[] = []
   const shifts: number[] = []
+  let complete = 0
   let page: Page | null = null
   for (let run = 0; run < RUNS; run++) {
     await page?.close()
     page = await slowPage(context)
-    const shot = await launch(page, origin)
-    const gone = await within(
-      page.evaluate((from) => window.__yvxProbe.splashGone(from), shot.at),
-      'splash',
-    )
+    const { shot, gone, shift, complete: done } = await launchAll(page, origin)
     launches.push(shot.at)
     if (gone.fcp !== null) fcps.push(gone.fcp)
     splash.push(gone.at)
-    // Shifts while the splash still covers the page are not seen; those after it are.
-    shifts.push(gone.shifts.filter((s) => s.at >= gone.at - 500).reduce((n, s) => n + s.value, 0))
+    shifts.push(shift)
+    if (done) complete++
   }
   figures.push({ label: 'launch from the cache → calendar painted', runs: launches, goal: LAUNCH_GOAL })
   figures.push({ label: '  first contentful paint', runs: fcps })
   figures.push({ label: '  splash gone', runs: splash })
-  figures.push({ label: '  layout shift as the splash leaves', runs: shifts, unit: '' })
+  figures.push({ label: '  layout shift as the splash leaves', runs: shifts, unit: '', goal: 0 })
+  figures.push({ label: '    on the first launch, signed in', runs: [cold.shift], unit: '', goal: 0 })
+  figures.push({ label: "    on a new user's first launch", runs: [newcomer.shift], unit: '', goal: 0 })
+  notes.push(
+    `first screen drawn before the splash began to leave: ${complete} of ${RUNS} launches from the cache, ` +
+      `first launch ${cold.complete ? 'yes' : 'no'}, new user ${newcomer.complete ? 'yes' : 'no'}`,
+  )
   if (!page) throw new Error('no page')
   const app: Page = page
   await app.waitForLoadState('networkidle')
@@ -283,12 +339,12 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   figures.push(opening, firstTap, secondTap)
   await context.close()
 
-  const member = firstScreenBytes(cold)
-  const guest = firstScreenBytes(newcomer)
+  const member = firstScreenBytes(cold.shot)
+  const guest = firstScreenBytes(newcomer.shot)
   notes.push(
     `first screen of a signed-in member (calendar): JavaScript ${kb(member.js)}, CSS ${kb(member.css)}, gzip`,
     ...member.files.map((f) => `    ${new URL(f.url).pathname}  ${kb(f.encoded)}`),
-    `first screen of a new user (${newcomer.kind}): JavaScript ${kb(guest.js)}, CSS ${kb(guest.css)}, gzip`,
+    `first screen of a new user (${newcomer.shot.kind}): JavaScript ${kb(guest.js)}, CSS ${kb(guest.css)}, gzip`,
   )
   const bytes: Figure = { label: 'first-screen JavaScript, gzip', runs: [member.js], goal: FIRST_JS_GOAL, unit: 'B' }
   return { figures: [...figures, bytes], notes }

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
+import { CALENDAR_FEED_PATH } from '../src/contract'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
+import { calendarFeedRoutes } from './calendarFeed'
 import { initialSecret, loadConfig, mailerFor, ownerOnlyDatabase, type Config, type Mailer } from './infra'
 import { ApiError, type Ctx } from './http'
 import { openDb, RateLimiter, sharedValue, type Db } from './db'
@@ -30,9 +32,13 @@ export interface AppOptions {
 
 export type App = FastifyInstance & { ctx: Ctx }
 
-// A name typed into the lookup can be an e-mail address, so the logged path stops before it.
+// A name typed into the lookup can be an e-mail address and a calendar address is its own key, so the logged path
+// stops before either.
+const UNLOGGED_TAILS = ['/account/lookup/', CALENDAR_FEED_PATH]
+
 function requestLine(req: { method: string; url: string; ip?: string }) {
-  const url = req.url.startsWith('/account/lookup/') ? '/account/lookup/…' : req.url.split('?')[0]
+  const head = UNLOGGED_TAILS.find((p) => req.url.startsWith(p))
+  const url = head ? `${head}…` : req.url.split('?')[0]
   return { method: req.method, url, remoteAddress: req.ip }
 }
 
@@ -125,6 +131,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   bundleRoutes(app, ctx)
   bundleArchiveRoutes(app, ctx)
   healthRoutes(app, ctx)
+  calendarFeedRoutes(app, ctx)
   exportRoutes(app, ctx)
 
   if (!options.db) app.addHook('onClose', async () => db.destroy())

@@ -57,18 +57,12 @@
     },
   }
 
-  // The frame that shows the change is painted before a task queued from its animation frame callback runs.
-  const afterPaint = () =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now())
-        channel.port2.postMessage(0)
-      }),
-    )
+  // The frame that shows the change begins with the next animation frame callback and is painted before the one
+  // after it begins; that one's time stamp is when its frame was begun, even when other work holds its callback up.
+  const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
 
   /** Resolves with the time of the first paint after `check` holds, watching the kinds of change given. */
-  function watch(check, options) {
+  function watch(check, options, onHeld = () => {}) {
     return new Promise((resolve) => {
       let done = false
       const observer = new MutationObserver(() => test())
@@ -76,6 +70,7 @@
         if (done || !check()) return
         done = true
         observer.disconnect()
+        onHeld(performance.now())
         void afterPaint().then(resolve)
       }
       observer.observe(document, { subtree: true, childList: true, characterData: true, ...options })
@@ -110,10 +105,16 @@
 
   // Watched from the first moment, since the page may be painted before the benchmark can ask.
   let first = null
-  const firstScreen = watch(() => {
-    first = CHECKS.calendar() ? 'calendar' : CHECKS.onboarding() ? 'onboarding' : null
-    return first !== null
-  }, {}).then((at) => ({ kind: first, at, resources: resources(at) }))
+  // What the first screen needed was asked for before it was in the page; later requests were for other screens.
+  let held = 0
+  const firstScreen = watch(
+    () => {
+      first = CHECKS.calendar() ? 'calendar' : CHECKS.onboarding() ? 'onboarding' : null
+      return first !== null
+    },
+    {},
+    (at) => (held = at),
+  ).then((at) => ({ kind: first, at, resources: resources(held) }))
 
   let armed = null
 

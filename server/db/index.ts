@@ -14,6 +14,7 @@ export type {
   QrLoginRow,
   ServerStateRow,
   RateLimitRow,
+  CalendarFeedRow,
 } from './schema'
 export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
 export { dialectOf, type DialectName } from './dialect'

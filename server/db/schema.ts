@@ -116,6 +116,15 @@ export interface RateLimitRow {
   window_ends: string
 }
 
+export interface CalendarFeedRow {
+  team_id: string
+  user_id: string
+  /** SHA-256 of the address's secret; the secret itself is never kept. */
+  secret_hash: string
+  with_pending: Flag
+  created_at: string
+}
+
 export interface Schema {
   users: UserRow
   sessions: SessionRow
@@ -129,6 +138,7 @@ export interface Schema {
   qr_logins: QrLoginRow
   server_state: ServerStateRow
   rate_limits: RateLimitRow
+  calendar_feeds: CalendarFeedRow
 }
 
 export type Db = Kysely<Schema>

@@ -45,6 +45,8 @@ export interface Config {
   /** Longest time an invitation waits for its mail to be sent. */
   mailDeadlineMs: number
   webDomain: string
+  /** The service's address as callers outside reach it; calendar subscription addresses are built on it. */
+  publicBase: string
   bundleFile: string
   bundleVersion: string
   bundleUrl: string
@@ -82,9 +84,11 @@ function text(env: Env, key: string, fallback: string): string {
 
 export function loadConfig(env: Env = process.env): Config {
   const varDir = text(env, 'VAR_DIR', 'var')
+  const port = int(env, 'PORT', 8787)
+  const host = text(env, 'HOST', '127.0.0.1')
   return {
-    port: int(env, 'PORT', 8787),
-    host: text(env, 'HOST', '127.0.0.1'),
+    port,
+    host,
     databaseUrl: text(env, 'DATABASE_URL', ''),
     dbFile: text(env, 'DB_FILE', join(varDir, 'yorvex.sqlite')),
     dbPoolMax: Math.max(1, int(env, 'DB_POOL_MAX', 10)),
@@ -117,6 +121,7 @@ export function loadConfig(env: Env = process.env): Config {
     mailDir: text(env, 'MAIL_DIR', join(varDir, 'mail')),
     mailDeadlineMs: int(env, 'MAIL_DEADLINE_MS', 8000),
     webDomain: text(env, 'WEB_DOMAIN', 'localhost:5173'),
+    publicBase: text(env, 'PUBLIC_BASE', `http://${host}:${port}`).replace(/\/+$/, ''),
     bundleFile: text(env, 'BUNDLE_FILE', join(varDir, 'bundle.json')),
     bundleVersion: text(env, 'BUNDLE_VERSION', ''),
     bundleUrl: text(env, 'BUNDLE_URL', ''),

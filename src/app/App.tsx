@@ -1,9 +1,9 @@
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
+import { AnimatePresence, motion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
 import { CalendarPage, Onboarding, PcLoginSheet, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
-import { Splash, TabBar } from '../widgets'
+import { ActivityBar, Splash, TabBar, useReducedMotion } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
@@ -14,10 +14,12 @@ import { useAppLinks } from './useAppLinks'
 import { useMe } from './useMe'
 import { useNotices } from './useNotices'
 import { useOnboardingHold } from './useOnboardingHold'
+import { usePreloadScreens } from './usePreloadScreens'
 import { usePcLinkGuard } from './usePcLinkGuard'
 import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
 import { useLeftTeam } from './useLeftTeam'
+import { useFeedAddress } from './useFeedAddress'
 import './App.css'
 
 export interface AppProps {
@@ -39,6 +41,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const store = useTeamStore(session)
   const { teams, data } = store
   const me = useMe(data)
+  const feed = useFeedAddress(session?.userId, data?.team.id)
   const today = todayIso()
   const actions = useRootActions(store, dispatch)
   const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
@@ -69,9 +72,10 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     store.error !== null,
   )
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
+  usePreloadScreens(screen !== 'loading')
 
   const endSplash = useCallback(() => setSplash(false), [])
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const fade = reduce ? { duration: 0 } : { duration: 0.2 }
 
   return (
@@ -158,6 +162,8 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               onLeft={leftTeam}
               say={say}
               bundleLine={getOtaDebugLine()}
+              feedAddress={feed.feedAddress}
+              onFeedAddress={feed.onFeedAddress}
             />
           )}
         </motion.main>
@@ -181,6 +187,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           <PcLoginSheet key={pcId} id={pcId} username={session.username} onClose={dropPc} />
         )}
       </AnimatePresence>
+      <ActivityBar />
       <Toast message={message} />
       <OtaUpdateBanner />
       <AnimatePresence>{splash && <Splash key="splash" onDone={endSplash} />}</AnimatePresence>

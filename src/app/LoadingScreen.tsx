@@ -1,4 +1,4 @@
-import { Button } from '../widgets'
+import { Button, useActivity } from '../widgets'
 import './LoadingScreen.css'
 
 export interface LoadingScreenProps {
@@ -7,12 +7,15 @@ export interface LoadingScreenProps {
 }
 
 export function LoadingScreen({ error, onRetry }: LoadingScreenProps) {
+  const retrying = useActivity()
   if (error) {
     return (
       <div className="yvx-loading" role="alert">
         <h1 className="yvx-loading__title">Team konnte nicht geladen werden</h1>
         <p className="yvx-loading__text">{error}</p>
-        <Button onClick={onRetry}>Nochmal versuchen</Button>
+        <Button disabled={retrying} onClick={onRetry}>
+          Nochmal versuchen
+        </Button>
       </div>
     )
   }

@@ -1,6 +1,6 @@
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
+import { AnimatePresence, motion } from 'motion/react'
 import { useEffect, useId, useState } from 'react'
-import { Button, IconButton, RefreshIcon, XIcon } from '../widgets'
+import { Button, IconButton, RefreshIcon, XIcon, useReducedMotion } from '../widgets'
 import { applyPendingOtaUpdate, OTA_UPDATE_READY_EVENT } from './ota'
 import './OtaUpdateBanner.css'
 
@@ -13,7 +13,7 @@ export interface OtaUpdateBannerProps {
 export function OtaUpdateBanner({ onRestart = () => void applyPendingOtaUpdate() }: OtaUpdateBannerProps) {
   const [shown, setShown] = useState(false)
   const titleId = useId()
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
 
   useEffect(() => {
     const show = () => setShown(true)

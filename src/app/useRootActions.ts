@@ -1,5 +1,6 @@
 import { useCallback, type Dispatch } from 'react'
 import type { IsoDate } from '../rules'
+import { trackActivity } from '../widgets'
 import { nav, type NavAction } from './nav'
 import type { Tab } from './screen'
 import type { TeamStore } from './store'
@@ -40,10 +41,16 @@ export function useRootActions(store: TeamStore, dispatch: Dispatch<NavAction>) 
     [refreshTeams, setActiveId, dispatch],
   )
 
-  const retry = useCallback(async () => {
-    await refreshTeams()
-    await refresh()
-  }, [refresh, refreshTeams])
+  const retry = useCallback(
+    () =>
+      trackActivity(
+        (async () => {
+          await refreshTeams()
+          await refresh()
+        })(),
+      ),
+    [refresh, refreshTeams],
+  )
 
   const switchTeam = useCallback(
     (teamId: string) => {

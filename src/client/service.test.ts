@@ -6,6 +6,7 @@ import { TeamApiError, TovaniError } from './errors'
 import { joinAsGuest } from './guest'
 import { qrApprove, qrDeny, qrInfo } from './pc'
 import { getSession, loadSession, logout, saveSession, type Session } from './session'
+import { calendarFeedApi } from './calendarFeed'
 import { teamApi } from './teamApi'
 import { teamPost } from './teamPost'
 import { SERVICE_BASE } from '../settings'
@@ -175,5 +176,32 @@ describe('a team from creation to decision', () => {
     expect(await codeOf(teamPost('/account/team/list'))).toBe('unauthorized')
     expect(getSession()).toBeNull()
     expect(await codeOf(teamApi.list())).toBe('not_signed_in')
+  })
+})
+
+const fetchFeed = (url: string) => realFetch(server.url + new URL(url).pathname)
+
+describe('calendar feed', () => {
+  it('turns the feed on, changes it, renews and ends it, the address serving only while it is current', async () => {
+    await register('abo', 'abo@example.org', 'pw-abo-1')
+    const { team } = await teamApi.create({ name: 'Abo', country: 'DE', region: 'HH', budget: 30 })
+    expect(await calendarFeedApi.get(team.id)).toEqual({ enabled: false, withPending: false })
+    expect(await calendarFeedApi.update(team.id, true).catch((e: TeamApiError) => e.code)).toBe('not_found')
+
+    const first = await calendarFeedApi.enable(team.id, false)
+    const res = await fetchFeed(first)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/calendar; charset=utf-8'])
+    expect(await res.text()).toContain('BEGIN:VCALENDAR')
+
+    await calendarFeedApi.update(team.id, true)
+    expect(await calendarFeedApi.get(team.id)).toEqual({ enabled: true, withPending: true })
+    const renewed = await calendarFeedApi.enable(team.id, true)
+    expect(renewed).not.toBe(first)
+    expect((await fetchFeed(first)).status).toBe(404)
+    expect((await fetchFeed(renewed)).status).toBe(200)
+
+    await calendarFeedApi.disable(team.id)
+    expect((await fetchFeed(renewed)).status).toBe(404)
+    expect(await calendarFeedApi.get(team.id)).toEqual({ enabled: false, withPending: false })
   })
 })

@@ -70,8 +70,8 @@ export const year = z.int().check(z.gte(FIRST_YEAR), z.lte(LAST_YEAR))
 const upTo = (max: number) => z.string().check(z.maxLength(max))
 const HEX = /^[0-9a-f]+$/i
 
-const done = z.object({})
-const teamOnly = z.object({ teamId: id })
+export const done = z.object({})
+export const teamOnly = z.object({ teamId: id })
 
 const SIGNED = ['unauthorized', 'session_expired'] as const
 export const IN_TEAM = [...SIGNED, 'not_member'] as const

@@ -44,4 +44,11 @@ export {
   LAST_YEAR,
 } from './endpoints'
 export { conflictReport } from './records'
+export {
+  CALENDAR_FEED_PATH,
+  CALENDAR_FEED_GET,
+  CALENDAR_FEED_ENABLE,
+  CALENDAR_FEED_UPDATE,
+  CALENDAR_FEED_DISABLE,
+} from './calendarFeed'
 export { TEAM_EXPORT } from './yearExport'

@@ -1,4 +1,4 @@
-import { motion, useReducedMotion } from 'motion/react'
+import { motion } from 'motion/react'
 import { memo, useMemo } from 'react'
 import {
   budgetOf,
@@ -11,7 +11,7 @@ import {
   type Member,
   type TeamData,
 } from '../rules'
-import { Card, HATCH, WarnIcon } from '../widgets'
+import { Card, HATCH, WarnIcon, useReducedMotion } from '../widgets'
 import './BudgetCard.css'
 
 export interface BudgetCardProps {
@@ -50,7 +50,7 @@ const SPRING = { type: 'spring', stiffness: 260, damping: 26 } as const
 const PENDING_BAR = { background: `${HATCH}, var(--yvx-yellow-bar)` }
 
 export const BudgetCard = memo(function BudgetCard({ me, data, year, today }: BudgetCardProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const b = useMemo(() => budgetOf(me, data.requests, year), [me, data.requests, year])
   const warning = carryWarning(b, today)
   const [approvedWidth, pendingWidth] = barWidths(b)

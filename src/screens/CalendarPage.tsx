@@ -1,4 +1,4 @@
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
+import { AnimatePresence, motion } from 'motion/react'
 import { memo, useCallback, useState } from 'react'
 import { getSession, isGuest } from '../client'
 import {
@@ -21,6 +21,7 @@ import {
   Segmented,
   YearGrid,
   YearSwitch,
+  useReducedMotion,
 } from '../widgets'
 import { BudgetCard } from './BudgetCard'
 import { DaySheet } from './DaySheet'
@@ -174,7 +175,7 @@ interface BannerProps {
 }
 
 function Banner({ declined, data, me, today, onTake, onDismiss }: BannerProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const move = reduce ? { duration: 0 } : { duration: 0.28, ease: 'easeOut' as const }
   return (
     <AnimatePresence initial={false}>

@@ -1,8 +1,8 @@
-import { motion, useReducedMotion } from 'motion/react'
+import { motion } from 'motion/react'
 import { useEffect, useRef, useState } from 'react'
 import { deviceHint, qrApprove, qrDeny, qrInfo, teamErrorText } from '../client'
 import { haptic } from '../device'
-import { Button, MonitorIcon, Sheet } from '../widgets'
+import { Button, MonitorIcon, Sheet, useReducedMotion } from '../widgets'
 import './PcLoginSheet.css'
 
 export interface PcLoginSheetProps {
@@ -25,7 +25,7 @@ function titleOf(phase: Phase): string {
 
 /** A tick that draws itself inside a glowing ring. */
 function DrawnCheck() {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   return (
     <span className="yvx-pc__done" aria-hidden="true">
       <svg width="44" height="44" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.2}>

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
+import { AnimatePresence, motion } from 'motion/react'
 import { useCallback, useMemo, useRef, useState } from 'react'
 import { getSession, isGuest, normConflicts, TeamApiError, teamApi, teamErrorText, type TeamSummary } from '../client'
 import {
@@ -14,7 +14,17 @@ import {
   type Member,
   type TeamData,
 } from '../rules'
-import { Avatar, Button, Card, EmptyState, PageHead, SectionLabel, Sheet, StatusChip } from '../widgets'
+import {
+  Avatar,
+  Button,
+  Card,
+  EmptyState,
+  PageHead,
+  SectionLabel,
+  Sheet,
+  StatusChip,
+  useReducedMotion,
+} from '../widgets'
 import { ConflictList } from './ConflictList'
 import { DecisionCard } from './DecisionCard'
 import { DeclinedBanner } from './DeclinedBanner'
@@ -58,7 +68,7 @@ export function RequestsPage({
   onDismissDeclined,
   onTakeAlternative,
 }: RequestsPageProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const myId = data.me.userId
   const leader = data.me.role === 'leader'
   const teamId = data.team.id

@@ -55,6 +55,8 @@ function setup(over: Partial<SettingsPageProps> = {}) {
     onLeft: vi.fn(),
     say: vi.fn(),
     bundleLine: 'Bundle –',
+    feedAddress: null,
+    onFeedAddress: vi.fn(),
     ...over,
   }
   const view = render(<SettingsPage {...props} />)

@@ -15,6 +15,7 @@ import {
   Sheet,
   Wordmark,
 } from '../widgets'
+import { CalendarFeedRow } from './CalendarFeedRow'
 import { GuestCard } from './GuestCard'
 import { TovaniAccountCard } from './TovaniAccountCard'
 import { useRun } from './useRun'
@@ -35,6 +36,9 @@ export interface SettingsPageProps {
   say: (message: string) => void
   /** The interface bundle's state in one line, for the footer. */
   bundleLine: string
+  /** The calendar subscription's address for this team, as this device knows it. */
+  feedAddress: string | null
+  onFeedAddress: (address: string | null) => void
 }
 
 type Open = 'pc' | 'leave' | 'signout' | null
@@ -128,6 +132,8 @@ export function SettingsPage(props: SettingsPageProps) {
             </button>
           )}
         </section>
+
+        <CalendarFeedRow teamId={team.id} address={props.feedAddress} onAddress={props.onFeedAddress} say={say} />
 
         <Button kind="danger" block onClick={() => setOpen('leave')}>
           <LogoutIcon size={18} />

@@ -1,5 +1,5 @@
-import { motion, useReducedMotion } from 'motion/react'
-import { WarnIcon } from '../widgets'
+import { motion } from 'motion/react'
+import { WarnIcon, useReducedMotion } from '../widgets'
 import './Warn.css'
 
 export interface WarnProps {
@@ -9,7 +9,7 @@ export interface WarnProps {
 
 /** One warning line; it rises into place and fades out. Give it to an `AnimatePresence` with a key. */
 export function Warn({ text, tone }: WarnProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   return (
     <motion.p
       className={`yvx-warn yvx-warn--${tone}`}

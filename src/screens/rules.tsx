@@ -1,4 +1,4 @@
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react'
+import { AnimatePresence, motion } from 'motion/react'
 import { useMemo, useState } from 'react'
 import type { NewRule } from '../client'
 import { rangeLabel, teamDayMap, type IsoDate, type Rule, type RuleKind, type TeamData } from '../rules'
@@ -16,6 +16,7 @@ import {
   TrashIcon,
   orderedRange,
   type RangeValue,
+  useReducedMotion,
 } from '../widgets'
 import { firstLimit, persons } from './team'
 import './rules.css'
@@ -67,7 +68,7 @@ export function RuleList({
   canDelete: boolean
   onDelete: (rule: Rule) => void
 }) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   return (
     <ul className="yvx-rule-list">
       <AnimatePresence initial={false}>

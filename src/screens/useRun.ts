@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { teamErrorText } from '../client'
 import { haptic } from '../device'
+import { trackActivity } from '../widgets'
 
 export interface RunOptions<T> {
   /** The toast after success, or a function of the answer that gives it; no toast without. */
@@ -26,7 +27,7 @@ export type Ran<T> = T extends undefined | void ? true : T
 export type Run = <T>(call: () => Promise<T>, options?: RunOptions<T>) => Promise<Ran<T> | undefined>
 
 /**
- * The one way a screen action runs: busy while its call runs, then medium haptic, a toast and a refresh
+ * The one way a screen action runs: busy while its call runs (and the activity bar shows it), then medium haptic, a toast and a refresh
  * through the root on success, or the error's text on failure with everything else left as it was.
  * Gives undefined for a failure and for a run that was ignored because another one was under way.
  */
@@ -52,7 +53,7 @@ export function useRun({ say, refresh, errorText = teamErrorText }: RunInputs): 
     setBusy(true)
     let result: T
     try {
-      result = await call()
+      result = await trackActivity(call())
     } catch (error) {
       const text = (options.fail ?? inputs.current.errorText)(error)
       if (text) inputs.current.say(text)

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
@@ -96,13 +96,36 @@ describe('Sheet', () => {
     opener.focus()
     rerender(<Owner open />)
     const dialog = screen.getByRole('dialog')
-    expect(dialog).toContainElement(document.activeElement as HTMLElement)
+    // once it has been drawn
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement))
     for (let i = 0; i < 4; i++) {
       await user.tab()
       expect(dialog).toContainElement(document.activeElement as HTMLElement)
     }
     rerender(<Owner open={false} />)
     expect(opener).toHaveFocus()
+  })
+
+  it('keeps the focus in the sheet when the focused control goes away as its face changes', async () => {
+    const user = userEvent.setup()
+    function Owner() {
+      const [sent, setSent] = useState(false)
+      return (
+        <Sheet title="Einladen" onClose={() => {}}>
+          {sent ? (
+            <p>Verschickt</p>
+          ) : (
+            <button type="button" onClick={() => setSent(true)}>
+              Senden
+            </button>
+          )}
+        </Sheet>
+      )
+    }
+    render(<Owner />)
+    await user.click(screen.getByRole('button', { name: 'Senden' }))
+    await screen.findByText('Verschickt')
+    await waitFor(() => expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement))
   })
 
   it('gives the focus back to the control that opened it, even when a field inside took the focus on arrival', async () => {

@@ -9,10 +9,11 @@ import {
   type ReactNode,
 } from 'react'
 import { createPortal } from 'react-dom'
-import { motion, useIsPresent, useReducedMotion } from 'motion/react'
+import { motion, useIsPresent } from 'motion/react'
 import { IconButton } from './buttons'
 import { XIcon } from './icons'
 import './Sheet.css'
+import { useReducedMotion } from './motion'
 
 export interface SheetProps {
   title: string
@@ -64,7 +65,7 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
   const panel = useRef<HTMLDivElement>(null)
   const pressedOutside = useRef(false)
   const present = useIsPresent()
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const close = useRef(onClose)
   // Read while rendering: a field inside that takes the focus on arrival (autoFocus) does so before any effect runs.
   const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null))
@@ -78,7 +79,12 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
     if (!present || !el) return
     const self: OpenSheet = { panel: el, close: () => close.current() }
     push(self)
-    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+    // Focusing lays the page out at once; two frames on, the sheet has been drawn and the tap that opened it is answered.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+      })
+    })
     const keepInside = (e: FocusEvent) => {
       const target = e.target as Node | null
       if (open[open.length - 1] !== self || !target || el.contains(target)) return
@@ -86,7 +92,17 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
       el.focus({ preventScroll: true })
     }
     document.addEventListener('focusin', keepInside)
+    // A control that goes away or is disabled while focused drops the focus onto the page behind; the panel takes
+    // it, so a screen reader stays in the sheet whose face changed.
+    const regain = new MutationObserver(() => {
+      const active = document.activeElement
+      if (open[open.length - 1] === self && (active === null || active === document.body))
+        el.focus({ preventScroll: true })
+    })
+    regain.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled'] })
     return () => {
+      cancelAnimationFrame(frame)
+      regain.disconnect()
       document.removeEventListener('focusin', keepInside)
       remove(self)
       if (opener && opener.isConnected) opener.focus({ preventScroll: true })

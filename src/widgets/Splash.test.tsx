@@ -2,10 +2,7 @@ import { act, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const reduced = vi.hoisted(() => ({ on: false }))
-vi.mock('motion/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('motion/react')>()),
-  useReducedMotion: () => reduced.on,
-}))
+vi.mock('./motion', () => ({ useReducedMotion: () => reduced.on }))
 
 const { Splash, splashCell } = await import('./Splash')
 

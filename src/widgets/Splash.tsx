@@ -1,7 +1,8 @@
-import { motion, useReducedMotion } from 'motion/react'
+import { motion } from 'motion/react'
 import { useEffect, useRef, type CSSProperties } from 'react'
 import { Wordmark } from './Wordmark'
 import './Splash.css'
+import { useReducedMotion } from './motion'
 
 export const COLS = 7
 export const ROWS = 5
@@ -54,7 +55,7 @@ export interface SplashProps {
  * Everything on it moves by CSS, so that setting it up costs the launch no script time beside the first screen.
  */
 export function Splash({ onDone }: SplashProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const done = useRef(onDone)
   const called = useRef(false)
   useEffect(() => {

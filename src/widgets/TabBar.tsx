@@ -1,8 +1,9 @@
-import { motion, useReducedMotion } from 'motion/react'
+import { motion } from 'motion/react'
 import { useId, type ComponentType, type CSSProperties } from 'react'
 import { CalendarGlyph, DocGlyph, GearGlyph, TeamGlyph, OFF, type GlyphProps } from './glyphs'
 import { haptic } from '../device'
 import './TabBar.css'
+import { useReducedMotion } from './motion'
 
 export type TabKey = 'calendar' | 'requests' | 'team' | 'settings'
 
@@ -42,7 +43,7 @@ export interface TabBarProps {
 }
 
 export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const ids = useId()
   const index = TABS.findIndex((t) => t.key === active)
   // The tabs share the bar equally, so the highlight's place is the index alone; CSS slides it without measuring.

@@ -1,6 +1,7 @@
-import { motion, useReducedMotion } from 'motion/react'
+import { motion } from 'motion/react'
 import { haptic } from '../device'
 import './controls.css'
+import { useReducedMotion } from './motion'
 
 export interface ToggleProps {
   on: boolean
@@ -10,7 +11,7 @@ export interface ToggleProps {
 }
 
 export function Toggle({ on, onChange, label }: ToggleProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   return (
     <button
       type="button"

@@ -1,15 +1,3 @@
-// Both faces ship inside the app; nothing is fetched from the network. Only the subsets German, Austrian and Swiss
-// names need: latin and latin-ext.
-import '@fontsource/inter/latin-400.css'
-import '@fontsource/inter/latin-600.css'
-import '@fontsource/inter/latin-700.css'
-import '@fontsource/inter/latin-800.css'
-import '@fontsource/inter/latin-ext-400.css'
-import '@fontsource/inter/latin-ext-600.css'
-import '@fontsource/inter/latin-ext-700.css'
-import '@fontsource/inter/latin-ext-800.css'
-import '@fontsource/jetbrains-mono/latin-400.css'
-import '@fontsource/jetbrains-mono/latin-500.css'
-import '@fontsource/jetbrains-mono/latin-ext-400.css'
-import '@fontsource/jetbrains-mono/latin-ext-500.css'
+// Both faces ship inside the app; nothing is fetched from the network (the faces: fonts.css).
+import './fonts.css'
 import './theme.css'

@@ -1,5 +1,6 @@
-import { motion, useReducedMotion } from 'motion/react'
+import { motion } from 'motion/react'
 import type { ReactNode } from 'react'
+import { useReducedMotion } from './motion'
 
 export const ON = '#4be3a4'
 export const OFF = '#6d7f77'
@@ -35,7 +36,7 @@ function Frame({ active, children }: GlyphProps & { children: ReactNode }) {
 const TINT = 'rgba(75, 227, 164, 0.16)'
 
 export function CalendarGlyph({ active }: GlyphProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   return (
     <Frame active={active}>
       <motion.g
@@ -60,7 +61,7 @@ export function CalendarGlyph({ active }: GlyphProps) {
 }
 
 export function DocGlyph({ active }: GlyphProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const draw = active && !reduce
   const line = (d: string, delay: number) => (
     <motion.path
@@ -107,7 +108,7 @@ function Person({
 }
 
 export function TeamGlyph({ active }: GlyphProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const fill = active ? TINT : 'none'
   return (
     <Frame active={active}>
@@ -128,7 +129,7 @@ export function TeamGlyph({ active }: GlyphProps) {
 }
 
 export function GearGlyph({ active }: GlyphProps) {
-  const reduce = useReducedMotion() ?? false
+  const reduce = useReducedMotion()
   const turn = active && !reduce
   return (
     <Frame active={active}>

@@ -4,6 +4,7 @@ import { foreignKeys } from './0002_foreign_keys'
 import { teamVersion } from './0003_team_version'
 import { serverState } from './0004_server_state'
 import { rateLimits } from './0005_rate_limits'
+import { calendarFeeds } from './0006_calendar_feeds'
 
 /** Every migration by name; the names sort in the order they run. */
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
@@ -12,4 +13,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0003_team_version': teamVersion,
   '0004_server_state': serverState,
   '0005_rate_limits': rateLimits,
+  '0006_calendar_feeds': calendarFeeds,
 }
