@@ -1,5 +1,5 @@
-// Set-up and read-backs for the export and offline journeys: a team with carry-over, special and pending leave,
-// the figures the team page shows, and the downloaded CSV file read back with a CSV parser.
+// Set-up and read-backs for the export journey: a team with carry-over, special and pending leave, the figures the
+// team page shows, and the downloaded CSV file read back with a CSV parser.
 import { readFile } from 'node:fs/promises'
 import type { Download, Page } from '@playwright/test'
 import Papa from 'papaparse'
