@@ -136,6 +136,7 @@ const SERVER_FEATURES = [
   'bundles',
   'health',
   'calendarFeed',
+  'yearExport',
 ]
 const SERVER_FOLDERS = [...Object.keys(SERVER_SHARED), ...SERVER_FEATURES, 'dev', 'testing']
 

@@ -15,6 +15,7 @@ import { qrRoutes } from './pcSignIn'
 import { requestRoutes } from './requests'
 import { ruleRoutes } from './teamRules'
 import { teamRoutes } from './teams'
+import { exportRoutes } from './yearExport'
 
 export interface AppOptions {
   /** Settings over those of the environment. */
@@ -131,6 +132,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   bundleArchiveRoutes(app, ctx)
   healthRoutes(app, ctx)
   calendarFeedRoutes(app, ctx)
+  exportRoutes(app, ctx)
 
   if (!options.db) app.addHook('onClose', async () => db.destroy())
   return Object.assign(app, { ctx })

@@ -52,6 +52,7 @@ const LEADER_CALLS: [string, Build][] = [
   ['/account/team/rule/add', (teamId) => ({ teamId, kind: 'blackout', from: '2026-07-01', to: '2026-07-02' })],
   ['/account/team/rule/delete', (teamId) => ({ teamId, ruleId: other.ruleId })],
   ['/account/team/request/decide', (teamId) => ({ teamId, requestId: other.requestId, approve: true })],
+  ['/account/team/export', (teamId) => ({ teamId, year: 2026 })],
 ]
 const MEMBER_CALLS: [string, Build][] = [
   ['/account/team/get', (teamId) => ({ teamId, year: 2026 })],

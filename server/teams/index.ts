@@ -1,2 +1,3 @@
 export { teamRoutes } from './routes'
 export { codeKeys, guardedJoin, joinWithCode } from './join'
+export { teamYear } from './teamData'

@@ -74,14 +74,14 @@ export function teamView(team: TeamRow, leader: boolean): Team {
   }
 }
 
-async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Promise<Assembled> {
+/** A team's members (each with the year's leave account), rules and requests of one year, as team/get shows them. */
+export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDate) {
   const first = `${String(year).padStart(4, '0')}-01-01`
   const last = `${String(year).padStart(4, '0')}-12-31`
   const members = await membersOf(t, teamId)
   const years = await memberYearsOf(t, teamId, year)
   const rules = await rulesOverlapping(t, teamId, first, last)
   const requests = (await requestsOverlapping(t, teamId, first, last)).map((r) => requestView(r, r.username))
-  const joinRequests = await joinRequestsOf(t, teamId)
   const byMember = new Map<string, LeaveRequest[]>()
   for (const r of requests) {
     const own = byMember.get(r.userId)
@@ -90,30 +90,38 @@ async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Pr
   }
   const yearOf = new Map(years.map((row) => [row.user_id, row]))
   return {
-    members: Json.of(
-      members.map((m): Member => {
-        const my = yearOf.get(m.user_id)
-        const allowance = allowanceOf({
-          year,
-          base: my?.base ?? m.budget,
-          carryOver: my?.carry_over ?? 0,
-          carryExpires: my?.carry_expires,
-          requests: byMember.get(m.user_id) ?? [],
-          today,
-        })
-        return {
-          userId: m.user_id,
-          username: m.username,
-          role: m.role,
-          workdays: workdaysOf(m.workdays),
-          budget: m.budget,
-          usedApproved: approvedDays(allowance),
-          allowance,
-          ...(m.guest ? { guest: true } : {}),
-        }
-      }),
-    ),
-    rules: Json.of(rules.map(ruleView)),
+    members: members.map((m): Member => {
+      const my = yearOf.get(m.user_id)
+      const allowance = allowanceOf({
+        year,
+        base: my?.base ?? m.budget,
+        carryOver: my?.carry_over ?? 0,
+        carryExpires: my?.carry_expires,
+        requests: byMember.get(m.user_id) ?? [],
+        today,
+      })
+      return {
+        userId: m.user_id,
+        username: m.username,
+        role: m.role,
+        workdays: workdaysOf(m.workdays),
+        budget: m.budget,
+        usedApproved: approvedDays(allowance),
+        allowance,
+        ...(m.guest ? { guest: true } : {}),
+      }
+    }),
+    rules: rules.map(ruleView),
+    requests,
+  }
+}
+
+async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Promise<Assembled> {
+  const { members, rules, requests } = await teamYear(t, teamId, year, today)
+  const joinRequests = await joinRequestsOf(t, teamId)
+  return {
+    members: Json.of(members),
+    rules: Json.of(rules),
     requests: Json.of(requests),
     joinRequests: Json.of(joinRequests.map(joinRequestView)),
   }

@@ -111,6 +111,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               year={store.year}
               today={today}
               loading={store.loading}
+              offlineSince={store.offline ? store.loadedAt : null}
               declined={notices.declined}
               onYear={store.setYear}
               onSwitchTeam={actions.switchTeam}

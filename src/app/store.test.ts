@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, renderHook } from '@testing-library/react'
 import { TeamApiError, type Session } from '../client'
 import type { TeamData, TeamSummary, WaitingEntry } from '../rules'
-import { ACTIVE_KEY, CACHE_KEY, POLL_MS, createTeamStore, useTeamStore, type TeamTransport } from './store'
+import { ACTIVE_KEY, CACHE_KEY, LOADED_KEY, POLL_MS, createTeamStore, useTeamStore, type TeamTransport } from './store'
 
 interface Pending<T> {
   resolve(value: T): void
@@ -362,6 +362,80 @@ describe('answers that arrive too late', () => {
     await settle()
     expect(s.api.list).not.toHaveBeenCalled()
     expect(s.state().error).toBeNull()
+  })
+})
+
+describe('offline state', () => {
+  const NOON = new Date(2026, 5, 15, 12, 0).getTime()
+  const storedLoaded = () => JSON.parse(localStorage.getItem(LOADED_KEY) ?? 'null')
+
+  it('records when the shown data was loaded, and keeps it over a restart', async () => {
+    const s = await loaded(['T1'])
+    expect(s.state()).toMatchObject({ loadedAt: NOON, offline: false })
+    expect(storedLoaded()).toEqual({ 'T1:2026': NOON })
+
+    stops.splice(0).forEach((stop) => stop())
+    vi.setSystemTime(NOON + 3_600_000)
+    const again = launch()
+    expect(again.state()).toMatchObject({ loadedAt: NOON, offline: false })
+    expect(again.state().data?.team.id).toBe('T1')
+  })
+
+  it('on a load that cannot reach the service keeps the cached data and its time and says offline', async () => {
+    const s = await loaded(['T1'])
+    const shown = s.state().data
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    s.gets.shift()!.reject(new TeamApiError('network'))
+    await settle()
+    expect(s.state()).toMatchObject({
+      offline: true,
+      loadedAt: NOON,
+      error: 'Keine Verbindung. Versuch es gleich noch mal.',
+    })
+    expect(s.state().data).toBe(shown)
+
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    s.gets.shift()!.resolve(teamData('T1'))
+    await settle()
+    expect(s.state()).toMatchObject({ offline: false, loadedAt: NOON + 2 * POLL_MS, error: null })
+    expect(storedLoaded()).toEqual({ 'T1:2026': NOON + 2 * POLL_MS })
+  })
+
+  it.each(['unauthorized', 'bad_request', 'leader_only', 'http_502', 'server_error'])(
+    'is not offline after the service answered "%s"',
+    async (code) => {
+      const s = await loaded(['T1'])
+      void s.refresh()
+      s.gets.shift()!.reject(new TeamApiError('network'))
+      await settle()
+      void s.refresh()
+      s.gets.shift()!.reject(new TeamApiError(code))
+      await settle()
+      expect(s.state()).toMatchObject({ offline: false, loadedAt: NOON })
+      expect(s.state().error).not.toBeNull()
+    },
+  )
+
+  it('shows the time of the team and year on show, none for one never loaded', async () => {
+    const s = await loaded(['T1', 'T2'])
+    vi.setSystemTime(NOON + 60_000)
+    s.setActiveId('T2')
+    expect(s.state().loadedAt).toBeNull()
+    s.gets.shift()!.resolve(teamData('T2'))
+    await settle()
+    expect(s.state().loadedAt).toBe(NOON + 60_000)
+    s.setActiveId('T1')
+    expect(s.state().loadedAt).toBe(NOON)
+  })
+
+  it('forgets the times at sign-out', async () => {
+    const s = await loaded(['T1'])
+    void s.refresh()
+    s.gets.shift()!.reject(new TeamApiError('network'))
+    await settle()
+    s.store.setToken(null)
+    expect(s.state()).toMatchObject({ loadedAt: null, offline: false })
+    expect(localStorage.getItem(LOADED_KEY)).toBeNull()
   })
 })
 

@@ -5,6 +5,8 @@ import { readJson, removeKey, writeJson } from './storage'
 
 export const ACTIVE_KEY = 'yvx_active_team'
 export const CACHE_KEY = 'yvx_team_cache_v1'
+/** When each cached team and year was last loaded; beside the cache, so a poll need not write the whole cache. */
+export const LOADED_KEY = 'yvx_team_loaded_v1'
 export const POLL_MS = 30000
 
 /** The two team calls the store makes; the real ones by default. */
@@ -28,6 +30,10 @@ export interface TeamState {
   data: TeamData | null
   loading: boolean
   error: string | null
+  /** When the shown team and year were last loaded, by the device clock; null when never. */
+  loadedAt: number | null
+  /** The latest load failed because the service could not be reached (not because it refused). */
+  offline: boolean
 }
 
 export interface TeamActions {
@@ -81,6 +87,13 @@ function readCache(): Cache {
   return cache
 }
 
+function readLoaded(): Record<string, number> {
+  const raw = readJson(LOADED_KEY)
+  const loaded: Record<string, number> = {}
+  if (isRecord(raw)) for (const [key, at] of Object.entries(raw)) if (Number.isFinite(at)) loaded[key] = at as number
+  return loaded
+}
+
 function readActiveId(): string | null {
   const v = readJson(ACTIVE_KEY)
   if (typeof v === 'string' && v) return v
@@ -107,6 +120,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
   let started = false
   let poll: ReturnType<typeof setInterval> | null = null
   let cache = readCache()
+  let loaded = readLoaded()
   const listeners = new Set<() => void>()
 
   const activeId = readActiveId()
@@ -119,6 +133,8 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     data: token && activeId ? (cache.data[dataKey(activeId, year)] ?? null) : null,
     loading: false,
     error: null,
+    loadedAt: token && activeId ? (loaded[dataKey(activeId, year)] ?? null) : null,
+    offline: false,
   }
 
   function set(patch: Partial<TeamState>) {
@@ -132,7 +148,8 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
 
   /** Shows what is cached for the team and year at once, then loads them. */
   function show(teamId: string | null, y: number) {
-    set({ activeId: teamId, year: y, data: cached(teamId, y) })
+    const loadedAt = teamId ? (loaded[dataKey(teamId, y)] ?? null) : null
+    set({ activeId: teamId, year: y, data: cached(teamId, y), loadedAt })
     if (teamId) void refresh()
   }
 
@@ -177,13 +194,18 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
         cache = { ...cache, data: { ...cache.data, [dataKey(teamId, y)]: data } }
         saveCache()
       }
+      const loadedAt = now().getTime()
+      loaded = { ...loaded, [dataKey(teamId, y)]: loadedAt }
+      writeJson(LOADED_KEY, loaded)
       // An answer for a team or year no longer on show only goes to the cache.
-      if (state.activeId === teamId && state.year === y) set({ data, error: null })
+      if (state.activeId === teamId && state.year === y) set({ data, error: null, loadedAt, offline: false })
+      else set({ offline: false })
     } catch (error) {
       if (asked !== epoch) return
       const code = codeOf(error)
       if (code === 'not_member' || code === 'not_found') await refreshTeams()
-      if (asked === epoch) set({ error: teamErrorText(error) })
+      // "network" is also the time-out; a refused token or any answer of the service means it was reached.
+      if (asked === epoch) set({ error: teamErrorText(error), offline: code === 'network' })
     } finally {
       busy = false
       set({ loading: false })
@@ -215,8 +237,10 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
 
   function signOut() {
     cache = { teams: null, waiting: [], data: {} }
+    loaded = {}
     removeKey(CACHE_KEY)
-    set({ teams: null, waiting: [], data: null, loading: false, error: null })
+    removeKey(LOADED_KEY)
+    set({ teams: null, waiting: [], data: null, loading: false, error: null, loadedAt: null, offline: false })
   }
 
   /** Follows the session: loads for a new one, forgets the cached teams at sign-out. */

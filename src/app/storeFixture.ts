@@ -11,6 +11,8 @@ export function fakeStore(team: TeamSummary, data: TeamData, over: Record<string
     year: 2026,
     loading: false,
     error: null,
+    loadedAt: null,
+    offline: false,
     refresh: vi.fn(async () => {}),
     refreshTeams: vi.fn(async () => [team]),
     setActiveId: vi.fn(),

@@ -66,7 +66,7 @@ const days0to60 = z.int().check(z.gte(0), z.lte(60))
 /** The years team/get can show; every date the service takes lies in them. */
 export const FIRST_YEAR = 1900
 export const LAST_YEAR = 2200
-const year = z.int().check(z.gte(FIRST_YEAR), z.lte(LAST_YEAR))
+export const year = z.int().check(z.gte(FIRST_YEAR), z.lte(LAST_YEAR))
 const upTo = (max: number) => z.string().check(z.maxLength(max))
 const HEX = /^[0-9a-f]+$/i
 

@@ -51,3 +51,4 @@ export {
   CALENDAR_FEED_UPDATE,
   CALENDAR_FEED_DISABLE,
 } from './calendarFeed'
+export { TEAM_EXPORT } from './yearExport'

@@ -10,3 +10,4 @@ export {
 } from './device'
 export { type BundleUpdater, type BundleSource, type RunningBundle, bundleUpdater, onAppActive } from './updater'
 export { launchAddress, onAddressOpened } from './links'
+export { type FileOutcome, saveTextFile } from './files'

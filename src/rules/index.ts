@@ -2,7 +2,7 @@
 // module files.
 export { type IsoDate, DAY, parseIso, isRealDate, isoWeekday, eachDay, addDays, todayIso, monthDays } from './dates'
 export { toMs } from './toMs'
-export { WEEKDAYS, MONTHS, dm, wdm, rangeLabel, daysLabel, workdaysLabel, agoLabel } from './labels'
+export { WEEKDAYS, MONTHS, dm, wdm, rangeLabel, daysLabel, workdaysLabel, agoLabel, stampLabel } from './labels'
 export { COUNTRIES, REGIONS, regionName } from './regions'
 export type {
   Time,
@@ -27,7 +27,7 @@ export type {
 } from './records'
 export { DEFAULT_WORKDAYS, requestCost, costDays } from './cost'
 export { type Level, type DayInfo, type DayMap, type DayMapMode, LEVEL_TEXT, teamDayMap } from './dayMap'
-export { type Budget, type CarryWarning, isSpecial, approvedDays, budgetOf, carryWarning } from './budget'
+export { type Budget, type CarryWarning, isSpecial, inYear, approvedDays, budgetOf, carryWarning } from './budget'
 export { allowanceOf } from './allowance'
 export { conflictsOf, hasConflicts } from './conflicts'
 export { type RangeWarning, rangeWarnings } from './warnings'

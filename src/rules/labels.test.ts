@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MONTHS, WD, WEEKDAYS, agoLabel, daysLabel, dm, rangeLabel, wdm, workdaysLabel } from './labels'
+import { MONTHS, WD, WEEKDAYS, agoLabel, daysLabel, dm, rangeLabel, stampLabel, wdm, workdaysLabel } from './labels'
 
 describe('names', () => {
   it('weekdays run Monday to Sunday, months January to December', () => {
@@ -99,5 +99,18 @@ describe('agoLabel', () => {
 
   it('reads the device clock by default', () => {
     expect(agoLabel(Date.now() - 3 * min)).toBe('vor 3 Min.')
+  })
+})
+
+describe('stampLabel', () => {
+  // Local clock times, so the cases hold in any time zone.
+  const at = (d: number, h: number, m: number) => new Date(2026, 2, d, h, m).getTime()
+  it.each([
+    ['a load earlier today', at(16, 9, 5), '2026-03-16', '09:05'],
+    ['a load just after midnight', at(16, 0, 1), '2026-03-16', '00:01'],
+    ['a load late the day before', at(15, 23, 59), '2026-03-16', '15.03., 23:59'],
+    ['a load at new year, seen a day later', new Date(2025, 11, 31, 18, 30).getTime(), '2026-01-01', '31.12., 18:30'],
+  ])('%s', (_, ms, today, label) => {
+    expect(stampLabel(ms, today)).toBe(label)
   })
 })

@@ -62,3 +62,11 @@ export function agoLabel(ms: number, now: number = Date.now()): string {
   const at = new Date(ms)
   return `am ${pad2(at.getDate())}.${pad2(at.getMonth() + 1)}.`
 }
+
+/** When something happened by the device's clock: "09:05" today, else "14.03., 09:05". */
+export function stampLabel(ms: number, today: IsoDate): string {
+  const at = new Date(ms)
+  const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`
+  const day = `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
+  return day === today ? time : `${dm(day)}, ${time}`
+}

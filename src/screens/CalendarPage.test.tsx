@@ -139,6 +139,13 @@ describe('CalendarPage', () => {
     expect(screen.getByText('Team-Ampel · lädt')).toBeInTheDocument()
   })
 
+  it('says it is offline, with the time of the last load, and drops the line once the service is back', () => {
+    const { rerender, props } = show({ offlineSince: new Date(2026, 2, 10, 9, 15).getTime() })
+    expect(screen.getByText('Offline · Stand 09:15')).toBeInTheDocument()
+    rerender(<CalendarPage {...props} offlineSince={null} />)
+    expect(screen.queryByText(/^Offline/)).toBeNull()
+  })
+
   it('shows the declined banner and dismisses that request', async () => {
     const declined = leave('u1', '2026-06-15', '2026-06-19', 'declined')
     const { props } = show({ declined, data: teamData([...requests, declined]) })

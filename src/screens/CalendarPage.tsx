@@ -26,6 +26,7 @@ import {
 import { BudgetCard } from './BudgetCard'
 import { DaySheet } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
+import { OfflineLine } from './OfflineLine'
 import { CALENDAR_FILTERS, CalendarLegend, useTeamYear, type CalendarFilter } from './teamCalendar'
 import './CalendarPage.css'
 
@@ -36,6 +37,8 @@ export interface CalendarPageProps {
   year: number
   today: IsoDate
   loading: boolean
+  /** When the data on show was last loaded, while the service cannot be reached; otherwise null. */
+  offlineSince?: number | null
   declined: LeaveRequest | null
   onYear: (year: number) => void
   onSwitchTeam: (teamId: string) => void
@@ -63,6 +66,7 @@ export const CalendarPage = memo(function CalendarPage({
   year,
   today,
   loading,
+  offlineSince = null,
   declined,
   onYear,
   onSwitchTeam,
@@ -111,6 +115,7 @@ export const CalendarPage = memo(function CalendarPage({
         right={<YearSwitch year={year} onYear={onYear} />}
       />
       <div className="yvx-cal__body">
+        {offlineSince !== null && <OfflineLine since={offlineSince} today={today} />}
         <Banner declined={declined} data={data} me={me} today={today} onTake={onTakeAlternative} onDismiss={dismiss} />
         <BudgetCard me={me} data={data} year={year} today={today} />
         <Button block className="yvx-cal__cta" onClick={() => onRequest()}>

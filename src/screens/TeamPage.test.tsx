@@ -302,7 +302,14 @@ describe('TeamPage for a member', () => {
       ),
     )
     expect(screen.getByText('Bayern · 3 Personen · Standard 28 Tage')).toBeInTheDocument()
-    for (const name of [/Team bearbeiten/, /Regel hinzufügen/, /Regel löschen/, /Aufnehmen/, /Person einladen/]) {
+    for (const name of [
+      /Team bearbeiten/,
+      /Regel hinzufügen/,
+      /Regel löschen/,
+      /Aufnehmen/,
+      /Person einladen/,
+      /Jahr exportieren/,
+    ]) {
       expect(screen.queryByRole('button', { name })).toBeNull()
     }
     expect(screen.queryByText('Gast')).toBeNull()
@@ -324,6 +331,12 @@ describe('TeamPage for a member', () => {
     show(team({}, role))
     expect(screen.getByText('Noch keine Regeln')).toBeInTheDocument()
     expect(screen.getByText(text)).toBeInTheDocument()
+  })
+
+  it('offers a leader the export of the year on show', () => {
+    show(team({}, 'leader'))
+    expect(screen.getByRole('button', { name: 'Jahr exportieren' })).toBeEnabled()
+    expect(screen.getByText(/Budgets und Anträge 2026 als CSV-Datei/)).toBeInTheDocument()
   })
 })
 

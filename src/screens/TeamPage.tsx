@@ -12,6 +12,7 @@ import { RuleList, RuleSheet } from './rules'
 import { memberOrder, ruleOrder, teamLine, type MemberSave } from './team'
 import { useInvites } from './useInvites'
 import { useRun } from './useRun'
+import { YearExport } from './YearExport'
 import './TeamPage.css'
 
 export interface TeamPageProps {
@@ -184,6 +185,8 @@ export function TeamPage({ data, teams, year, today, onSwitchTeam, onAddTeam, on
             <RuleList rules={rules} canDelete={leader} onDelete={deleteRule} />
           )}
         </section>
+
+        {leader && <YearExport teamId={teamId} year={year} say={say} />}
       </div>
 
       <AnimatePresence>

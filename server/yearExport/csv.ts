@@ -1,0 +1,124 @@
+// The year's figures as a CSV file that a German spreadsheet opens as it stands: UTF-8 with a byte order mark,
+// semicolons, CRLF lines, decimal commas and dates as DD.MM.YYYY.
+import {
+  budgetOf,
+  dm,
+  inYear,
+  isSpecial,
+  reasonLabel,
+  type IsoDate,
+  type LeaveRequest,
+  type Member,
+} from '../../src/rules'
+
+const BOM = '\uFEFF'
+const EOL = '\r\n'
+
+const MEMBER_HEAD = [
+  'Name',
+  'Rolle',
+  'Grundbudget',
+  'Übertrag',
+  'Übertrag verfällt am',
+  'Übertrag verfallen',
+  'Genehmigt',
+  'Beantragt',
+  'Sonderurlaub',
+  'Übrig',
+]
+const REQUEST_HEAD = ['Name', 'Art', 'Anlass', 'Erster Tag', 'Letzter Tag', 'Tage', 'Status', 'Notiz der Leitung']
+
+const ROLES: Record<string, string> = { leader: 'Teamleitung', member: 'Mitglied' }
+const STATUSES: Record<string, string> = { approved: 'genehmigt', pending: 'offen', declined: 'abgelehnt' }
+
+// A spreadsheet runs a cell that starts like this as a formula; names and notes are typed by other people.
+const FORMULA_START = /^[=+\-@\t\r]/
+
+/** A text cell, defused so that no spreadsheet runs it. */
+export function textCell(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text
+}
+
+/** A figure with a decimal comma; ours are never formulas, so a minus stays a minus. */
+export function numberCell(n: number): string {
+  return Number.isFinite(n) ? String(n).replace('.', ',') : ''
+}
+
+export const dateCell = (d: IsoDate): string => `${dm(d)}${d.slice(0, 4)}`
+
+function field(cell: string): string {
+  return /[;"\r\n]/.test(cell) ? `"${cell.replaceAll('"', '""')}"` : cell
+}
+
+const line = (cells: readonly string[]) => cells.map(field).join(';')
+
+const names = new Intl.Collator('de', { sensitivity: 'base' })
+
+export interface YearInput {
+  year: number
+  /** As team/get shows them, each with its leave account for the year. */
+  members: readonly Member[]
+  /** The team's requests; those that begin in the year are listed, as the budget counts them. */
+  requests: readonly LeaveRequest[]
+}
+
+function memberLine(m: Member, requests: readonly LeaveRequest[], year: number): string {
+  const b = budgetOf(m, requests, year)
+  return line([
+    textCell(m.username),
+    ROLES[m.role] ?? textCell(m.role),
+    numberCell(b.base),
+    numberCell(b.carryOver),
+    b.carryExpires ? dateCell(b.carryExpires) : '',
+    numberCell(b.carryExpired),
+    numberCell(b.approved),
+    numberCell(b.pending),
+    numberCell(b.special),
+    numberCell(b.remaining),
+  ])
+}
+
+function requestLine(r: LeaveRequest): string {
+  const special = isSpecial(r)
+  return line([
+    textCell(r.username),
+    special ? 'Sonderurlaub' : 'Urlaub',
+    special ? reasonLabel(r.reason) : '',
+    dateCell(r.from),
+    dateCell(r.to),
+    numberCell(r.days),
+    STATUSES[r.status] ?? textCell(r.status),
+    textCell(r.decisionNote ?? ''),
+  ])
+}
+
+/** The whole file: one line per member, an empty line, then one line per request of the year. */
+export function yearCsv({ year, members, requests }: YearInput): string {
+  const people = [...members].sort((a, b) => names.compare(a.username, b.username))
+  const ofYear = requests
+    .filter((r) => inYear(r, year))
+    .sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : names.compare(a.username, b.username)))
+  const lines = [
+    line(MEMBER_HEAD),
+    ...people.map((m) => memberLine(m, requests, year)),
+    '',
+    line(REQUEST_HEAD),
+    ...ofYear.map(requestLine),
+  ]
+  return BOM + lines.join(EOL) + EOL
+}
+
+const SPELLED: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', Ä: 'Ae', Ö: 'Oe', Ü: 'Ue', ß: 'ss' }
+
+/** "Urlaub-<team>-<year>.csv" in letters, digits and hyphens only, which every file system and mail takes. */
+export function exportFileName(teamName: string, year: number): string {
+  const plain = teamName
+    .replace(/[äöüÄÖÜß]/g, (c) => SPELLED[c])
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 40)
+    .replace(/-+$/, '')
+  return `Urlaub-${plain || 'Team'}-${year}.csv`
+}

@@ -1,0 +1,1 @@
+export { exportRoutes } from './routes'

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify'
+import { TEAM_EXPORT } from '../../src/contract'
+import { leadership, signedCall } from '../access'
+import type { Ctx } from '../http'
+import { dateIn } from '../infra'
+import { teamYear } from '../teams'
+import { exportFileName, yearCsv } from './csv'
+
+export function exportRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // The same members and accounts team/get shows for the year, so the file's figures are the app's.
+  signedCall(app, ctx, TEAM_EXPORT, async (t, { user, body }) => {
+    const { team } = await leadership(t, body.teamId, user.id)
+    const today = dateIn(ctx.config.timeZone, ctx.now())
+    const { members, requests } = await teamYear(t, team.id, body.year, today)
+    return { fileName: exportFileName(team.name, body.year), csv: yearCsv({ year: body.year, members, requests }) }
+  })
+}
