@@ -50,6 +50,7 @@ export default defineConfig({
       '@capacitor/core',
       '@capacitor/app',
       '@capacitor/clipboard',
+      '@capacitor/filesystem',
       '@capacitor/haptics',
       '@capacitor/preferences',
       '@capacitor/share',

@@ -3,6 +3,18 @@ import { saveTextFile } from './files'
 
 const native = vi.hoisted(() => ({ isNative: vi.fn<() => boolean>(() => false) }))
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: native.isNative } }))
+const plugins = vi.hoisted(() => ({
+  writeFile: vi.fn<
+    (o: { path: string; data: string; directory: string; encoding: string }) => Promise<{ uri: string }>
+  >(async () => ({ uri: 'file:///cache/exports/a.csv' })),
+  share: vi.fn<(o: { title?: string; files?: string[] }) => Promise<object>>(async () => ({})),
+}))
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: { writeFile: plugins.writeFile },
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+}))
+vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }))
 
 const share = vi.fn<(data: ShareData) => Promise<void>>(async () => {})
 const canShare = vi.fn<(data: ShareData) => boolean>(() => true)
@@ -66,6 +78,34 @@ describe('saveTextFile in a browser', () => {
 
 describe('saveTextFile on a phone', () => {
   beforeEach(() => native.isNative.mockReturnValue(true))
+
+  it('writes the file into the cache and hands it to the share sheet', async () => {
+    expect(await saveTextFile('Urlaub-A-2026.csv', TEXT)).toBe('shared')
+    expect(plugins.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'exports/Urlaub-A-2026.csv', data: TEXT, directory: 'CACHE', encoding: 'utf8' }),
+    )
+    expect(plugins.share).toHaveBeenCalledWith({ title: 'Urlaub-A-2026.csv', files: ['file:///cache/exports/a.csv'] })
+    expect(clicks).toEqual([])
+  })
+
+  it('writes only a plain file name, whatever name it is given', async () => {
+    await saveTextFile('../../etc/x.csv', TEXT)
+    expect(plugins.writeFile.mock.calls[0][0].path).toBe('exports/_.._etc_x.csv')
+  })
+
+  it('gives "none" when the share sheet is dismissed, without a download', async () => {
+    plugins.share.mockRejectedValueOnce(new Error('Share canceled'))
+    expect(await saveTextFile('a.csv', TEXT)).toBe('none')
+    expect(clicks).toEqual([])
+  })
+})
+
+describe('saveTextFile on a phone that cannot write the file', () => {
+  beforeEach(() => {
+    native.isNative.mockReturnValue(true)
+    plugins.writeFile.mockRejectedValue(new Error('no storage'))
+  })
+  afterEach(() => plugins.writeFile.mockReset())
 
   it('shares the file where the web view can', async () => {
     setShare(true)
