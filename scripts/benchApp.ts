@@ -305,6 +305,8 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   const from: IsoDate = `${month}-08`
   const to: IsoDate = `${month}-12`
   const opening: Figure = { label: 'tap "Urlaub beantragen" → request sheet painted', runs: [], goal: TAP_GOAL }
+  // The sheet's month follows the sheet by a frame or two while it rises; timed on its own tap.
+  const withItsMonth: Figure = { label: '  … with its month shown', runs: [] }
   const firstTap: Figure = { label: 'first tap of a range → summary shown', runs: [], goal: TAP_GOAL }
   const secondTap: Figure = { label: 'second tap of a range → summary shown', runs: [], goal: TAP_GOAL }
   for (let run = 0; run < RUNS; run++) {
@@ -316,6 +318,16 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
       break
     }
     opening.runs.push(opened)
+    await settle(app)
+    await closeSheet(app)
+    const withMonth = await timedTap(app, app.getByRole('button', { name: sheet, exact: true }), 'dialogDays', {
+      name: sheet,
+    })
+    if (withMonth === null) {
+      withItsMonth.skipped = 'the request sheet shows no month'
+      break
+    }
+    withItsMonth.runs.push(withMonth)
     await settle(app)
     const dialog = app.getByRole('dialog', { name: sheet })
     const cell = (d: IsoDate) => dialog.getByRole('button', { name: new RegExp(`^${d}`) })
@@ -336,7 +348,7 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
     secondTap.runs.push(two)
     await closeSheet(app)
   }
-  figures.push(opening, firstTap, secondTap)
+  figures.push(opening, withItsMonth, firstTap, secondTap)
   await context.close()
 
   const member = firstScreenBytes(cold.shot)

@@ -46,6 +46,10 @@
     },
     onboarding: () => all('button').some((el) => nameOf(el).startsWith('Ich habe einen Code')),
     dialog: ({ name }) => named('dialog', name) !== null,
+    dialogDays: ({ name }) => {
+      const dialog = named('dialog', name)
+      return dialog !== null && dayButtons(dialog).length >= 28
+    },
     dialogText: ({ name, texts }) => {
       const dialog = named('dialog', name)
       const text = norm(dialog?.textContent)
