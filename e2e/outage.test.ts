@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { addDays } from '../src/rules/dates'
 import { dm, rangeLabel } from '../src/rules/labels'
-import { expectAccessible, pastSplash, pickTab, signIn, toast } from './appKit'
-import { ownService, routeTo, type OwnService } from './outageKit'
+import { expectAccessible, pickTab, signIn, toast } from './appKit'
+import { launchOn, ownService, restartOn, type OwnService } from './outageKit'
 import { ask, crew, tapDay, TODAY, workdayAhead } from './requestsKit'
 import { serviceAt, type StoredSession } from './service'
 
@@ -18,29 +18,10 @@ test.afterEach(async () => {
   await own.dispose()
 })
 
-async function launch(context: BrowserContext): Promise<Page> {
-  await routeTo(context, own)
-  const page = await context.newPage()
-  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
-  await page.goto('/')
-  await pastSplash(page)
-  return page
-}
-
 async function openApp(browser: Browser, session: StoredSession): Promise<Page> {
   const context = await browser.newContext()
   await signIn(context, session)
-  return launch(context)
-}
-
-/**
- * The app closed and started again on the same phone, with what it stored. (A reload would keep the page clock's
- * time running on, which holds back the splash's movements.)
- */
-async function restartApp(browser: Browser, page: Page): Promise<Page> {
-  const storageState = await page.context().storageState()
-  await page.context().close()
-  return launch(await browser.newContext({ storageState }))
+  return launchOn(context, own, TODAY)
 }
 
 test('while the service is down the app shows the cached team and says what fails, and it recovers once the service is back', async ({
@@ -62,7 +43,7 @@ test('while the service is down the app shows the cached team and says what fail
 
   await own.stop()
   // the app starts again without an answer: the team comes from the device's cache
-  page = await restartApp(browser, page)
+  page = await restartOn(browser, page, own, TODAY)
   await expect(page.getByRole('heading', { name: 'Kalender', level: 1 })).toBeVisible()
   await expect(page.getByRole('button', { name: /Station 3$/ })).toBeVisible()
   await pickTab(page, 'Anträge')

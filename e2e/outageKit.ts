@@ -5,7 +5,9 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
-import type { BrowserContext } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { IsoDate } from '../src/rules/dates'
+import { pastSplash } from './appKit'
 import { SERVICE } from './service'
 
 async function freePort(): Promise<number> {
@@ -100,4 +102,27 @@ export async function routeTo(context: BrowserContext, own: OwnService): Promise
     }
     await route.fulfill({ response })
   })
+}
+
+/**
+ * The phone as a journey with its own service sees it: a page whose calls go to `own`, with the clock at ten in the
+ * morning of `day` (journeys run in Berlin, an hour ahead of UTC in winter), past the splash.
+ */
+export async function launchOn(context: BrowserContext, own: OwnService, day: IsoDate): Promise<Page> {
+  await routeTo(context, own)
+  const page = await context.newPage()
+  await page.clock.setFixedTime(new Date(`${day}T10:00:00+01:00`))
+  await page.goto('/')
+  await pastSplash(page)
+  return page
+}
+
+/**
+ * The app closed and started again on the same phone, with what it stored. (A reload would keep the page clock's
+ * time running on, which holds back the splash's movements.)
+ */
+export async function restartOn(browser: Browser, page: Page, own: OwnService, day: IsoDate): Promise<Page> {
+  const storageState = await page.context().storageState()
+  await page.context().close()
+  return launchOn(await browser.newContext({ storageState }), own, day)
 }
