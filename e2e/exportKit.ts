@@ -5,6 +5,7 @@ import type { Download, Page } from '@playwright/test'
 import Papa from 'papaparse'
 import { approve, ask, crew, type Crew } from './requestsKit'
 import { journeyService, type StoredSession } from './service'
+import { teamCode } from './teamKit'
 
 export const GUEST_NAME = 'Bo; "Müller"'
 
@@ -12,11 +13,7 @@ export const GUEST_NAME = 'Bo; "Müller"'
 export async function exportCrew(year: number): Promise<Crew & { member: StoredSession; guest: StoredSession }> {
   const c = await crew(1)
   const [member] = c.members
-  const { team } = await c.service.call<{ team: { code: string } }>('/account/team/get', c.leader, {
-    teamId: c.teamId,
-    year,
-  })
-  const guest = await journeyService.guestJoin(team.code, GUEST_NAME)
+  const guest = await journeyService.guestJoin(await teamCode(c.leader, c.teamId), GUEST_NAME)
   await c.service.call('/account/team/member/year', c.leader, {
     teamId: c.teamId,
     userId: member.userId,

@@ -1,4 +1,4 @@
-import type { CalendarFeedRow, Db, TeamRow } from '../db'
+import type { CalendarFeedRow, Db } from '../db'
 
 export function feedOf(db: Db, teamId: string, userId: string): Promise<CalendarFeedRow | undefined> {
   return db
@@ -41,10 +41,6 @@ export async function setFeedPending(db: Db, teamId: string, userId: string, wit
 
 export async function dropFeed(db: Db, teamId: string, userId: string): Promise<void> {
   await db.deleteFrom('calendar_feeds').where('team_id', '=', teamId).where('user_id', '=', userId).execute()
-}
-
-export function teamOf(db: Db, teamId: string): Promise<TeamRow | undefined> {
-  return db.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirst()
 }
 
 /** Leave of the team's current members that ends on `since` or later, in the given states, by first day. */

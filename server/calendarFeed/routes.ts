@@ -11,7 +11,8 @@ import { transaction } from '../db'
 import { fail, isoNow, type Ctx } from '../http'
 import { dateIn, newToken, sha256Hex } from '../infra'
 import { feedText } from './feed'
-import { dropFeed, feedBySecret, feedOf, feedRequests, putFeed, setFeedPending, teamOf } from './queries'
+import { findTeam } from '../teams'
+import { dropFeed, feedBySecret, feedOf, feedRequests, putFeed, setFeedPending } from './queries'
 
 /** A secret as `newToken` makes them (32 bytes, base64url) with the file ending; anything else is not looked up. */
 const FEED_FILE = /^([A-Za-z0-9_-]{43})\.ics$/
@@ -60,7 +61,7 @@ export function calendarFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
     const year = Number(dateIn(ctx.config.timeZone, ctx.now()).slice(0, 4))
     const found = await transaction(ctx.db, async (t) => {
       const feed = await feedBySecret(t, sha256Hex(secret))
-      const team = feed && (await teamOf(t, feed.team_id))
+      const team = feed && (await findTeam(t, feed.team_id))
       if (!feed || !team) return null
       const statuses = feed.with_pending === 1 ? (['approved', 'pending'] as const) : (['approved'] as const)
       return { team, requests: await feedRequests(t, team.id, statuses, `${year - 1}-01-01`) }

@@ -1,3 +1,4 @@
 export { teamRoutes } from './routes'
 export { codeKeys, guardedJoin, joinWithCode } from './join'
 export { teamYear } from './teamData'
+export { findTeam } from './queries'

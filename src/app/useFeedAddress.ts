@@ -1,26 +1,31 @@
-import { useCallback, useReducer } from 'react'
+import { useCallback, useState } from 'react'
 import { readJson, removeKey, writeJson } from './storage'
 
 const keyOf = (userId: string, teamId: string) => `yvx_calendar_feed_${userId}_${teamId}`
+
+function stored(key: string | null): string | null {
+  const value = key ? readJson(key) : null
+  return typeof value === 'string' && value.startsWith('http') ? value : null
+}
 
 /**
  * The calendar subscription's address of this user and team, kept on this device: the service stores only its
  * digest and cannot show it again. Null when this device does not know it.
  */
 export function useFeedAddress(userId: string | undefined, teamId: string | undefined) {
-  const [, stored] = useReducer((n: number) => n + 1, 0)
   const key = userId && teamId ? keyOf(userId, teamId) : null
-  const value = key ? readJson(key) : null
-  const feedAddress = typeof value === 'string' && value.startsWith('http') ? value : null
+  // Read from storage when the user or team changes, not on every render of the root.
+  const [shown, setShown] = useState(() => ({ key, address: stored(key) }))
+  if (shown.key !== key) setShown({ key, address: stored(key) })
 
   const onFeedAddress = useCallback(
     (address: string | null) => {
       if (!key) return
       if (address) writeJson(key, address)
       else removeKey(key)
-      stored()
+      setShown({ key, address })
     },
     [key],
   )
-  return { feedAddress, onFeedAddress }
+  return { feedAddress: shown.key === key ? shown.address : stored(key), onFeedAddress }
 }

@@ -113,9 +113,13 @@ export function monthDays(year: number, monthIndex: number): IsoDate[] {
   return out
 }
 
+/** The day a moment falls on in the device's local time zone. */
+export function localIso(at: Date): IsoDate {
+  return `${String(at.getFullYear()).padStart(4, '0')}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
+}
+
 /** Today in the device's local time zone. */
 export function todayIso(): IsoDate {
   // eslint-disable-next-line no-restricted-syntax -- the rules' one reading of today; everything else takes it as an argument
-  const now = new Date()
-  return `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+  return localIso(new Date())
 }

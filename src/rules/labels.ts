@@ -1,4 +1,4 @@
-import { isoWeekday, pad2, parseIso, type IsoDate } from './dates'
+import { isoWeekday, localIso, pad2, parseIso, type IsoDate } from './dates'
 
 /** German weekday names, index = ISO weekday − 1. */
 export const WD: readonly string[] = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']
@@ -67,6 +67,6 @@ export function agoLabel(ms: number, now: number = Date.now()): string {
 export function stampLabel(ms: number, today: IsoDate): string {
   const at = new Date(ms)
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`
-  const day = `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
+  const day = localIso(at)
   return day === today ? time : `${dm(day)}, ${time}`
 }
