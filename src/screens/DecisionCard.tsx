@@ -6,7 +6,6 @@ import {
   isSpecial,
   rangeLabel,
   rangeWarnings,
-  teamDayMap,
   toMs,
   type IsoDate,
   type LeaveRequest,
@@ -14,6 +13,7 @@ import {
 } from '../rules'
 import { Avatar, Button, CheckIcon, KindChip, WarnIcon, XIcon } from '../widgets'
 import { quoted } from './invite'
+import { othersMap } from './othersMap'
 import { conflictLine } from './requestTexts'
 import { Strip } from './Strip'
 import './DecisionCard.css'
@@ -44,7 +44,7 @@ export const DecisionCard = memo(function DecisionCard({
 }: DecisionCardProps) {
   const requester = data.members.find((m) => m.userId === req.userId)
   const year = Number(req.from.slice(0, 4))
-  const map = useMemo(() => teamDayMap(data, year, 'approved', { excludeUserId: req.userId }), [data, year, req.userId])
+  const map = useMemo(() => othersMap(data, year, req.userId), [data, year, req.userId])
   const workdays = requester?.workdays
   const reds = useMemo(
     () => rangeWarnings(map, data.team, workdays, req.from, req.to).filter((w) => w.level === 'red'),

@@ -10,7 +10,6 @@ import {
   requestCost,
   restAfter,
   SPECIAL_REASONS,
-  teamDayMap,
   type Conflicts,
   type DayMap,
   type IsoDate,
@@ -33,6 +32,7 @@ import {
   type RangeValue,
   type SegmentedOption,
 } from '../widgets'
+import { othersMap } from './othersMap'
 import { Pill } from './Pill'
 import { sendLabel, serverText, warnText, ZERO_COST_TEXT } from './requestTexts'
 import { useRun } from './useRun'
@@ -95,14 +95,11 @@ export function RequestSheet({ data, me, today, initial, onClose, onDone }: Requ
   const workdays = me.workdays
 
   const range = useMemo(() => orderedRange(pick), [pick])
-  const shownMap = useMemo(
-    () => teamDayMap(data, shown.year, 'approved', { excludeUserId: userId }),
-    [data, shown.year, userId],
-  )
+  const shownMap = useMemo(() => othersMap(data, shown.year, userId), [data, shown.year, userId])
   const year = range ? Number(range.lo.slice(0, 4)) : shown.year
   // A range that starts in another year than the one on show is judged on that year's map.
   const otherMap = useMemo(
-    () => (year === shown.year ? null : teamDayMap(data, year, 'approved', { excludeUserId: userId })),
+    () => (year === shown.year ? null : othersMap(data, year, userId)),
     [data, year, shown.year, userId],
   )
   const rangeMap: DayMap = otherMap ?? shownMap

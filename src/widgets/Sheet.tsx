@@ -9,11 +9,10 @@ import {
   type ReactNode,
 } from 'react'
 import { createPortal } from 'react-dom'
-import { motion, useIsPresent } from 'motion/react'
+import { usePresence } from 'motion/react'
 import { IconButton } from './buttons'
 import { XIcon } from './icons'
 import './Sheet.css'
-import { useReducedMotion } from './motion'
 
 export interface SheetProps {
   title: string
@@ -64,8 +63,8 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
   const titleId = useId()
   const panel = useRef<HTMLDivElement>(null)
   const pressedOutside = useRef(false)
-  const present = useIsPresent()
-  const reduce = useReducedMotion()
+  const backdrop = useRef<HTMLDivElement>(null)
+  const [present, safeToRemove] = usePresence()
   const close = useRef(onClose)
   // Read while rendering: a field inside that takes the focus on arrival (autoFocus) does so before any effect runs.
   const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null))
@@ -109,6 +108,21 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
     }
   }, [present, opener])
 
+  // The movement is the stylesheet's, run by the browser off the main thread: a sheet opens without building
+  // animation state in script first. Leaving plays it backwards from wherever it is.
+  useEffect(() => {
+    if (present) return
+    const own = [backdrop.current, panel.current].flatMap((el) => el?.getAnimations?.() ?? [])
+    own.forEach((a) => a.reverse())
+    let gone = false
+    void Promise.all(own.map((a) => a.finished.catch(() => undefined))).then(() => {
+      if (!gone) safeToRemove?.()
+    })
+    return () => {
+      gone = true
+    }
+  }, [present, safeToRemove])
+
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'Tab' || !panel.current) return
     const items = focusables(panel.current)
@@ -138,30 +152,15 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
     if (outside && present) close.current()
   }
 
-  const spring = reduce ? { duration: 0 } : { type: 'spring' as const, stiffness: 420, damping: 36, mass: 0.9 }
-  const fade = reduce ? { duration: 0 } : { duration: 0.2 }
-
   return createPortal(
-    <motion.div
-      className="yvx-sheet-backdrop"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      transition={fade}
-      onPointerDown={onBackdropDown}
-      onClick={onBackdropClick}
-    >
-      <motion.div
+    <div ref={backdrop} className="yvx-sheet-backdrop" onPointerDown={onBackdropDown} onClick={onBackdropClick}>
+      <div
         ref={panel}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
         className={tall ? 'yvx-sheet yvx-sheet--tall' : 'yvx-sheet'}
-        initial={reduce ? { opacity: 0 } : { y: 40, opacity: 0 }}
-        animate={{ y: 0, opacity: 1 }}
-        exit={reduce ? { opacity: 0 } : { y: 40, opacity: 0 }}
-        transition={spring}
         onKeyDown={onKeyDown}
       >
         <div className="yvx-sheet__grab" aria-hidden="true" />
@@ -178,8 +177,8 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
         </div>
         <div className="yvx-sheet__body">{children}</div>
         {footer != null && <div className="yvx-sheet__foot">{footer}</div>}
-      </motion.div>
-    </motion.div>,
+      </div>
+    </div>,
     document.body,
   )
 }
