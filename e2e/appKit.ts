@@ -92,7 +92,8 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
  * one step further. The control that had the focus gets it back afterwards, so the journey goes on as it was.
  */
 async function expectFocusHeld(page: Page, where: string): Promise<void> {
-  const sheets = page.locator('[role="dialog"][aria-modal="true"]')
+  // A sheet kept drawn ahead lies hidden in the page; only shown ones hold the focus.
+  const sheets = page.locator('[role="dialog"][aria-modal="true"]:visible')
   const count = await sheets.count()
   if (count === 0) return
   const top = sheets.nth(count - 1)

@@ -46,7 +46,7 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
   await page.getByRole('radio', { name: 'Monat' }).click()
-  await expect(page.getByText('März 2027')).toBeVisible()
+  await expect(page.getByRole('region', { name: 'Team-Ampel' }).getByText('März 2027')).toBeVisible()
   await expect(page.getByRole('button', { name: '2027-03-10, 2 weg' })).toBeVisible()
   await expectAccessible(page, 'the month view')
   const legend = page.getByRole('group', { name: 'Legende' })

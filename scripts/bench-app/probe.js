@@ -30,6 +30,8 @@
 
   const all = (role, root = document) => Array.from(root.querySelectorAll(ROLES[role]))
   const named = (role, name, root) => all(role, root).find((el) => nameOf(el) === name) ?? null
+  // A sheet kept drawn ahead lies hidden in the page until it is opened; only a shown one counts.
+  const shownDialog = (name) => all('dialog').find((el) => nameOf(el) === name && el.checkVisibility()) ?? null
   const dayButtons = (root) => all('button', root).filter((el) => DATE_NAME.test(nameOf(el)))
 
   // The year of day cells under the "Team-Ampel" section, as their looks: changes when the grid is drawn anew.
@@ -45,13 +47,13 @@
       return section !== null && dayButtons(section).length >= 365
     },
     onboarding: () => all('button').some((el) => nameOf(el).startsWith('Ich habe einen Code')),
-    dialog: ({ name }) => named('dialog', name) !== null,
+    dialog: ({ name }) => shownDialog(name) !== null,
     dialogDays: ({ name }) => {
-      const dialog = named('dialog', name)
+      const dialog = shownDialog(name)
       return dialog !== null && dayButtons(dialog).length >= 28
     },
     dialogText: ({ name, texts }) => {
-      const dialog = named('dialog', name)
+      const dialog = shownDialog(name)
       const text = norm(dialog?.textContent)
       return dialog !== null && texts.every((t) => text.includes(t))
     },
@@ -143,7 +145,8 @@
         if (start === null) start = e.timeStamp
       }
       window.addEventListener('pointerdown', onDown, { capture: true })
-      const extra = kind === 'gridChanged' ? { attributes: true, attributeFilter: ['style'] } : {}
+      // A grid is redrawn, and a sheet drawn ahead is shown, by a change of style alone.
+      const extra = kind === 'calendar' || kind === 'onboarding' ? {} : { attributes: true, attributeFilter: ['style'] }
       armed = watch(() => start !== null && CHECKS[kind](arg, before), extra).then((at) => {
         window.removeEventListener('pointerdown', onDown, { capture: true })
         return at - start

@@ -260,7 +260,11 @@ describe('App PC sign-in link', () => {
 })
 
 describe('App calendar and decision notices', () => {
-  const requestPlace = () => document.querySelector('[data-place="request-sheet"]')
+  // One is kept drawn ahead, hidden, while the sheet is closed: only a shown one is open.
+  const requestPlace = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-place="request-sheet"]')).find(
+      (el) => getComputedStyle(el).display !== 'none',
+    ) ?? null
   const own = (over: Partial<LeaveRequest>): LeaveRequest => ({
     id: 'r1',
     userId: 'u1',

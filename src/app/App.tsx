@@ -2,11 +2,12 @@ import { AnimatePresence, motion } from 'motion/react'
 import { useCallback, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage, Onboarding, PcLoginSheet, RequestSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
+import { CalendarPage, Onboarding, PcLoginSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
 import { ActivityBar, Splash, TabBar, useReducedMotion } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
+import { RequestSheetSlot } from './RequestSheetSlot'
 import { chooseScreen, isTab } from './screen'
 import { useTeamStore } from './store'
 import { Toast, useToast } from './toast'
@@ -169,19 +170,16 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} badge={notices.badge} />}
-      <AnimatePresence>
-        {request && data && me && (
-          <RequestSheet
-            key="request"
-            data={data}
-            me={me}
-            today={today}
-            initial={request.firstDay ? { from: request.firstDay } : null}
-            onClose={actions.closeRequest}
-            onDone={notices.requestDone}
-          />
-        )}
-      </AnimatePresence>
+      {data && me && (
+        <RequestSheetSlot
+          open={request}
+          data={data}
+          me={me}
+          today={today}
+          onClose={actions.closeRequest}
+          onDone={notices.requestDone}
+        />
+      )}
       <AnimatePresence>
         {showPcSheet && session && pcId !== null && (
           <PcLoginSheet key={pcId} id={pcId} username={session.username} onClose={dropPc} />

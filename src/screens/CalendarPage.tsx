@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react'
-import { memo, useCallback, useEffect, useState } from 'react'
+import { memo, useCallback, useState } from 'react'
 import { getSession, isGuest } from '../client'
 import {
   type Alternative,
@@ -27,7 +27,6 @@ import { BudgetCard } from './BudgetCard'
 import { DaySheet } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
 import { OfflineLine } from './OfflineLine'
-import { warmOthersMap } from './othersMap'
 import { CALENDAR_FILTERS, CalendarLegend, useTeamYear, type CalendarFilter } from './teamCalendar'
 import './CalendarPage.css'
 
@@ -84,12 +83,6 @@ export const CalendarPage = memo(function CalendarPage({
 
   const { map, mine, showPending } = useTeamYear(data, year, filter, me.userId)
   const thisYear = isYearOf(today, year)
-  const todayYear = Number(today.slice(0, 4))
-  // The request sheet opens on this year, or on the year on show from a day's sheet.
-  useEffect(
-    () => warmOthersMap(data, todayYear === year ? [year] : [todayYear, year], me.userId),
-    [data, todayYear, year, me.userId],
-  )
 
   const pickInYear = useCallback((date: IsoDate) => {
     setMonth(monthOf(date))

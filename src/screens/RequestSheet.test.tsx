@@ -67,6 +67,16 @@ describe('RequestSheet range', () => {
     expect(send()).toHaveTextContent('Beantragen · 10.03.')
   })
 
+  it('takes a preset first day that arrives after it was drawn, with its month', () => {
+    const data = team()
+    const props = { data, me: data.members[0], today: TODAY, onClose: vi.fn(), onDone: vi.fn() }
+    const { rerender } = render(<RequestSheet {...props} initial={null} />)
+    expect(screen.getByText('März 2026')).toBeInTheDocument()
+    rerender(<RequestSheet {...props} initial={{ from: '2026-05-11' }} />)
+    expect(screen.getByText('Mai 2026')).toBeInTheDocument()
+    expect(send()).toHaveTextContent('Beantragen · 11.05.')
+  })
+
   it('moves through the year ends and prices a range over New Year in the year it starts', () => {
     open({ today: '2026-12-01', initial: { from: '2026-12-28' } })
     fireEvent.click(screen.getByRole('button', { name: 'Nächster Monat' }))

@@ -78,9 +78,25 @@ const QUIET = { say: () => {}, refresh: () => {} }
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many)
 
-export function RequestSheet({ data, me, today, initial, onClose, onDone }: RequestSheetProps) {
-  const [shown, setShown] = useState(() => monthOf(initial?.from ?? today))
-  const [pick, setPick] = useState<RangeValue>(() => ({ from: initial?.from ?? '', to: initial?.to ?? '' }))
+export const RequestSheet = memo(function RequestSheet({
+  data,
+  me,
+  today,
+  initial,
+  onClose,
+  onDone,
+}: RequestSheetProps) {
+  const from = initial?.from ?? ''
+  const to = initial?.to ?? ''
+  const [shown, setShown] = useState(() => monthOf(from || today))
+  const [pick, setPick] = useState<RangeValue>(() => ({ from, to }))
+  // A sheet drawn ahead of its opening learns its preset days only then.
+  const [preset, setPreset] = useState({ from, to })
+  if (preset.from !== from || preset.to !== to) {
+    setPreset({ from, to })
+    setShown(monthOf(from || today))
+    setPick({ from, to })
+  }
   const [kind, setKind] = useState<Kind>('regular')
   const [reason, setReason] = useState<string | null>(null)
   const [note, setNote] = useState('')
@@ -299,7 +315,7 @@ export function RequestSheet({ data, me, today, initial, onClose, onDone }: Requ
       />
     </Sheet>
   )
-}
+})
 
 interface RangeMonthProps {
   year: number

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { useState } from 'react'
+import { Activity, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { Sheet } from './Sheet'
 
@@ -151,6 +151,32 @@ describe('Sheet', () => {
     await user.keyboard('{Escape}')
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(screen.getByRole('button', { name: 'Person einladen' })).toHaveFocus()
+  })
+
+  it('drawn ahead while hidden, gives the focus back to the control that showed it', async () => {
+    const user = userEvent.setup()
+    function Owner() {
+      const [open, setOpen] = useState(false)
+      return (
+        <>
+          <button type="button">Anderswo</button>
+          <button type="button" onClick={() => setOpen(true)}>
+            Urlaub beantragen
+          </button>
+          <Activity mode={open ? 'visible' : 'hidden'}>
+            <Sheet title="Antrag" onClose={() => setOpen(false)} />
+          </Activity>
+        </>
+      )
+    }
+    render(<Owner />)
+    screen.getByRole('button', { name: 'Anderswo' }).focus()
+    expect(screen.queryByRole('dialog')).toBeNull()
+    await user.click(screen.getByRole('button', { name: 'Urlaub beantragen' }))
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Antrag' })).toHaveFocus())
+    await user.keyboard('{Escape}')
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.getByRole('button', { name: 'Urlaub beantragen' })).toHaveFocus()
   })
 
   it('marks a tall sheet and keeps the footer outside the scrolling body', () => {

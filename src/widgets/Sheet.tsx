@@ -67,7 +67,7 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
   const [present, safeToRemove] = usePresence()
   const close = useRef(onClose)
   // Read while rendering: a field inside that takes the focus on arrival (autoFocus) does so before any effect runs.
-  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null))
+  const [drawnFrom] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null))
   useEffect(() => {
     close.current = onClose
   }, [onClose])
@@ -76,6 +76,13 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
   useEffect(() => {
     const el = panel.current
     if (!present || !el) return
+    // A sheet drawn ahead, hidden, is shown long after it was drawn: then the control in use now opened it.
+    const active = document.activeElement
+    const opener = el.contains(active)
+      ? drawnFrom
+      : active instanceof HTMLElement && active !== document.body
+        ? active
+        : null
     const self: OpenSheet = { panel: el, close: () => close.current() }
     push(self)
     // Focusing lays the page out at once; two frames on, the sheet has been drawn and the tap that opened it is answered.
@@ -106,7 +113,7 @@ export function Sheet({ title, sub, onClose, children, footer, tall }: SheetProp
       remove(self)
       if (opener && opener.isConnected) opener.focus({ preventScroll: true })
     }
-  }, [present, opener])
+  }, [present, drawnFrom])
 
   // The movement is the stylesheet's, run by the browser off the main thread: a sheet opens without building
   // animation state in script first. Leaving plays it backwards from wherever it is.

@@ -1,0 +1,37 @@
+import { AnimatePresence } from 'motion/react'
+import { Activity, useMemo, useState } from 'react'
+import type { Conflicts, IsoDate, LeaveRequest, Member, TeamData } from '../rules'
+import { RequestSheet } from '../screens'
+
+export interface RequestSheetSlotProps {
+  /** Open, with its preset first day or none; null while closed. */
+  open: { firstDay: IsoDate | null } | null
+  data: TeamData
+  me: Member
+  today: IsoDate
+  onClose: () => void
+  onDone: (conflicts: Conflicts, request: LeaveRequest | null) => void
+}
+
+/**
+ * The request sheet is kept drawn ahead, hidden, while it is closed, so the tap that opens it only reveals it.
+ * Each closing, and each new day, makes a fresh one for the next time; the closed one leaves with its movement.
+ */
+export function RequestSheetSlot({ open, data, me, today, onClose, onDone }: RequestSheetSlotProps) {
+  const [round, setRound] = useState(0)
+  const [last, setLast] = useState({ shown: open !== null, today })
+  const shown = open !== null
+  if (last.shown !== shown || (!shown && last.today !== today)) {
+    setLast({ shown, today })
+    if (!shown) setRound((r) => r + 1)
+  }
+  const firstDay = open?.firstDay ?? null
+  const initial = useMemo(() => (firstDay ? { from: firstDay } : null), [firstDay])
+  return (
+    <AnimatePresence>
+      <Activity key={round} mode={shown ? 'visible' : 'hidden'}>
+        <RequestSheet data={data} me={me} today={today} initial={initial} onClose={onClose} onDone={onDone} />
+      </Activity>
+    </AnimatePresence>
+  )
+}
