@@ -28,10 +28,13 @@ vi.mock('../screens', async (importOriginal) => ({
     h.calendar = props
     return <section data-place="calendar" />
   },
-  RequestSheet: (props: import('../screens').RequestSheetProps) => {
-    h.requestSheet = props
-    return <div data-place="request-sheet" data-first-day={props.initial?.from ?? ''} />
-  },
+  RequestSheet: Object.assign(
+    (props: import('../screens').RequestSheetProps) => {
+      h.requestSheet = props
+      return <div data-place="request-sheet" data-first-day={props.initial?.from ?? ''} />
+    },
+    { whenLoaded: () => Promise.resolve() },
+  ),
   TeamPage: (props: import('../screens').TeamPageProps) => {
     h.teamPage = props
     return null

@@ -1,5 +1,5 @@
 import { AnimatePresence } from 'motion/react'
-import { Activity, useMemo, useState } from 'react'
+import { Activity, useEffect, useMemo, useState } from 'react'
 import type { Conflicts, IsoDate, LeaveRequest, Member, TeamData } from '../rules'
 import { RequestSheet } from '../screens'
 
@@ -25,13 +25,24 @@ export function RequestSheetSlot({ open, data, me, today, onClose, onDone }: Req
     setLast({ shown, today })
     if (!shown) setRound((r) => r + 1)
   }
+  // Drawn ahead only once its chunk is there, fetched after the first screen: never at the cost of the launch.
+  const [loaded, setLoaded] = useState(false)
+  useEffect(() => {
+    let on = true
+    void RequestSheet.whenLoaded().then(() => on && setLoaded(true))
+    return () => {
+      on = false
+    }
+  }, [])
   const firstDay = open?.firstDay ?? null
   const initial = useMemo(() => (firstDay ? { from: firstDay } : null), [firstDay])
   return (
     <AnimatePresence>
-      <Activity key={round} mode={shown ? 'visible' : 'hidden'}>
-        <RequestSheet data={data} me={me} today={today} initial={initial} onClose={onClose} onDone={onDone} />
-      </Activity>
+      {(loaded || shown) && (
+        <Activity key={round} mode={shown ? 'visible' : 'hidden'}>
+          <RequestSheet data={data} me={me} today={today} initial={initial} onClose={onClose} onDone={onDone} />
+        </Activity>
+      )}
     </AnimatePresence>
   )
 }

@@ -31,4 +31,17 @@ describe('lazyScreen', () => {
     render(<Lazy name="Team" />)
     expect(screen.getByRole('heading', { name: 'Team' })).toBeInTheDocument()
   })
+
+  it('tells when its chunk is there without fetching it', async () => {
+    const load = vi.fn(async () => Page)
+    const Lazy = lazyScreen(load)
+    const there = vi.fn()
+    void Lazy.whenLoaded().then(there)
+    await Promise.resolve()
+    expect(load).not.toHaveBeenCalled()
+    expect(there).not.toHaveBeenCalled()
+    await Lazy.preload()
+    await Lazy.whenLoaded()
+    expect(there).toHaveBeenCalledOnce()
+  })
 })

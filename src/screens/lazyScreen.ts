@@ -3,6 +3,8 @@ import { Suspense, createElement, lazy, useState, type ComponentType } from 'rea
 export type LazyScreen<P> = ComponentType<P> & {
   /** Fetches the screen's chunk ahead of its first showing. */
   preload: () => Promise<unknown>
+  /** Settles once the chunk is there, without fetching it. */
+  whenLoaded: () => Promise<void>
 }
 
 /**
@@ -12,9 +14,15 @@ export type LazyScreen<P> = ComponentType<P> & {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null
   let loading: Promise<ComponentType<P>> | null = null
+  let arrived = () => {}
+  const there = new Promise<void>((resolve) => (arrived = resolve))
   const preload = () =>
     (loading ??= load().then(
-      (screen) => (loaded = screen),
+      (screen) => {
+        loaded = screen
+        arrived()
+        return screen
+      },
       (error: unknown) => {
         loading = null
         throw error
@@ -27,5 +35,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (ready) return createElement(ready, props)
     return createElement(Suspense, { fallback: null }, createElement(Waited as ComponentType<P>, props))
   }
-  return Object.assign(Screen, { preload })
+  return Object.assign(Screen, { preload, whenLoaded: () => there })
 }
