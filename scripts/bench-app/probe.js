@@ -34,10 +34,13 @@
   const shownDialog = (name) => all('dialog').find((el) => nameOf(el) === name && el.checkVisibility()) ?? null
   const dayButtons = (root) => all('button', root).filter((el) => DATE_NAME.test(nameOf(el)))
 
-  // The year of day cells under the "Team-Ampel" section, as their looks: changes when the grid is drawn anew.
+  const lookOf = (el) => `${el.className}|${el.getAttribute('style') ?? ''}`
+  // The year's day cells under the "Team-Ampel" section with their looks, taken when a step is armed; the grid is
+  // drawn anew when one of them looks different. Read cell by cell up to the first change, so that the probe's own
+  // work stays small beside what it times.
   const gridLooks = () => {
     const section = named('region', 'Team-Ampel')
-    return section ? dayButtons(section).map((el) => el.getAttribute('style') ?? '') : null
+    return section ? dayButtons(section).map((el) => [el, lookOf(el)]) : null
   }
 
   const CHECKS = {
@@ -57,10 +60,7 @@
       const text = norm(dialog?.textContent)
       return dialog !== null && texts.every((t) => text.includes(t))
     },
-    gridChanged: (_, before) => {
-      const now = gridLooks()
-      return now !== null && before !== null && now.some((look, i) => look !== before[i])
-    },
+    gridChanged: (_, before) => before !== null && before.some(([el, look]) => !el.isConnected || lookOf(el) !== look),
   }
 
   // The frame that shows the change begins with the next animation frame callback and is painted before the one
@@ -145,8 +145,9 @@
         if (start === null) start = e.timeStamp
       }
       window.addEventListener('pointerdown', onDown, { capture: true })
-      // A grid is redrawn, and a sheet drawn ahead is shown, by a change of style alone.
-      const extra = kind === 'calendar' || kind === 'onboarding' ? {} : { attributes: true, attributeFilter: ['style'] }
+      // A grid is redrawn, and a sheet drawn ahead is shown, by a change of class or style alone.
+      const extra =
+        kind === 'calendar' || kind === 'onboarding' ? {} : { attributes: true, attributeFilter: ['class', 'style'] }
       armed = watch(() => start !== null && CHECKS[kind](arg, before), extra).then((at) => {
         window.removeEventListener('pointerdown', onDown, { capture: true })
         return at - start

@@ -60,12 +60,12 @@ describe('CalendarPage', () => {
 
   it('"nur genehmigt" drops pending stripes, counts, own pending days and the "offen" entry, not the sheet’s list', async () => {
     show()
-    expect(cell('2026-03-11').style.background).toContain('repeating-linear-gradient')
+    expect(cell('2026-03-11').className).toMatch(/yvx-tone--hatch/)
     expect(cell('2026-05-04').querySelector('.yvx-year__mine')).not.toBeNull()
     expect(within(legend()).getByText('offen')).toBeInTheDocument()
 
     await user().click(screen.getByRole('radio', { name: 'nur genehmigt' }))
-    expect(cell('2026-03-11').style.background).not.toContain('repeating-linear-gradient')
+    expect(cell('2026-03-11').className).not.toMatch(/yvx-tone--hatch/)
     expect(cell('2026-05-04').querySelector('.yvx-year__mine')).toBeNull()
     expect(cell('2026-04-13').querySelector('.yvx-year__mine')).not.toBeNull()
     expect(within(legend()).queryByText('offen')).toBeNull()

@@ -81,9 +81,9 @@ describe('DashboardCalendar', () => {
 
   it('“nur genehmigt” takes pending leave off the grid and the legend', () => {
     show()
-    expect(cell('2026-06-01').style.background).toContain('repeating-linear-gradient')
+    expect(cell('2026-06-01').className).toMatch(/yvx-tone--hatch/)
     fireEvent.click(screen.getByRole('radio', { name: 'nur genehmigt' }))
-    expect(cell('2026-06-01').style.background).not.toContain('repeating-linear-gradient')
+    expect(cell('2026-06-01').className).not.toMatch(/yvx-tone--hatch/)
     expect(screen.queryByText('offen')).toBeNull()
   })
 

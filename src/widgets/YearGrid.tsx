@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react'
 import { MONTHS, monthDays, type IsoDate } from '../rules'
-import { PICK_RING, SPECIAL_RING, cellBackground, dayStyle, type GridDay, type GridMap } from './dayStyle'
+import { PICK_RING, SPECIAL_RING, TONE_VARS, cellClass, dayStyle, type GridDay, type GridMap } from './dayStyle'
 import { todayMonth } from './months'
 import './grids.css'
 
@@ -39,10 +39,10 @@ const YearCell = memo(function YearCell({ date, info, showPending, past, selecte
   return (
     <button
       type="button"
-      className="yvx-year__cell"
+      className={`yvx-year__cell ${cellClass(s)}`}
       aria-label={date}
       data-date={date}
-      style={{ background: cellBackground(s), opacity: s.opacity, boxShadow: ring }}
+      style={ring ? { boxShadow: ring } : undefined}
       onClick={() => onPick(date)}
     >
       {info?.school && <span className="yvx-year__school" />}
@@ -55,7 +55,7 @@ export function YearGrid({ year, map, showPending, today, selected, mineDays, on
   const nowMonth = todayMonth(year, today)
   const months = useMemo(() => MONTHS.map((_, m) => monthDays(year, m)), [year])
   return (
-    <div className="yvx-year">
+    <div className="yvx-year" style={TONE_VARS}>
       <div className="yvx-year__row" aria-hidden="true">
         <span className="yvx-year__head">
           {MARKS.map((m) => (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AMP, HATCH, HATCH_LIGHT, dayCount, dayStyle } from './dayStyle'
+import { AMP, HATCH, HATCH_LIGHT, TONE_VARS, cellClass, dayCount, dayStyle } from './dayStyle'
 import { day } from './gridFixture'
 
 const D = '2026-03-04'
@@ -59,6 +59,26 @@ describe('dayStyle', () => {
     [undefined, 1],
   ])('a past day is faded unless the map has no entry', (info, opacity) => {
     expect(dayStyle(info, { showPending: false, past: true }).opacity).toBe(opacity)
+  })
+})
+
+describe('cellClass', () => {
+  // A look without its class, or a class without its ground among the grid's properties, draws a cell with no colour.
+  it.each([
+    [undefined, 'work', null],
+    [day(D, { off: true, level: 'off', holiday: 'Ostermontag' }), 'holiday', null],
+    [day(D, { off: true, level: 'off' }), 'weekend', null],
+    [day(D, { level: 'red', blackout: one }), 'red', 'hatch'],
+    [day(D, { level: 'yellow', pending: one }), 'yellow', 'hatch'],
+    [day(D, { out: 1, approved: one }), 'green', null],
+    [day(D, { pending: one }), 'free', 'hatch-light'],
+  ])('draws each look from the grid’s properties (%#)', (info, tone, pattern) => {
+    for (const past of [false, true]) {
+      const classes = cellClass(dayStyle(info, { showPending: true, past })).split(' ')
+      const expected = [`yvx-tone--${tone}`, ...(pattern ? [`yvx-tone--${pattern}`] : [])]
+      expect(classes).toEqual([...expected, ...(past && info ? ['yvx-tone--past'] : [])])
+      for (const name of expected) expect(TONE_VARS).toHaveProperty(name.replace('yvx-tone--', '--yvx-tone-'))
+    }
   })
 })
 

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react'
 import type { IsoDate, Level } from '../rules'
 
 /** The fields of a team-map day (`DayInfo`) that the grids draw. */
@@ -72,6 +73,40 @@ export function dayStyle(info: GridDay | undefined, { showPending, past }: DaySt
   if (info.out > 0) return style(AMP.green, pending ? HATCH : null, '#06120d')
   if (pending) return style(AMP.greenDim, HATCH_LIGHT, '#a7f3d0')
   return style(AMP.greenDim, null, '#a7f3d0')
+}
+
+const TONES = new Map<string, string>([
+  [AMP.work, 'work'],
+  [AMP.weekend, 'weekend'],
+  [HOLIDAY_BG, 'holiday'],
+  [AMP.red, 'red'],
+  [AMP.yellow, 'yellow'],
+  [AMP.green, 'green'],
+  [AMP.greenDim, 'free'],
+])
+const PATTERNS = new Map<string, string>([
+  [HATCH, 'hatch'],
+  [HATCH_LIGHT, 'hatch-light'],
+])
+
+/**
+ * The grounds of the cells as custom properties, set once on a grid: its cells then take their looks by class, which
+ * the browser restyles without parsing a gradient per cell when a filter changes a whole year of them.
+ */
+export const TONE_VARS = Object.fromEntries([
+  ...[...TONES].map(([color, tone]) => [`--yvx-tone-${tone}`, color]),
+  ...[...PATTERNS].map(([pattern, name]) => [`--yvx-tone-${name}`, pattern]),
+  ['--yvx-tone-past', String(PAST_OPACITY)],
+]) as CSSProperties
+
+/** The classes that draw a cell's look from `TONE_VARS`. */
+export function cellClass(s: CellStyle): string {
+  const pattern = s.pattern ? PATTERNS.get(s.pattern) : undefined
+  return (
+    `yvx-tone--${TONES.get(s.background) ?? 'work'}` +
+    (pattern ? ` yvx-tone--${pattern}` : '') +
+    (s.opacity < 1 ? ' yvx-tone--past' : '')
+  )
 }
 
 /** Inline background for a cell: the pattern lies over the colour. */

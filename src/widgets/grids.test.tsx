@@ -57,7 +57,7 @@ describe('YearGrid', () => {
     expect(cell('2026-04-02').querySelector('.yvx-year__mine')).not.toBeNull()
     expect(cell('2026-04-02').style.boxShadow).toContain('inset')
     expect(cell('2026-04-03').style.boxShadow).not.toContain('inset')
-    expect(cell('2026-03-09').style.opacity).toBe('1')
+    expect(cell('2026-03-09')).not.toHaveClass('yvx-tone--past')
     await userEvent.click(cell('2026-04-02'))
     expect(onPick).toHaveBeenCalledWith('2026-04-02')
   })
