@@ -1,26 +1,16 @@
-import { expect, test } from './fixtures'
+import { expect } from './fixtures'
 import { expectAccessible, signIn } from './appKit'
-import { launchOn, ownService, restartOn, type OwnService } from './outageKit'
+import { launchOn, outageTest as test, restartOn } from './outageKit'
 import { crew, TODAY } from './requestsKit'
 import { serviceAt } from './service'
 
 // The store polls every 30 s; the line follows the first poll after the service went or came back.
 const POLL = { timeout: 40_000 }
 
-let own: OwnService
-
-test.beforeEach(async ({ baseURL }) => {
-  own = await ownService(new URL(baseURL!).origin)
-  await own.start()
-})
-
-test.afterEach(async () => {
-  await own.dispose()
-})
-
 test('the calendar says it is offline, with the time of the last load, until the service answers again', async ({
   browser,
   pageLog,
+  own,
 }) => {
   test.setTimeout(180_000)
   // The browser notes each call the stopped service refuses; the app itself logs nothing.

@@ -1,24 +1,13 @@
 import type { Browser, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect } from './fixtures'
 import { addDays } from '../src/rules/dates'
 import { dm, rangeLabel } from '../src/rules/labels'
 import { expectAccessible, pickTab, signIn, toast } from './appKit'
-import { launchOn, ownService, restartOn, type OwnService } from './outageKit'
+import { launchOn, outageTest as test, restartOn, type OwnService } from './outageKit'
 import { ask, crew, tapDay, TODAY, workdayAhead } from './requestsKit'
 import { serviceAt, type StoredSession } from './service'
 
-let own: OwnService
-
-test.beforeEach(async ({ baseURL }) => {
-  own = await ownService(new URL(baseURL!).origin)
-  await own.start()
-})
-
-test.afterEach(async () => {
-  await own.dispose()
-})
-
-async function openApp(browser: Browser, session: StoredSession): Promise<Page> {
+async function openApp(browser: Browser, own: OwnService, session: StoredSession): Promise<Page> {
   const context = await browser.newContext()
   await signIn(context, session)
   return launchOn(context, own, TODAY)
@@ -27,6 +16,7 @@ async function openApp(browser: Browser, session: StoredSession): Promise<Page> 
 test('while the service is down the app shows the cached team and says what fails, and it recovers once the service is back', async ({
   browser,
   pageLog,
+  own,
 }) => {
   test.slow()
   // The browser logs every call the stopped service refuses.
@@ -37,7 +27,7 @@ test('while the service is down the app shows the cached team and says what fail
   await ask(c, member, asked, asked)
   const next = workdayAhead(addDays(asked, 7), 0)
 
-  let page = await openApp(browser, member)
+  let page = await openApp(browser, own, member)
   await expect(page.getByRole('heading', { name: 'Kalender', level: 1 })).toBeVisible()
   await expect(page.getByRole('button', { name: /Station 3$/ })).toBeVisible()
 
@@ -61,7 +51,7 @@ test('while the service is down the app shows the cached team and says what fail
   await expectAccessible(page, 'the request sheet with its error')
 
   // the leader's phone has no cache yet: the loading screen says why nothing comes
-  const leader = await openApp(browser, c.leader)
+  const leader = await openApp(browser, own, c.leader)
   const failed = leader.getByRole('alert')
   await expect(failed.getByRole('heading', { name: 'Team konnte nicht geladen werden' })).toBeVisible()
   await expect(failed).toContainText('Keine Verbindung. Versuch es gleich noch mal.')

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import type { IsoDate } from '../src/rules/dates'
 import { pastSplash } from './appKit'
+import { test } from './fixtures'
 import { SERVICE } from './service'
 
 async function freePort(): Promise<number> {
@@ -126,3 +127,13 @@ export async function restartOn(browser: Browser, page: Page, own: OwnService, d
   await page.context().close()
   return launchOn(await browser.newContext({ storageState }), own, day)
 }
+
+/** A journey with a service of its own (`own`), started before it and removed after it. */
+export const outageTest = test.extend<{ own: OwnService }>({
+  own: async ({ baseURL }, use) => {
+    const own = await ownService(new URL(baseURL!).origin)
+    await own.start()
+    await use(own)
+    await own.dispose()
+  },
+})
