@@ -27,5 +27,6 @@ export function useFeedAddress(userId: string | undefined, teamId: string | unde
     },
     [key],
   )
-  return { feedAddress: shown.key === key ? shown.address : stored(key), onFeedAddress }
+  // A render for a new key is redone at once with the address read above, so `shown` is that key's.
+  return { feedAddress: shown.address, onFeedAddress }
 }

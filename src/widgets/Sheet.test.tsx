@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { AnimatePresence } from 'motion/react'
 import { Activity, useState } from 'react'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { Sheet } from './Sheet'
 
 function setup(onClose = vi.fn()) {
@@ -177,6 +178,41 @@ describe('Sheet', () => {
     await user.keyboard('{Escape}')
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(screen.getByRole('button', { name: 'Urlaub beantragen' })).toHaveFocus()
+  })
+
+  it('leaves by playing its own movement backwards, and is removed once that has run', async () => {
+    // The browser's animations of the backdrop and the panel, which jsdom does not run.
+    const played: { reverse: ReturnType<typeof vi.fn>; finish: () => void }[] = []
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value(this: HTMLElement) {
+        if (!this.matches('.yvx-sheet, .yvx-sheet-backdrop')) return []
+        let finish = () => {}
+        const finished = new Promise<void>((resolve) => (finish = resolve))
+        const animation = { reverse: vi.fn(), finished }
+        played.push({ reverse: animation.reverse, finish })
+        return [animation]
+      },
+    })
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations
+    })
+    const user = userEvent.setup()
+    function Owner() {
+      const [open, setOpen] = useState(true)
+      return (
+        <AnimatePresence>{open && <Sheet key="s" title="Antrag" onClose={() => setOpen(false)} />}</AnimatePresence>
+      )
+    }
+    render(<Owner />)
+    await user.click(screen.getByRole('button', { name: 'Schließen' }))
+    expect(played).toHaveLength(2)
+    expect(played.every((a) => a.reverse.mock.calls.length === 1)).toBe(true)
+    played[0].finish()
+    await Promise.resolve()
+    expect(screen.getByRole('dialog', { name: 'Antrag' })).toBeInTheDocument()
+    played[1].finish()
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   })
 
   it('marks a tall sheet and keeps the footer outside the scrolling body', () => {
