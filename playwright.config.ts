@@ -8,9 +8,14 @@ const DEV_PORT = process.env.E2E_DEV_PORT || '5174'
 const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`
 const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}`
 const DEV = `http://127.0.0.1:${DEV_PORT}`
+// The one day the journeys run on, whatever the day they are run: the service's clock starts on it and every page's
+// clock is set to it (e2e/fixtures.ts). Early in a year, so that the days the journeys ask for lie ahead and in the
+// year on show; E2E_TODAY moves it (`npm run test:e2e:december`).
+const TODAY = process.env.E2E_TODAY || '2027-03-09'
 // Read by the journeys' helpers in the workers.
 process.env.E2E_SERVICE = SERVICE
 process.env.E2E_DEV = DEV
+process.env.E2E_TODAY = TODAY
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,6 +46,7 @@ export default defineConfig({
         DB_FILE: ':memory:',
         VAR_DIR: 'var/e2e',
         LOG_LEVEL: 'warn',
+        CLOCK_AT: TODAY,
         // Every journey registers its accounts from this one address.
         REGISTRATIONS_MAX: '100000',
         CORS_ORIGINS: [PREVIEW, DEV].join(','),

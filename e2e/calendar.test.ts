@@ -4,7 +4,7 @@ import { expectAccessible, pastSplash, pickTab, signIn, tabBar, toast } from './
 import { comeBack, fixToday } from './calendarKit'
 import { approve, ask, crew, decline } from './requestsKit'
 
-// Tuesday, 9 March 2027, in the morning.
+// Tuesday, 9 March 2027, in the morning: the journeys' day unless E2E_TODAY moves it, so the service is on it too.
 const TODAY = '2027-03-09T10:00:00'
 
 async function openCalendar(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, onJourneyDay, test } from './fixtures'
 import { addDays } from '../src/rules/dates'
 import { expectAccessible, pastSplash, pickTab, signIn, toast } from './appKit'
 import { readFeed } from './calendarFeedKit'
@@ -20,7 +20,7 @@ test('a member turns the calendar feed on, copies its address and finds their ap
   page.on('console', (msg) => {
     if (msg.type() === 'error' || msg.type() === 'warning') complaints.push(msg.text())
   })
-  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
+  await onJourneyDay(page)
   await signIn(context, member)
   await page.goto('/')
   await pastSplash(page)

@@ -1,11 +1,12 @@
-import { expect, test } from './fixtures'
+import { expect, onJourneyDay, test, TODAY } from './fixtures'
 import { expectAccessible, pastSplash, pickTab, signIn, toast } from './appKit'
 import { exportCrew, GUEST_NAME, readExport, shownFigures } from './exportKit'
 
-const year = new Date().getFullYear()
+const year = Number(TODAY.slice(0, 4))
 
 test('a leader exports the year and the file holds the figures the team page shows', async ({ page }) => {
   const c = await exportCrew(year)
+  await onJourneyDay(page)
   await signIn(page, c.leader)
   await page.goto('/')
   await pastSplash(page)

@@ -1,9 +1,19 @@
 // The journeys' `test`: besides its own checks, each journey fails on a console error or warning or an uncaught error
 // in any of its pages, those of the browser contexts it opens itself included. A journey that provokes one on
 // purpose names it with `pageLog.allow`.
-import { test as base, type Browser, type BrowserContext, type ConsoleMessage } from '@playwright/test'
+import { test as base, type Browser, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test'
+import type { IsoDate } from '../src/rules'
 
 export { expect } from '@playwright/test'
+
+/**
+ * The journeys' day (`E2E_TODAY`, set in playwright.config.ts): the service's clock starts on it, and a journey whose
+ * steps depend on the date sets its pages' clocks to it with `onJourneyDay`.
+ */
+export const TODAY = process.env.E2E_TODAY as IsoDate
+
+/** Ten in the morning of the journeys' day on the page's clock (it stands still there). */
+export const onJourneyDay = (page: Page) => page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
 
 export interface PageLog {
   /** Lets messages matching `pattern` pass in this journey. */

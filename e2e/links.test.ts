@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, onJourneyDay, test, TODAY } from './fixtures'
 import { expectAccessible, pastSplash, signIn, toast } from './appKit'
 import { readQrCode, storedSession } from './linksKit'
 import { teamWithCode } from './onboardingKit'
@@ -20,6 +20,7 @@ async function openDashboard(browser: Browser, baseURL: string) {
     userAgent: WINDOWS_CHROME,
   })
   const pc = await context.newPage()
+  await onJourneyDay(pc)
   const logged: string[] = []
   pc.on('console', (msg) => logged.push(msg.text()))
   await pc.goto('/yorvex/app')
@@ -64,7 +65,7 @@ test('a leader signs in on the PC: the phone approves the scanned code and the P
 
   await expect(pc.getByRole('heading', { level: 1, name: 'Team-Kalender' })).toBeVisible({ timeout: 8000 })
   await expect(pc.getByRole('button', { name: /Werkstatt Nord/ })).toBeVisible()
-  const year = new Date().getFullYear()
+  const year = Number(TODAY.slice(0, 4))
   await expect(pc.getByRole('button', { name: new RegExp(`^${year}-\\d\\d-\\d\\d$`) })).toHaveCount(
     year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 366 : 365,
   )

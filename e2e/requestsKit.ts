@@ -5,6 +5,7 @@ import { requestCost } from '../src/rules/cost'
 import { addDays, type IsoDate } from '../src/rules/dates'
 import { MONTH_LONG } from '../src/widgets/months'
 import { pastSplash, pickTab, signIn } from './appKit'
+import { onJourneyDay, TODAY } from './fixtures'
 import { journeyService, type Service, type StoredSession } from './service'
 
 export const BAYERN = { country: 'DE', region: 'BY' } as const
@@ -74,17 +75,14 @@ export function workdayAhead(today: IsoDate, n: number): IsoDate {
   return d
 }
 
-/**
- * The app's today in these journeys. The service hands out one year of requests at a time, so the app's clock is
- * set early in the next year: every day the journeys ask for lies ahead and in the year on show, whatever the date.
- */
-export const TODAY: IsoDate = `${new Date().getFullYear() + 1}-03-02`
+/** The journeys' day (early in a year, so the days asked for lie ahead and in the year on show). */
+export { TODAY }
 
 /** A page of its own for a user, signed in and past the splash, on the requests tab. */
 export async function openAs(browser: Browser, session: StoredSession): Promise<Page> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
+  await onJourneyDay(page)
   await signIn(context, session)
   await page.goto('/')
   await pastSplash(page)

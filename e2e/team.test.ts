@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, onJourneyDay, test, TODAY } from './fixtures'
 import { expectAccessible, pastSplash, pickTab, signIn } from './appKit'
 import { newAccount, newTeam } from './service'
 import { joinWithCode, mailTo, openTeamTab, requireApproval, teamCode, teamsOf } from './teamKit'
 
-const year = new Date().getFullYear()
+const year = Number(TODAY.slice(0, 4))
 const DIM_GREEN = 'rgb(23, 58, 45)'
 
 const toast = (page: Page, text: string) => expect(page.getByRole('status')).toHaveText(text)
@@ -22,8 +22,7 @@ async function cellColour(page: Page, date: string): Promise<string> {
 
 /** Days of this month on which everybody is there, read off the calendar; the rule sheet opens on this month. */
 async function freeDaysThisMonth(page: Page): Promise<string[]> {
-  const now = new Date()
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  const month = TODAY.slice(0, 7)
   const cells = page.getByRole('button', { name: new RegExp(`^${month}-\\d\\d$`) })
   await expect(cells.first()).toBeVisible()
   const free: string[] = []
@@ -39,6 +38,7 @@ test('a leader adds a blackout and a capacity rule and sees both in the calendar
   const leader = await newAccount('lead')
   const teamId = await newTeam(leader, 'Lager Nord')
   await joinWithCode(await newAccount('mate'), await teamCode(leader, teamId))
+  await onJourneyDay(page)
   await signIn(page, leader)
   await page.goto('/')
   await pastSplash(page)
@@ -85,6 +85,7 @@ test("a leader gives a member more days and carry-over with an expiry, and the m
   await joinWithCode(member, await teamCode(leader, teamId))
 
   const leaderPage = await (await browser.newContext()).newPage()
+  await onJourneyDay(leaderPage)
   await signIn(leaderPage, leader)
   await openTeamTab(leaderPage)
   await leaderPage.getByRole('button', { name: new RegExp(`^${member.username}`) }).click()
@@ -100,6 +101,7 @@ test("a leader gives a member more days and carry-over with an expiry, and the m
   await leaderPage.context().close()
 
   const memberPage = await (await browser.newContext()).newPage()
+  await onJourneyDay(memberPage)
   await signIn(memberPage, member)
   await memberPage.goto('/')
   await pastSplash(memberPage)

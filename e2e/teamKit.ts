@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { pastSplash, pickTab } from './appKit'
+import { TODAY } from './fixtures'
 import { call, type StoredSession } from './service'
 
 // The journeys' service runs with VAR_DIR=var/e2e, from the repository root.
@@ -11,7 +12,7 @@ const MAIL_DIR = process.env.E2E_MAIL_DIR || 'var/e2e/mail'
 export async function teamCode(leader: StoredSession, teamId: string): Promise<string> {
   const data = await call<{ team: { code: string } }>('/account/team/get', leader, {
     teamId,
-    year: new Date().getFullYear(),
+    year: Number(TODAY.slice(0, 4)),
   })
   return data.team.code
 }

@@ -67,8 +67,14 @@ function buildApp(outDir: string, serviceBase: string) {
   if (result.status !== 0) throw new Error('the build failed')
 }
 
+// The phone's and the service's day: a Monday early in a year, so that the range below lies ahead of it whatever
+// day the benchmark runs.
+const DAY = '2027-03-01'
+const YEAR = Number(DAY.slice(0, 4))
+
 async function phone(browser: Browser, member: BenchTeam['member'] | null): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE)
+  await context.clock.setFixedTime(new Date(`${DAY}T10:00:00+01:00`))
   await context.addInitScript({ path: PROBE })
   if (member) {
     // As if the member had signed in on this phone before; after that the app owns its storage.
@@ -301,7 +307,7 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   )
 
   const sheet = 'Urlaub beantragen'
-  const month = new Date().toISOString().slice(0, 7)
+  const month = DAY.slice(0, 7)
   const from: IsoDate = `${month}-08`
   const to: IsoDate = `${month}-12`
   const opening: Figure = { label: 'tap "Urlaub beantragen" → request sheet painted', runs: [], goal: TAP_GOAL }
@@ -384,19 +390,18 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'yorvex-bench-'))
   const dist = join(work, 'dist')
   const site = await serveBuilt(dist)
-  const kit = await startKit({ config: { corsOrigins: [site.origin] }, start: new Date().toISOString() })
+  const kit = await startKit({ config: { corsOrigins: [site.origin] }, start: `${DAY}T09:00:00+01:00` })
   try {
     say(`Building the app against ${kit.server.url} …`)
     buildApp(dist, kit.server.url)
-    const year = new Date().getFullYear()
-    const team = await seedTeam(kit, year)
+    const team = await seedTeam(kit, YEAR)
     const browser = await chromium.launch({ executablePath })
     try {
-      const { figures, notes } = await measure(browser, site.origin, team, year)
+      const { figures, notes } = await measure(browser, site.origin, team, YEAR)
       say('')
       say(
         `Chromium ${browser.version()}, 390×844 with touch, CPU ${THROTTLE}× slower; a team of 50 with ${team.requests} ` +
-          `requests in ${year}; medians of ${RUNS} runs (fastest – slowest).`,
+          `requests in ${YEAR}; medians of ${RUNS} runs (fastest – slowest).`,
       )
       const met = figures.map(show).every(Boolean)
       say('')

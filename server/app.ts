@@ -4,7 +4,15 @@ import { CALENDAR_FEED_PATH } from '../src/contract'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
 import { calendarFeedRoutes } from './calendarFeed'
-import { initialSecret, loadConfig, mailerFor, ownerOnlyDatabase, type Config, type Mailer } from './infra'
+import {
+  initialSecret,
+  loadConfig,
+  mailerFor,
+  ownerOnlyDatabase,
+  serviceClock,
+  type Config,
+  type Mailer,
+} from './infra'
 import { ApiError, type Ctx } from './http'
 import { openDb, RateLimiter, sharedValue, type Db } from './db'
 import { guestRoutes } from './guests'
@@ -56,7 +64,7 @@ function unreadablePath(req: { url: string }, reply: FastifyReply) {
 
 export async function buildApp(options: AppOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig(), ...options.config }
-  const now = options.now ?? Date.now
+  const now = options.now ?? serviceClock(config.clockAt)
   if (!options.db && !config.databaseUrl && config.dbFile !== ':memory:') ownerOnlyDatabase(config.dbFile)
   const db = options.db ?? (await openDb(databaseOf(config), { poolMax: config.dbPoolMax }))
   const ctx: Ctx = {

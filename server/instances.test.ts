@@ -15,10 +15,13 @@ import {
   type Run,
   type TeamFixture,
   type TestDatabase,
+  workdaysFrom,
 } from './testing'
 
-// The processes run on the real clock; the next year lies ahead whatever the day.
+// The processes run on the real clock; the next year lies ahead whatever the day. Tests that count days of leave
+// take them from the rules, since any fixed date of that year may be a weekend or a holiday.
 const YEAR = new Date().getUTCFullYear() + 1
+const BAYERN = { country: 'DE', region: 'BY' }
 const MAX_MEMBERS = 12
 
 let database: TestDatabase
@@ -142,8 +145,7 @@ describe('many clients at once on one team', () => {
     const approved = final.requests.filter((r: { status: string }) => r.status === 'approved')
     const perDay = new Map<string, number>()
     for (const r of approved)
-      for (const d of costDays({ country: 'DE', region: 'BY' }, undefined, r.from, r.to))
-        perDay.set(d, (perDay.get(d) ?? 0) + 1)
+      for (const d of costDays(BAYERN, undefined, r.from, r.to)) perDay.set(d, (perDay.get(d) ?? 0) + 1)
 
     console.log(
       `${database.kind}, 2 processes: ${Object.values(count).reduce((a, b) => a + b, 0)} calls, ${created.size} created, ` +
@@ -197,7 +199,8 @@ describe('races that exactly one may win', () => {
     const busy = await via(0).team({ members: ['lead2', 'x', 'y', 'z'] })
     const [second, ...others] = busy.members
     await via(0).call('member/update', busy.leader, { teamId: busy.id, userId: second.id, role: 'leader' })
-    const day = (round: number) => `${YEAR}-10-0${round + 4}`
+    const days = workdaysFrom(BAYERN, `${YEAR}-10-04`, 4)
+    const day = (round: number) => days[round]
     await via(0).call('rule/add', busy.leader, {
       teamId: busy.id,
       kind: 'capacity',

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
+import { clockStart } from './clock'
 
 /** Every setting of the service; read once from the environment in `loadConfig`. */
 export interface Config {
@@ -54,6 +55,8 @@ export interface Config {
   seedPassword: string
   logLevel: string
   trustProxy: boolean
+  /** Tests only: the moment the service's clock starts from, so it can share the day a test gives the app. */
+  clockAt?: number
 }
 
 const DEFAULT_ORIGINS = [
@@ -129,6 +132,7 @@ export function loadConfig(env: Env = process.env): Config {
     seedPassword: text(env, 'SEED_PASSWORD', ''),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: text(env, 'TRUST_PROXY', '') === '1',
+    clockAt: clockStart(env.CLOCK_AT ?? ''),
   }
 }
 

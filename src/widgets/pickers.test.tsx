@@ -116,7 +116,10 @@ describe('YearSwitch', () => {
     ['Vorheriges Jahr', -1],
     ['Nächstes Jahr', 1],
   ])('%s steps the year by %i', async (name, by) => {
-    const year = new Date().getFullYear()
+    // On the last evening of a year, so that the switch and the test cannot read two different years.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59))
+    const year = 2026
     const onYear = vi.fn()
     render(<YearSwitch year={year} onYear={onYear} />)
     await userEvent.click(screen.getByRole('button', { name }))
