@@ -290,6 +290,15 @@ describe('App calendar and decision notices', () => {
     expect(requestPlace()).toHaveAttribute('data-first-day', '2026-03-02')
   })
 
+  it('opens the request sheet for the calendar on a range, and without it the next time', () => {
+    render(<App />)
+    act(() => h.calendar!.onRequest('2026-05-15', '2026-05-18'))
+    expect(h.requestSheet!.initial).toEqual({ from: '2026-05-15', to: '2026-05-18' })
+    act(() => h.requestSheet!.onClose())
+    act(() => h.calendar!.onRequest('2026-05-15'))
+    expect(h.requestSheet!.initial).toEqual({ from: '2026-05-15' })
+  })
+
   it('closes the sent request sheet with a toast and a refresh', () => {
     render(<App />)
     act(() => h.calendar!.onRequest())

@@ -2,10 +2,11 @@ import { AnimatePresence } from 'motion/react'
 import { Activity, useEffect, useMemo, useState } from 'react'
 import type { Conflicts, IsoDate, LeaveRequest, Member, TeamData } from '../rules'
 import { RequestSheet } from '../screens'
+import type { RequestPreset } from './nav'
 
 export interface RequestSheetSlotProps {
-  /** Open, with its preset first day or none; null while closed. */
-  open: { firstDay: IsoDate | null } | null
+  /** Open, with its preset days or none; null while closed. */
+  open: RequestPreset | null
   data: TeamData
   me: Member
   today: IsoDate
@@ -35,7 +36,11 @@ export function RequestSheetSlot({ open, data, me, today, onClose, onDone }: Req
     }
   }, [])
   const firstDay = open?.firstDay ?? null
-  const initial = useMemo(() => (firstDay ? { from: firstDay } : null), [firstDay])
+  const lastDay = open?.lastDay
+  const initial = useMemo(
+    () => (firstDay ? (lastDay ? { from: firstDay, to: lastDay } : { from: firstDay }) : null),
+    [firstDay, lastDay],
+  )
   return (
     <AnimatePresence>
       {(loaded || shown) && (

@@ -36,6 +36,12 @@ describe('navReducer', () => {
       { ...onTeam, request: { firstDay: '2026-05-04' } },
     ],
     ['opens the request sheet without a day', onTeam, nav.openRequest(), { ...onTeam, request: { firstDay: null } }],
+    [
+      'opens the request sheet on a range',
+      onTeam,
+      nav.openRequest('2026-05-15', '2026-05-18'),
+      { ...onTeam, request: { firstDay: '2026-05-15', lastDay: '2026-05-18' } },
+    ],
     ['closes the request sheet only', withSheets, nav.closeSheet('request'), { ...withSheets, request: null }],
     ['closes the PC sheet by dropping its id only', withSheets, nav.closeSheet('pc'), { ...withSheets, pcId: null }],
     ['back leaves add-team mode and forgets the code', adding, nav.back(), onTeam],

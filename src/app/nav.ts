@@ -12,8 +12,13 @@ export interface NavState {
   joinCode: string | null
   /** A PC sign-in that arrived by link; its sheet shows once the guards allow it. */
   pcId: string | null
-  /** The open request sheet with its preset first day, or null while it is closed. */
-  request: { firstDay: IsoDate | null } | null
+  /** The open request sheet with its preset first day and perhaps a last one, or null while it is closed. */
+  request: RequestPreset | null
+}
+
+export interface RequestPreset {
+  firstDay: IsoDate | null
+  lastDay?: IsoDate
 }
 
 export type NavAction =
@@ -21,7 +26,7 @@ export type NavAction =
   | { type: 'startAddTeam' }
   | { type: 'openJoin'; code: string }
   | { type: 'openPc'; id: string }
-  | { type: 'openRequest'; firstDay: IsoDate | null }
+  | ({ type: 'openRequest' } & RequestPreset)
   | { type: 'closeSheet'; sheet: RootSheet }
   | { type: 'teamReady' }
   | { type: 'back' }
@@ -31,7 +36,8 @@ export const nav = {
   startAddTeam: (): NavAction => ({ type: 'startAddTeam' }),
   openJoin: (code: string): NavAction => ({ type: 'openJoin', code }),
   openPc: (id: string): NavAction => ({ type: 'openPc', id }),
-  openRequest: (firstDay: IsoDate | null = null): NavAction => ({ type: 'openRequest', firstDay }),
+  openRequest: (firstDay: IsoDate | null = null, lastDay?: IsoDate): NavAction =>
+    lastDay ? { type: 'openRequest', firstDay, lastDay } : { type: 'openRequest', firstDay },
   closeSheet: (sheet: RootSheet): NavAction => ({ type: 'closeSheet', sheet }),
   teamReady: (): NavAction => ({ type: 'teamReady' }),
   back: (): NavAction => ({ type: 'back' }),
@@ -54,7 +60,12 @@ export function navReducer(state: NavState, action: NavAction): NavState {
     case 'openPc':
       return { ...state, pcId: action.id }
     case 'openRequest':
-      return { ...state, request: { firstDay: action.firstDay } }
+      return {
+        ...state,
+        request: action.lastDay
+          ? { firstDay: action.firstDay, lastDay: action.lastDay }
+          : { firstDay: action.firstDay },
+      }
     case 'closeSheet':
       return action.sheet === 'pc' ? { ...state, pcId: null } : { ...state, request: null }
     case 'teamReady':

@@ -68,7 +68,10 @@ export function useRootActions(store: TeamStore, dispatch: Dispatch<NavAction>) 
     void refreshTeams()
   }, [refresh, refreshTeams])
 
-  const openRequest = useCallback((firstDay: IsoDate | null = null) => dispatch(nav.openRequest(firstDay)), [dispatch])
+  const openRequest = useCallback(
+    (firstDay: IsoDate | null = null, lastDay?: IsoDate) => dispatch(nav.openRequest(firstDay, lastDay)),
+    [dispatch],
+  )
 
   const closeRequest = useCallback(() => dispatch(nav.closeSheet('request')), [dispatch])
 

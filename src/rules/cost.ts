@@ -21,7 +21,7 @@ export interface FreeCheck {
 
 export type TeamPlace = Pick<Team, 'country' | 'region'>
 
-function workdaySet(workdays: readonly number[] | undefined): ReadonlySet<number> {
+export function workdaySet(workdays: readonly number[] | undefined): ReadonlySet<number> {
   return new Set(workdays && workdays.length > 0 ? workdays : DEFAULT_WORKDAYS)
 }
 

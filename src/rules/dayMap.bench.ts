@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest'
 import { suggestAlternatives } from './alternatives'
+import { bridgeDays } from './bridgeDays'
 import { addDays } from './dates'
 import { teamDayMap } from './dayMap'
 import type { LeaveRequest, Rule, TeamData } from './records'
@@ -53,5 +54,14 @@ describe('suggestAlternatives', () => {
   const me = data.members[0]
   bench('10 days declined in November, busy team of 50', () => {
     suggestAlternatives(data, me, declined, { today: '2026-10-01', remaining: 30 })
+  })
+})
+
+describe('bridgeDays', () => {
+  const data = busyTeam(50, 11)
+  const me = data.members[0]
+  // From New Year on, so that every day of the year is a start to try; within 2 ms.
+  bench('the whole year ahead, busy team of 50', () => {
+    bridgeDays(data, me, { year: 2026, today: '2025-12-31', remaining: 30 })
   })
 })

@@ -23,6 +23,7 @@ import {
   YearSwitch,
   useReducedMotion,
 } from '../widgets'
+import { BridgeDaysCard } from './BridgeDaysCard'
 import { BudgetCard } from './BudgetCard'
 import { DaySheet } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
@@ -43,8 +44,8 @@ export interface CalendarPageProps {
   onYear: (year: number) => void
   onSwitchTeam: (teamId: string) => void
   onAddTeam: () => void
-  /** Opens the request sheet, with a first day or without. */
-  onRequest: (day?: IsoDate) => void
+  /** Opens the request sheet, with a first day, a range or neither. */
+  onRequest: (day?: IsoDate, last?: IsoDate) => void
   onDismissDeclined: (request: LeaveRequest) => void
   onTakeAlternative: (alternative: Alternative) => void
 }
@@ -118,6 +119,7 @@ export const CalendarPage = memo(function CalendarPage({
         {offlineSince !== null && <OfflineLine since={offlineSince} today={today} />}
         <Banner declined={declined} data={data} me={me} today={today} onTake={onTakeAlternative} onDismiss={dismiss} />
         <BudgetCard me={me} data={data} year={year} today={today} />
+        <BridgeDaysCard data={data} me={me} year={year} today={today} onPick={onRequest} />
         <Button block className="yvx-cal__cta" onClick={() => onRequest()}>
           <CalendarIcon size={22} />
           Urlaub beantragen
