@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, onJourneyDay, test } from './fixtures'
 // The pure modules one by one: the rules' index also loads the school-holiday table, a JSON file.
 import { requestCost } from '../src/rules/cost'
 import { addDays } from '../src/rules/dates'
@@ -18,7 +18,7 @@ test('a member taps the bridge day after Ascension and sends it from the request
 
   const c = await crew(1)
   const [member] = c.members
-  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
+  await onJourneyDay(page)
   await signIn(page, member)
   await page.goto('/')
   await pastSplash(page)
