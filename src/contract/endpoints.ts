@@ -17,7 +17,7 @@ import {
   teamList,
   text,
 } from './records'
-import { lineText, nameText, noteText } from './text'
+import { lineText, nameText, noteText, plainText } from './text'
 
 type Schema = z.ZodMiniType
 
@@ -61,13 +61,13 @@ export const post = <const E extends readonly string[], B extends Schema, A exte
   errors: E,
 ) => ({ path, body, answer, errors })
 
-export const id = z.string().check(z.minLength(1), z.maxLength(100))
+export const id = plainText().check(z.minLength(1), z.maxLength(100))
 const days0to60 = z.int().check(z.gte(0), z.lte(60))
 /** The years team/get can show; every date the service takes lies in them. */
 export const FIRST_YEAR = 1900
 export const LAST_YEAR = 2200
 export const year = z.int().check(z.gte(FIRST_YEAR), z.lte(LAST_YEAR))
-const upTo = (max: number) => z.string().check(z.maxLength(max))
+const upTo = (max: number) => plainText().check(z.maxLength(max))
 const HEX = /^[0-9a-f]+$/i
 
 export const done = z.object({})
@@ -101,7 +101,7 @@ export const LOGIN = post(
   '/account/login',
   z.object({
     username: upTo(200),
-    password_hash: z.string().check(z.minLength(1), z.maxLength(256)),
+    password_hash: plainText().check(z.minLength(1), z.maxLength(256)),
     device_hash: z.optional(upTo(200)),
   }),
   accountAnswer,
@@ -113,7 +113,7 @@ export const LOGIN = post(
 
 export const TEAM_CREATE = post(
   '/account/team/create',
-  z.object({ name: nameText, country: z.string(), region: z.string(), budget: days0to60 }),
+  z.object({ name: nameText, country: plainText(), region: plainText(), budget: days0to60 }),
   z.object({ team }),
   [...SIGNED, 'guest_cannot_create', 'name_required', 'bad_region', 'too_many_teams'],
 )
@@ -131,7 +131,7 @@ export const TEAM_UPDATE = post(
   '/account/team/update',
   z.union([
     z.object({ teamId: id, requireApproval: z.boolean() }),
-    z.object({ teamId: id, name: nameText, country: z.string(), region: z.string(), defaultBudget: days0to60 }),
+    z.object({ teamId: id, name: nameText, country: plainText(), region: plainText(), defaultBudget: days0to60 }),
   ]),
   done,
   [...IN_TEAM, 'leader_only', 'name_required', 'bad_region'],
@@ -193,7 +193,7 @@ export const MEMBER_UPDATE = post(
 
 export const MEMBER_YEAR = post(
   '/account/team/member/year',
-  z.object({ teamId: id, userId: id, year, carryOver: days0to60, carryExpires: z.string() }),
+  z.object({ teamId: id, userId: id, year, carryOver: days0to60, carryExpires: plainText() }),
   done,
   [...IN_TEAM, 'leader_only', 'not_found', 'bad_dates'],
 )
@@ -211,8 +211,8 @@ export const RULE_ADD = post(
   z.object({
     teamId: id,
     kind: z.enum(['blackout', 'capacity']),
-    from: z.string(),
-    to: z.string(),
+    from: plainText(),
+    to: plainText(),
     maxOut: z.optional(z.int().check(z.gte(1), z.lte(1000))),
     label: z.optional(lineText(200)),
   }),
