@@ -2,8 +2,8 @@ import type { Db } from './schema'
 
 /**
  * Counts attempts per key in fixed windows, in the database, so that every service process sees the same counts. Each
- * call is one statement of its own, outside the caller's transaction, so a rolled-back call still counts. `reserve` and
- * `release` make it the service's `Limiter`.
+ * call is one statement of its own, outside the caller's transaction, so a rolled-back call still counts. `reserve`,
+ * `release`, `record` and `count` make it the service's `Limiter`.
  */
 export class RateLimiter {
   private prunedAt = 0
@@ -81,6 +81,10 @@ export class RateLimiter {
 
   async release(key: string): Promise<void> {
     await this.takeBack(key)
+  }
+
+  async record(key: string): Promise<void> {
+    await this.hit(key)
   }
 
   async reset(key: string): Promise<void> {
