@@ -1,11 +1,14 @@
-// Two attacks on a service process of its own, with their figures:
-// - feed: one guest files as many one-day requests as the service takes (up to --requests), subscribes with pending
-//   leave, and four fetches of the feed run at once while a health check is sent; the feed's size and every time.
-// - joins: 30 accounts join with the right team code at once from one address, then 40 guests do; how many got in.
+// Two attacks on service processes of their own, with their figures:
+// - feed: guests (--members, one by default) file as many one-day requests as the service takes (up to --requests
+//   each), one subscribes with pending leave, and four fetches of the feed run at once while a health check is sent,
+//   after a change of the team (nothing made before can be reused) and again; the feed's size and every time.
+// - joins: 30 accounts join with the right team code at once from one address, then 40 guests do (guest limit 20),
+//   spread over --processes service processes on one database; how many got in.
 //
 //   npm run bench:attack                                  # SQLite file
 //   npm run bench:attack -- --pg postgres://…/db          # a fresh schema in that PostgreSQL database
-//   npm run bench:attack -- --part joins --requests 5000
+//   npm run bench:attack -- --part feed --members 50 --requests 100
+//   npm run bench:attack -- --part joins --processes 3
 import { parseArgs } from 'node:util'
 import { clientOf, startInstance, testDatabase, type Client } from '../server/testing'
 
@@ -15,6 +18,7 @@ const { values: args } = parseArgs({
     part: { type: 'string', default: 'all' },
     requests: { type: 'string', default: '20000' },
     processes: { type: 'string', default: '1' },
+    members: { type: 'string', default: '1' },
   },
 })
 const REQUESTS = Number(args.requests)
@@ -26,7 +30,9 @@ async function startService(processes = 1) {
   if (args.pg) process.env.TEST_DATABASE_URL = args.pg
   const database = await testDatabase({ file: true })
   const instances = await Promise.all(
-    Array.from({ length: processes }, () => startInstance({ ...database.env, MAX_MEMBERS: '200' })),
+    Array.from({ length: processes }, () =>
+      startInstance({ ...database.env, MAX_MEMBERS: '200', GUEST_JOINS_MAX: '1000' }),
+    ),
   )
   const clients = instances.map((i) => clientOf(i.url))
   return {
@@ -69,19 +75,29 @@ async function feedPart(): Promise<void> {
   const { instance, client, stop } = await startService()
   try {
     const team = await leaderTeam(client, 'feed')
-    const guest = await client.post('/account/team/join-guest', { code: team.code, name: 'Flut' })
-    const who = { token: guest.body.session.token as string }
+    const members = Number(args.members)
+    const guests: { token: string; full: boolean }[] = []
+    for (let m = 0; m < members; m++) {
+      const guest = await client.post('/account/team/join-guest', { code: team.code, name: `Flut ${m}` })
+      guests.push({ token: guest.body.session.token as string, full: false })
+    }
+    const who = guests[0]
     let taken = 0
     const refused = new Map<string, number>()
     const [, fileMs] = await timed(() =>
-      pool(REQUESTS, 8, async (i) => {
-        const { status, body } = await client.call('request/create', who, {
+      pool(REQUESTS * members, 8, async (k) => {
+        const member = guests[k % members]
+        const i = Math.floor(k / members)
+        // A member the service refuses as having too many open requests stops trying.
+        if (member.full) return
+        const { status, body } = await client.call('request/create', member, {
           teamId: team.id,
           from: dayAt(i),
           to: dayAt(i),
         })
         if (status === 200) taken++
         else refused.set(String(body.error), (refused.get(String(body.error)) ?? 0) + 1)
+        if (body.error === 'too_many_open') member.full = true
       }),
     )
     const { body } = await client.call('calendar-feed/enable', who, { teamId: team.id, withPending: true })
@@ -90,17 +106,27 @@ async function feedPart(): Promise<void> {
       const res = await fetch(instance.url + path)
       return (await res.text()).length
     }
+    // A write of the team comes first each time, so no fetch finds a text made before.
+    const change = (on: boolean) => client.call('update', team.lead, { teamId: team.id, requireApproval: on })
+    await change(true)
     const [size, oneMs] = await timed(fetchFeed)
-    const four = Array.from({ length: 4 }, () => timed(fetchFeed))
-    await new Promise((r) => setTimeout(r, 20))
-    const [health, healthMs] = await timed(async () => (await fetch(`${instance.url}/healthz`)).status)
-    const fours = (await Promise.all(four)).map(([, ms]) => ms)
+    const fourAtOnce = async () => {
+      const four = Array.from({ length: 4 }, () => timed(fetchFeed))
+      await new Promise((r) => setTimeout(r, 20))
+      const [health, healthMs] = await timed(async () => (await fetch(`${instance.url}/healthz`)).status)
+      const fours = (await Promise.all(four)).map(([, ms]) => ms)
+      return `four at once ${fours.join(' / ')} ms; /healthz meanwhile ${health} in ${healthMs} ms`
+    }
+    await change(false)
+    const cold = await fourAtOnce()
+    const warm = await fourAtOnce()
     console.log(
-      `feed: ${taken} of ${REQUESTS} requests taken in ${fileMs} ms` +
+      `feed: ${members} member(s), ${taken} of ${REQUESTS * members} requests taken in ${fileMs} ms` +
         (refused.size ? ` (refused: ${JSON.stringify(Object.fromEntries(refused))})` : ''),
     )
     console.log(`feed: ${(size / 1e6).toFixed(3)} MB, one fetch ${oneMs} ms`)
-    console.log(`feed: four at once ${fours.join(' / ')} ms; /healthz meanwhile ${health} in ${healthMs} ms`)
+    console.log(`feed, after a change: ${cold}`)
+    console.log(`feed, again: ${warm}`)
   } finally {
     await stop()
   }

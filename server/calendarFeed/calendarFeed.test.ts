@@ -261,6 +261,38 @@ describe('the feed', () => {
   })
 })
 
+describe('what the feed costs', () => {
+  it('lists leave from last year to the end of the next only, however far ahead or back requests lie', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const who = team.members[0]
+    for (const [from, to] of [
+      ['2024-12-30', '2025-01-02'],
+      ['2027-12-31', '2028-01-03'],
+      ['2028-01-04', '2028-01-05'],
+      ['2199-06-02', '2199-06-03'],
+      ['2023-05-02', '2023-05-03'],
+    ])
+      await request(team, who, from, to)
+    const shown = leave(parse((await fetchFeed(await enable(team, who, true))).text)).map((e) => e.start)
+    expect(shown).toEqual(['2024-12-30', '2027-12-31'])
+  })
+
+  it('answers fetches of one team from one text until the team changes, also many at once', async () => {
+    const team = await kit.team({ members: ['a', 'b'] })
+    const [a, b] = team.members
+    await approve(team, await request(team, a, '2026-07-13', '2026-07-14'))
+    const url = await enable(team, a)
+    const other = await enable(team, b)
+    const first = await Promise.all([url, url, other, other].map(fetchFeed))
+    kit.clock.t += 60_000
+    const again = await fetchFeed(url)
+    expect(new Set([...first, again].map((r) => r.text)).size).toBe(1)
+    await approve(team, await request(team, b, '2026-07-20', '2026-07-20'))
+    const changed = parse((await fetchFeed(other)).text)
+    expect(leave(changed).map((e) => e.start)).toEqual(['2026-07-13', '2026-07-20'])
+  })
+})
+
 describe('an address that does not serve', () => {
   it.each([
     ['a short secret', '/calendar/abc.ics'],

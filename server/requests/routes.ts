@@ -7,7 +7,15 @@ import { checkRange, fail, isoNow, optionalText, type Ctx, type Tx } from '../ht
 import { dateIn, newId } from '../infra'
 import { workdaysOf } from '../members'
 import { rulesOverlapping, ruleView } from '../teamRules'
-import { deleteRequest, findRequest, hasOpenOverlap, insertRequest, othersApproved, updateRequest } from './queries'
+import {
+  deleteRequest,
+  findRequest,
+  hasOpenOverlap,
+  insertRequest,
+  openRequestCount,
+  othersApproved,
+  updateRequest,
+} from './queries'
 import { requestView } from './views'
 
 /** The days of from..to that cost a member with these stored workdays leave. */
@@ -39,6 +47,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
     const note = optionalText(body.note, 200)
     if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
+    if ((await openRequestCount(t, team.id, user.id)) >= ctx.config.maxOpenRequests) fail(409, 'too_many_open')
     const days = costDaysOf(team, member, from, to)
     const row: RequestRow = {
       id: newId(),

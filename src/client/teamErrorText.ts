@@ -56,6 +56,8 @@ const TEXTS: Record<string, string> = {
   expired: 'QR-Code ist abgelaufen, bitte am PC neu laden.',
   too_many_rules: 'Das Team hat schon die maximale Anzahl Regeln. Lösch zuerst eine alte.',
   too_many_invites: 'Es gibt schon zu viele offene Einladungen. Zieh zuerst eine alte zurück.',
+  too_many_open:
+    'Du hast schon zu viele offene Anträge. Warte, bis die Teamleitung entschieden hat, oder zieh einen zurück.',
 } satisfies Record<Exclude<Code, Generic> | Beyond, string>
 
 /** The German text for a failed team call; anything that is not a `TeamApiError` gets the default. */

@@ -240,7 +240,7 @@ export const REQUEST_CREATE = post(
   }),
   // `request` is null only if the service confirmed without describing the request.
   z.object({ request: z.catch(z.nullable(leaveRequest), null), conflicts: conflictReport }),
-  [...IN_TEAM, 'bad_dates', 'too_long', 'overlaps_own'],
+  [...IN_TEAM, 'bad_dates', 'too_long', 'overlaps_own', 'too_many_open'],
 )
 
 export const REQUEST_CHECK = post(
