@@ -348,10 +348,28 @@ describe('the log', () => {
     })
     try {
       const secret = 'Zz'.repeat(21) + 'Q'
-      await app.inject({ method: 'GET', url: `/calendar/${secret}.ics` })
-      await app.inject({ method: 'GET', url: `/calendar/${secret}.ics?x=1` })
+      // However the address is written, and whether it serves or answers 404.
+      const encoded = [...secret].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('')
+      const paths = [
+        `/calendar/${secret}.ics`,
+        `/calendar/${secret}.ics?x=1`,
+        `//calendar/${secret}.ics`,
+        `/x/../calendar/${secret}.ics`,
+        `/CALENDAR/${secret}.ics`,
+        `/%63alendar/${secret}.ics`,
+        `/calendar%2F${secret}.ics`,
+        `/calendar/${encoded}.ics`,
+        `/calendar/%25${secret.slice(0, 2)}${secret.slice(2)}.ics`,
+        `/\\calendar\\${secret}.ics`,
+        `/account/../calendar/${secret}/x.ics`,
+        `/kalender/${secret}.ics`,
+        `/calendar/${secret}%E0%A4%A.ics`,
+      ]
+      for (const url of paths) await app.inject({ method: 'GET', url })
       expect(log).toContain('/calendar/…')
       expect(log).not.toContain(secret)
+      expect(log).not.toContain(encoded)
+      expect(log).not.toContain(secret.slice(0, 30))
     } finally {
       await app.close()
       await db.destroy()
