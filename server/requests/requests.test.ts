@@ -61,7 +61,7 @@ describe('create', () => {
     ['20260401', '2026-04-02', {}, 400, 'bad_dates'],
     ['2026-04-01', '2026-05-31', {}, 400, 'too_long'],
     ['2026-04-01', '2026-04-02', { kind: 'special', reason: 'party' }, 400, 'bad_request'],
-    ['2026-04-01', '2026-04-02', { note: 'x'.repeat(201) }, 400, 'bad_request'],
+    ['2026-04-01', '2026-04-02', { note: 'x'.repeat(201) }, 400, 'note_too_long'],
   ])('refuses %s..%s %j with %i %s', async (from, to, over, status, code) => {
     const team = await kit.team()
     const answer = await create(team, team.leader, from, to, over)

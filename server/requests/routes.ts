@@ -45,7 +45,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
     const special = body.kind === 'special'
     if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
-    const note = optionalText(body.note, 200)
+    const note = optionalText(body.note, 200, 'note_too_long')
     if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
     if ((await openRequestCount(t, team.id, user.id)) >= ctx.config.maxOpenRequests) fail(409, 'too_many_open')
     const days = costDaysOf(team, member, from, to)
@@ -96,7 +96,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (request.status !== 'pending') fail(409, 'not_pending')
     const own = request.user_id === user.id
     if (own && (await leaderCount(t, team.id)) > 1) fail(403, 'own_request')
-    const note = optionalText(body.note, 200)
+    const note = optionalText(body.note, 200, 'note_too_long')
     if (body.approve && body.force !== true) {
       const requester = await findMember(t, team.id, request.user_id)
       if (!requester) fail(404, 'not_found')

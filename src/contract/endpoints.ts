@@ -68,6 +68,9 @@ export const FIRST_YEAR = 1900
 export const LAST_YEAR = 2200
 export const year = z.int().check(z.gte(FIRST_YEAR), z.lte(LAST_YEAR))
 const upTo = (max: number) => plainText().check(z.maxLength(max))
+// What a typed text may be as sent: far more than any field keeps, so that a text too long for its field is refused
+// by the service with that field's own code; the body limit bounds it as well.
+const TYPED = 10_000
 const HEX = /^[0-9a-f]+$/i
 
 export const done = z.object({})
@@ -115,7 +118,7 @@ export const TEAM_CREATE = post(
   '/account/team/create',
   z.object({ name: nameText, country: plainText(), region: plainText(), budget: days0to60 }),
   z.object({ team }),
-  [...SIGNED, 'guest_cannot_create', 'name_required', 'bad_region', 'too_many_teams'],
+  [...SIGNED, 'guest_cannot_create', 'name_required', 'name_too_long', 'bad_region', 'too_many_teams'],
 )
 
 export const TEAM_JOIN = post('/account/team/join', z.object({ code: upTo(20) }), joinAnswer, [
@@ -134,7 +137,7 @@ export const TEAM_UPDATE = post(
     z.object({ teamId: id, name: nameText, country: plainText(), region: plainText(), defaultBudget: days0to60 }),
   ]),
   done,
-  [...IN_TEAM, 'leader_only', 'name_required', 'bad_region'],
+  [...IN_TEAM, 'leader_only', 'name_required', 'name_too_long', 'bad_region'],
 )
 
 export const JOIN_DECIDE = post(
@@ -148,14 +151,14 @@ export const INVITE_CREATE = post(
   '/account/team/invite-create',
   z.object({
     teamId: id,
-    name: z.optional(lineText(200)),
+    name: z.optional(lineText(TYPED)),
     email: z.optional(upTo(200)),
     send: z.optional(z.boolean()),
     budget: z.optional(days0to60),
   }),
   // A mail that could not be sent is `mailFailed`, not a failure of the call.
   z.object({ invite, mailFailed: z.catch(z.optional(z.boolean()), undefined) }),
-  [...IN_TEAM, 'leader_only', 'name_required', 'bad_email', 'too_many_invites'],
+  [...IN_TEAM, 'leader_only', 'name_required', 'name_too_long', 'bad_email', 'too_many_invites'],
 )
 
 export const INVITE_LIST = post('/account/team/invite-list', teamOnly, z.object({ invites: listOf(invite) }), [
@@ -214,10 +217,10 @@ export const RULE_ADD = post(
     from: plainText(),
     to: plainText(),
     maxOut: z.optional(z.int().check(z.gte(1), z.lte(1000))),
-    label: z.optional(lineText(200)),
+    label: z.optional(lineText(TYPED)),
   }),
   z.object({ rule }),
-  [...IN_TEAM, 'leader_only', 'bad_dates', 'too_long', 'too_many_rules'],
+  [...IN_TEAM, 'leader_only', 'bad_dates', 'too_long', 'label_too_long', 'too_many_rules'],
 )
 
 export const RULE_DELETE = post('/account/team/rule/delete', z.object({ teamId: id, ruleId: id }), done, [
@@ -236,11 +239,11 @@ export const REQUEST_CREATE = post(
     days: z.optional(z.number()),
     kind: z.optional(upTo(20)),
     reason: z.optional(upTo(40)),
-    note: z.optional(noteText(1000)),
+    note: z.optional(noteText(TYPED)),
   }),
   // `request` is null only if the service confirmed without describing the request.
   z.object({ request: z.catch(z.nullable(leaveRequest), null), conflicts: conflictReport }),
-  [...IN_TEAM, 'bad_dates', 'too_long', 'overlaps_own', 'too_many_open'],
+  [...IN_TEAM, 'bad_dates', 'too_long', 'note_too_long', 'overlaps_own', 'too_many_open'],
 )
 
 export const REQUEST_CHECK = post(
@@ -264,11 +267,11 @@ export const REQUEST_DECIDE = post(
     teamId: id,
     requestId: id,
     approve: z.boolean(),
-    note: z.optional(noteText(1000)),
+    note: z.optional(noteText(TYPED)),
     force: z.optional(z.boolean()),
   }),
   done,
-  [...IN_TEAM, 'leader_only', 'not_found', 'not_pending', 'own_request', 'conflict'],
+  [...IN_TEAM, 'leader_only', 'not_found', 'not_pending', 'own_request', 'note_too_long', 'conflict'],
 )
 
 /** Without a token: the answer signs the new guest in. */
@@ -276,7 +279,7 @@ export const JOIN_GUEST = post(
   '/account/team/join-guest',
   z.object({ code: upTo(20), name: nameText }),
   z.extend(joinAnswer, signedIn),
-  ['name_required', ...JOIN_CODES],
+  ['name_required', 'name_too_long', ...JOIN_CODES],
 )
 
 // PC sign-in. The dashboard starts and polls without a token; the app signs the rest with its session.
