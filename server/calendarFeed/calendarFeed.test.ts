@@ -277,6 +277,27 @@ describe('what the feed costs', () => {
     expect(shown).toEqual(['2024-12-30', '2027-12-31'])
   })
 
+  it('writes a team of many events as one calendar, every event whole', async () => {
+    const team = await kit.team({ members: ['a', 'b'] })
+    const filed: string[] = []
+    for (const [m, who] of team.members.entries())
+      for (let i = 0; i < 45; i++) {
+        const day = new Date(Date.UTC(2026, 0, 5 + 2 * i + m)).toISOString().slice(0, 10)
+        filed.push(await request(team, who, day, day))
+      }
+    const res = await fetchFeed(await enable(team, team.leader, true))
+    const feed = parse(res.text)
+    expect(
+      leave(feed)
+        .map((e) => e.uid)
+        .sort(),
+    ).toEqual(filed.map((id) => `request-${id}@yorvex`).sort())
+    expect(new Set(feed.events.map((e) => e.uid)).size).toBe(feed.events.length)
+    expect(res.text.match(/^BEGIN:VCALENDAR\r$/gm)).toHaveLength(1)
+    expect(res.text.endsWith('\r\nEND:VCALENDAR')).toBe(true)
+    for (const line of res.text.split('\r\n')) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75)
+  })
+
   it('answers fetches of one team from one text until the team changes, also many at once', async () => {
     const team = await kit.team({ members: ['a', 'b'] })
     const [a, b] = team.members
