@@ -3,6 +3,7 @@
 import { z } from 'zod/mini'
 import {
   accountAnswer,
+  checkedConflictReport,
   conflictReport,
   invite,
   joinAnswer,
@@ -249,7 +250,7 @@ export const REQUEST_CREATE = post(
 export const REQUEST_CHECK = post(
   '/account/team/request/check',
   z.object({ teamId: id, from: z.unknown(), to: z.unknown() }),
-  z.object({ conflicts: conflictReport }),
+  z.object({ conflicts: checkedConflictReport }),
   [...IN_TEAM, 'bad_dates', 'too_long'],
 )
 
