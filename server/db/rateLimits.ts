@@ -83,8 +83,34 @@ export class RateLimiter {
     await this.takeBack(key)
   }
 
-  async record(key: string): Promise<void> {
-    await this.hit(key)
+  /**
+   * Counts one under `key` in the window `windowOf` is counting in, so the tally ends with it: a tally of a window
+   * that ran out never counts against the next. Nothing is counted while `windowOf` counts nothing.
+   */
+  async record(key: string, windowOf: string): Promise<void> {
+    const window = await this.db
+      .selectFrom('rate_limits')
+      .select('window_ends')
+      .where('key', '=', windowOf)
+      .where('window_ends', '>', this.iso(this.now()))
+      .executeTakeFirst()
+    if (!window) return
+    const ends = window.window_ends
+    await this.db
+      .insertInto('rate_limits')
+      .values({ key, count: 1, window_ends: ends })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet((eb) => ({
+          count: eb
+            .case()
+            .when(eb('rate_limits.window_ends', '=', ends))
+            .then(eb('rate_limits.count', '+', 1))
+            .else(1)
+            .end(),
+          window_ends: ends,
+        })),
+      )
+      .execute()
   }
 
   async reset(key: string): Promise<void> {

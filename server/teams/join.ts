@@ -107,7 +107,7 @@ export async function guardedJoin<T>(ctx: Ctx, keys: string[], join: () => Promi
     return joined
   } catch (err) {
     if (err instanceof ApiError && err.code === 'bad_code') {
-      for (const key of keys) await ctx.limiter.record(wrongKey(key))
+      for (const key of keys) await ctx.limiter.record(wrongKey(key), key)
     } else await releaseAll(ctx.limiter, keys)
     throw err
   }
