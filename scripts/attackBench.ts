@@ -26,13 +26,11 @@ const FIRST_DAY = Date.parse('2027-01-01T00:00:00Z')
 const dayAt = (i: number) => new Date(FIRST_DAY + i * 86_400_000).toISOString().slice(0, 10)
 
 /** Service processes on one fresh database; the first one's client, and clients that take turns over all of them. */
-async function startService(processes = 1) {
+async function startService(processes = 1, env: Record<string, string> = {}) {
   if (args.pg) process.env.TEST_DATABASE_URL = args.pg
   const database = await testDatabase({ file: true })
   const instances = await Promise.all(
-    Array.from({ length: processes }, () =>
-      startInstance({ ...database.env, MAX_MEMBERS: '200', GUEST_JOINS_MAX: '1000' }),
-    ),
+    Array.from({ length: processes }, () => startInstance({ ...database.env, MAX_MEMBERS: '200', ...env })),
   )
   const clients = instances.map((i) => clientOf(i.url))
   return {
@@ -72,7 +70,8 @@ async function leaderTeam(client: Client, tag: string) {
 }
 
 async function feedPart(): Promise<void> {
-  const { instance, client, stop } = await startService()
+  // Every guest of the feed's team joins from this one address.
+  const { instance, client, stop } = await startService(1, { GUEST_JOINS_MAX: '1000' })
   try {
     const team = await leaderTeam(client, 'feed')
     const members = Number(args.members)

@@ -30,7 +30,7 @@ function summaryOf(r: FeedRequest): string {
 // The library folds a calendar's text character by character, which for a team's thousands of events holds the
 // process for most of a second; the events are therefore written a few at a time, with a pause for other calls
 // between, and joined into one calendar.
-const EVENTS_AT_ONCE = 50
+const EVENTS_AT_ONCE = 20
 const EVENT_LINES = /\r\nBEGIN:VEVENT\r\n[\s\S]*\r\nEND:VEVENT(?=\r\n)/
 
 const pauseForOthers = () => new Promise<void>((resolve) => setImmediate(resolve))
