@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { strFromU8, unzipSync } from 'fflate'
@@ -123,6 +123,9 @@ describe('serving archives', () => {
     writeFileSync(join(bundles, 'notes.txt'), 'x')
     mkdirSync(join(bundles, 'folder.zip'), { recursive: true })
     writeFileSync(join(dir, 'var', 'outside.zip'), 'x')
+    // Links placed in the folder, to a file outside it and to the service's own record.
+    symlinkSync(join(dir, 'var', 'outside.zip'), join(bundles, 'linked.zip'))
+    symlinkSync(join(dir, 'var', 'bundle.json'), join(bundles, 'record.zip'))
   })
 
   it.each([
@@ -135,6 +138,8 @@ describe('serving archives', () => {
     ['a file that is no archive', '/app-updates/yorvex/bundles/notes.txt'],
     ['a folder named like an archive', '/app-updates/yorvex/bundles/folder.zip'],
     ['an archive that was never published', '/app-updates/yorvex/bundles/9.9.9.zip'],
+    ['a link to a file outside the folder', '/app-updates/yorvex/bundles/linked.zip'],
+    ['a link to the version record', '/app-updates/yorvex/bundles/record.zip'],
   ])('refuses %s', async (_, path) => {
     const res = await fetch(base + path)
     expect(res.status).toBe(404)

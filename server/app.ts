@@ -43,11 +43,33 @@ export type App = FastifyInstance & { ctx: Ctx }
 // A name typed into the lookup can be an e-mail address and a calendar address is its own key, so the logged path
 // stops before either.
 const UNLOGGED_TAILS = ['/account/lookup/', CALENDAR_FEED_PATH]
+// As long as a token or a calendar secret (43 characters); no path the service serves has a part that long.
+const SECRET_LIKE = /[A-Za-z0-9_-]{32,}/g
+
+// Percent-encoded ASCII as the characters it stands for; other escapes stay as they are.
+const asciiDecoded = (path: string) =>
+  path.replace(/%([0-7][0-9a-f])/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+
+/**
+ * The path as it may be logged. Whatever way it is written (percent-encoded, with doubled or back slashes, dot
+ * segments or in upper case), it is read as the router might and cut before a look-up name or a calendar secret, and
+ * any run of characters as long as a secret is cut wherever it stands, so an address that answers 404 is safe too.
+ */
+function loggedPath(url: string): string {
+  let path = url.split(/[?#]/)[0]
+  for (let i = 0; i < 3 && asciiDecoded(path) !== path; i++) path = asciiDecoded(path)
+  path = path.replace(/\\/g, '/').replace(/\/{2,}/g, '/')
+  const lower = path.toLowerCase()
+  const cut = Math.min(
+    ...UNLOGGED_TAILS.map((tail) => lower.indexOf(tail)).map((at, i) =>
+      at < 0 ? Infinity : at + UNLOGGED_TAILS[i].length,
+    ),
+  )
+  return (cut === Infinity ? path : `${path.slice(0, cut)}…`).replace(SECRET_LIKE, '…')
+}
 
 function requestLine(req: { method: string; url: string; ip?: string }) {
-  const head = UNLOGGED_TAILS.find((p) => req.url.startsWith(p))
-  const url = head ? `${head}…` : req.url.split('?')[0]
-  return { method: req.method, url, remoteAddress: req.ip }
+  return { method: req.method, url: loggedPath(req.url), remoteAddress: req.ip }
 }
 
 /** Where the service keeps its data: PostgreSQL when an address is set, else the SQLite file. */

@@ -261,6 +261,59 @@ describe('the feed', () => {
   })
 })
 
+describe('what the feed costs', () => {
+  it('lists leave from last year to the end of the next only, however far ahead or back requests lie', async () => {
+    const team = await kit.team({ members: ['m'] })
+    const who = team.members[0]
+    for (const [from, to] of [
+      ['2024-12-30', '2025-01-02'],
+      ['2027-12-31', '2028-01-03'],
+      ['2028-01-04', '2028-01-05'],
+      ['2199-06-02', '2199-06-03'],
+      ['2023-05-02', '2023-05-03'],
+    ])
+      await request(team, who, from, to)
+    const shown = leave(parse((await fetchFeed(await enable(team, who, true))).text)).map((e) => e.start)
+    expect(shown).toEqual(['2024-12-30', '2027-12-31'])
+  })
+
+  it('writes a team of many events as one calendar, every event whole', async () => {
+    const team = await kit.team({ members: ['a', 'b'] })
+    const filed: string[] = []
+    for (const [m, who] of team.members.entries())
+      for (let i = 0; i < 45; i++) {
+        const day = new Date(Date.UTC(2026, 0, 5 + 2 * i + m)).toISOString().slice(0, 10)
+        filed.push(await request(team, who, day, day))
+      }
+    const res = await fetchFeed(await enable(team, team.leader, true))
+    const feed = parse(res.text)
+    expect(
+      leave(feed)
+        .map((e) => e.uid)
+        .sort(),
+    ).toEqual(filed.map((id) => `request-${id}@yorvex`).sort())
+    expect(new Set(feed.events.map((e) => e.uid)).size).toBe(feed.events.length)
+    expect(res.text.match(/^BEGIN:VCALENDAR\r$/gm)).toHaveLength(1)
+    expect(res.text.endsWith('\r\nEND:VCALENDAR')).toBe(true)
+    for (const line of res.text.split('\r\n')) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75)
+  })
+
+  it('answers fetches of one team from one text until the team changes, also many at once', async () => {
+    const team = await kit.team({ members: ['a', 'b'] })
+    const [a, b] = team.members
+    await approve(team, await request(team, a, '2026-07-13', '2026-07-14'))
+    const url = await enable(team, a)
+    const other = await enable(team, b)
+    const first = await Promise.all([url, url, other, other].map(fetchFeed))
+    kit.clock.t += 60_000
+    const again = await fetchFeed(url)
+    expect(new Set([...first, again].map((r) => r.text)).size).toBe(1)
+    await approve(team, await request(team, b, '2026-07-20', '2026-07-20'))
+    const changed = parse((await fetchFeed(other)).text)
+    expect(leave(changed).map((e) => e.start)).toEqual(['2026-07-13', '2026-07-20'])
+  })
+})
+
 describe('an address that does not serve', () => {
   it.each([
     ['a short secret', '/calendar/abc.ics'],
@@ -316,10 +369,28 @@ describe('the log', () => {
     })
     try {
       const secret = 'Zz'.repeat(21) + 'Q'
-      await app.inject({ method: 'GET', url: `/calendar/${secret}.ics` })
-      await app.inject({ method: 'GET', url: `/calendar/${secret}.ics?x=1` })
+      // However the address is written, and whether it serves or answers 404.
+      const encoded = [...secret].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('')
+      const paths = [
+        `/calendar/${secret}.ics`,
+        `/calendar/${secret}.ics?x=1`,
+        `//calendar/${secret}.ics`,
+        `/x/../calendar/${secret}.ics`,
+        `/CALENDAR/${secret}.ics`,
+        `/%63alendar/${secret}.ics`,
+        `/calendar%2F${secret}.ics`,
+        `/calendar/${encoded}.ics`,
+        `/calendar/%25${secret.slice(0, 2)}${secret.slice(2)}.ics`,
+        `/\\calendar\\${secret}.ics`,
+        `/account/../calendar/${secret}/x.ics`,
+        `/kalender/${secret}.ics`,
+        `/calendar/${secret}%E0%A4%A.ics`,
+      ]
+      for (const url of paths) await app.inject({ method: 'GET', url })
       expect(log).toContain('/calendar/…')
       expect(log).not.toContain(secret)
+      expect(log).not.toContain(encoded)
+      expect(log).not.toContain(secret.slice(0, 30))
     } finally {
       await app.close()
       await db.destroy()

@@ -1,4 +1,4 @@
-import ical, { escape, ICalEventStatus, ICalEventTransparency } from 'ical-generator'
+import ical, { escape, ICalEventStatus, ICalEventTransparency, type ICalEventData } from 'ical-generator'
 import { addDays, holidaysFor, type IsoDate, type RequestKind, type RequestStatus } from '../../src/rules'
 
 export interface FeedRequest {
@@ -27,17 +27,26 @@ function summaryOf(r: FeedRequest): string {
   return `${r.username} – ${what}${r.status === 'pending' ? ' (offen)' : ''}`
 }
 
+// The library folds a calendar's text character by character, which for a team's thousands of events holds the
+// process for most of a second; the events are therefore written a few at a time, with a pause for other calls
+// between, and joined into one calendar.
+const EVENTS_AT_ONCE = 20
+const EVENT_LINES = /\r\nBEGIN:VEVENT\r\n[\s\S]*\r\nEND:VEVENT(?=\r\n)/
+
+const pauseForOthers = () => new Promise<void>((resolve) => setImmediate(resolve))
+
 /**
  * The team's calendar as iCalendar text. Only who is away, how and when: reasons and notes stay out. Every event's
  * UID is derived from what it shows, so a calendar that fetches again updates its events instead of adding them twice.
  */
-export function feedText({ team, requests, year, stamp }: FeedInput): string {
-  const cal = ical({
-    // The library escapes event texts but writes the calendar's name as it is given.
-    name: escape(`${team.name} – Yorvex`, false),
-    prodId: { company: 'Tovani', product: 'Yorvex', language: 'DE' },
-    ttl: REFRESH_SECONDS,
-  })
+export async function feedText({ team, requests, year, stamp }: FeedInput): Promise<string> {
+  const calendar = () =>
+    ical({
+      // The library escapes event texts but writes the calendar's name as it is given.
+      name: escape(`${team.name} – Yorvex`, false),
+      prodId: { company: 'Tovani', product: 'Yorvex', language: 'DE' },
+      ttl: REFRESH_SECONDS,
+    })
   // Leave of others does not make the subscriber busy.
   const allDay = (start: IsoDate, last: IsoDate) => ({
     start,
@@ -47,20 +56,29 @@ export function feedText({ team, requests, year, stamp }: FeedInput): string {
     stamp,
     transparency: ICalEventTransparency.TRANSPARENT,
   })
-  for (const r of requests) {
-    cal.createEvent({
-      ...allDay(r.from, r.to),
-      id: `request-${r.id}@${UID_DOMAIN}`,
-      summary: summaryOf(r),
-      status: r.status === 'pending' ? ICalEventStatus.TENTATIVE : ICalEventStatus.CONFIRMED,
-    })
-  }
+  const events: ICalEventData[] = requests.map((r) => ({
+    ...allDay(r.from, r.to),
+    id: `request-${r.id}@${UID_DOMAIN}`,
+    summary: summaryOf(r),
+    status: r.status === 'pending' ? ICalEventStatus.TENTATIVE : ICalEventStatus.CONFIRMED,
+  }))
   const place = `${team.country}-${team.region}`
   for (const y of [year - 1, year, year + 1]) {
     // Holidays of only part of the region free no day in the app either.
     for (const h of holidaysFor(team.country, team.region, y).filter((h) => !h.partial)) {
-      cal.createEvent({ ...allDay(h.date, h.date), id: `holiday-${place}-${h.date}@${UID_DOMAIN}`, summary: h.name })
+      events.push({ ...allDay(h.date, h.date), id: `holiday-${place}-${h.date}@${UID_DOMAIN}`, summary: h.name })
     }
   }
-  return cal.toString()
+  // Each part is a whole calendar as the library writes it; of all but an empty one, only the events' lines are kept.
+  const frame = calendar().toString()
+  const parts: string[] = []
+  for (let at = 0; at < events.length; at += EVENTS_AT_ONCE) {
+    if (at > 0) await pauseForOthers()
+    const part = calendar()
+    for (const event of events.slice(at, at + EVENTS_AT_ONCE)) part.createEvent(event)
+    const lines = EVENT_LINES.exec(part.toString())
+    if (lines) parts.push(lines[0])
+  }
+  const end = frame.lastIndexOf('\r\nEND:VCALENDAR')
+  return frame.slice(0, end) + parts.join('') + frame.slice(end)
 }

@@ -44,7 +44,14 @@ export async function dropFeed(db: Db, teamId: string, userId: string): Promise<
 }
 
 /** Leave of the team's current members that ends on `since` or later, in the given states, by first day. */
-export function feedRequests(db: Db, teamId: string, statuses: readonly ('approved' | 'pending')[], since: string) {
+/** The team's requests of these statuses that overlap `first`..`last`. */
+export function feedRequests(
+  db: Db,
+  teamId: string,
+  statuses: readonly ('approved' | 'pending')[],
+  first: string,
+  last: string,
+) {
   return db
     .selectFrom('requests')
     .innerJoin('members', (j) =>
@@ -54,7 +61,8 @@ export function feedRequests(db: Db, teamId: string, statuses: readonly ('approv
     .select(['requests.id', 'requests.from', 'requests.to', 'requests.status', 'requests.kind', 'users.username'])
     .where('requests.team_id', '=', teamId)
     .where('requests.status', 'in', [...statuses])
-    .where('requests.to', '>=', since)
+    .where('requests.to', '>=', first)
+    .where('requests.from', '<=', last)
     .orderBy('requests.from')
     .orderBy('requests.id')
     .execute()

@@ -11,6 +11,7 @@ import { transaction } from '../db'
 import { fail, isoNow, type Ctx } from '../http'
 import { dateIn, newToken, sha256Hex } from '../infra'
 import { feedText } from './feed'
+import { FeedCache } from './feedCache'
 import { findTeam } from '../teams'
 import { dropFeed, feedBySecret, feedOf, feedRequests, putFeed, setFeedPending } from './queries'
 
@@ -54,7 +55,9 @@ export function calendarFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {}
   })
 
-  // The secret is the only key, so every way of not finding it answers the same 404.
+  // The secret is the only key, so every way of not finding it answers the same 404. The text is the same for every
+  // subscriber of a team who asks for the same statuses, so it is kept per team, not per address.
+  const texts = new FeedCache(ctx.config.answerCacheSize)
   app.get<{ Params: { file: string } }>(`${CALENDAR_FEED_PATH}:file`, async (req, reply) => {
     const secret = FEED_FILE.exec(req.params.file)?.[1]
     if (!secret) fail(404, 'not_found')
@@ -62,12 +65,20 @@ export function calendarFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
     const found = await transaction(ctx.db, async (t) => {
       const feed = await feedBySecret(t, sha256Hex(secret))
       const team = feed && (await findTeam(t, feed.team_id))
-      if (!feed || !team) return null
-      const statuses = feed.with_pending === 1 ? (['approved', 'pending'] as const) : (['approved'] as const)
-      return { team, requests: await feedRequests(t, team.id, statuses, `${year - 1}-01-01`) }
+      return feed && team ? { feed, team } : null
     })
     if (!found) fail(404, 'not_found')
+    const { feed, team } = found
+    const statuses = feed.with_pending === 1 ? (['approved', 'pending'] as const) : (['approved'] as const)
+    const text = await texts.get(`${team.id}/${feed.with_pending}`, team.version, year, async () => {
+      // Last year to the end of the next, the years whose holidays it shows: a member's requests far ahead or long
+      // past, however many, do not make it longer.
+      const requests = await transaction(ctx.db, (t) =>
+        feedRequests(t, team.id, statuses, `${year - 1}-01-01`, `${year + 1}-12-31`),
+      )
+      return feedText({ team, requests, year, stamp: new Date(ctx.now()) })
+    })
     reply.type('text/calendar; charset=utf-8').header('cache-control', CACHE_CONTROL)
-    return feedText({ ...found, year, stamp: new Date(ctx.now()) })
+    return text
   })
 }

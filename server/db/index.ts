@@ -18,6 +18,6 @@ export type {
 } from './schema'
 export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
 export { dialectOf, type DialectName } from './dialect'
-export { lockTeam, ping, transaction } from './transaction'
+export { lockTeam, lockUser, ping, transaction } from './transaction'
 export { sharedValue } from './state'
 export { RateLimiter } from './rateLimits'

@@ -52,6 +52,23 @@ describe('the rate limiter', () => {
     expect(await limiter.hit(a)).toBe(1)
   })
 
+  it('keeps a tally in the window of the key it stands beside, and starts it over with that window', async () => {
+    const [counted, tally] = [fresh(), fresh()]
+    await limiter.record(tally, counted)
+    expect(await limiter.count(tally)).toBe(0)
+    await limiter.hit(counted)
+    clock.t += WINDOW / 2
+    await limiter.record(tally, counted)
+    await limiter.record(tally, counted)
+    expect(await limiter.count(tally)).toBe(2)
+    // Ends with the counted key's window, not a window after its own first count.
+    clock.t += WINDOW / 2
+    expect(await limiter.count(tally)).toBe(0)
+    await limiter.hit(counted)
+    await limiter.record(tally, counted)
+    expect(await limiter.count(tally)).toBe(1)
+  })
+
   it('forgets a key on reset', async () => {
     const a = fresh()
     await limiter.hit(a)

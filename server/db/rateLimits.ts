@@ -2,8 +2,8 @@ import type { Db } from './schema'
 
 /**
  * Counts attempts per key in fixed windows, in the database, so that every service process sees the same counts. Each
- * call is one statement of its own, outside the caller's transaction, so a rolled-back call still counts. `reserve` and
- * `release` make it the service's `Limiter`.
+ * call is one statement of its own, outside the caller's transaction, so a rolled-back call still counts. `reserve`,
+ * `release`, `record` and `count` make it the service's `Limiter`.
  */
 export class RateLimiter {
   private prunedAt = 0
@@ -81,6 +81,36 @@ export class RateLimiter {
 
   async release(key: string): Promise<void> {
     await this.takeBack(key)
+  }
+
+  /**
+   * Counts one under `key` in the window `windowOf` is counting in, so the tally ends with it: a tally of a window
+   * that ran out never counts against the next. Nothing is counted while `windowOf` counts nothing.
+   */
+  async record(key: string, windowOf: string): Promise<void> {
+    const window = await this.db
+      .selectFrom('rate_limits')
+      .select('window_ends')
+      .where('key', '=', windowOf)
+      .where('window_ends', '>', this.iso(this.now()))
+      .executeTakeFirst()
+    if (!window) return
+    const ends = window.window_ends
+    await this.db
+      .insertInto('rate_limits')
+      .values({ key, count: 1, window_ends: ends })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet((eb) => ({
+          count: eb
+            .case()
+            .when(eb('rate_limits.window_ends', '=', ends))
+            .then(eb('rate_limits.count', '+', 1))
+            .else(1)
+            .end(),
+          window_ends: ends,
+        })),
+      )
+      .execute()
   }
 
   async reset(key: string): Promise<void> {

@@ -31,6 +31,15 @@ export async function lockTeam(t: Tx, teamId: string): Promise<void> {
   await t.selectFrom('teams').select('id').where('id', '=', teamId).forNoKeyUpdate().execute()
 }
 
+/**
+ * Lets one writer for the user at a time through until the transaction ends, for checks of what belongs to the user
+ * across teams (the teams they created). PostgreSQL locks the user's row; on SQLite `begin immediate` already does.
+ */
+export async function lockUser(t: Tx, userId: string): Promise<void> {
+  if (dialectOf(t) !== 'postgres') return
+  await t.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute()
+}
+
 /** Whether the database answers. */
 export async function ping(db: Db): Promise<void> {
   await sql`select 1`.execute(db)

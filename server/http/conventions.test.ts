@@ -11,6 +11,14 @@ afterAll(() => kit.close())
 
 const raw = (path: string, init: RequestInit) => fetch(kit.server.url + path, init)
 
+interface Fixture {
+  token: string
+  teamId: string
+  userId: string
+}
+const NO_FIXTURE: Fixture = { token: '', teamId: '', userId: '' }
+const REGISTRATION = { password_hash: CLIENT_HASH, password_salt: 'ef'.repeat(32), device_hash: 'd'.repeat(48) }
+
 describe('HTTP conventions', () => {
   it('answers malformed JSON with 400 "bad_request"', async () => {
     const res = await raw('/account/team/list', {
@@ -88,6 +96,69 @@ describe('HTTP conventions', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     })
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+  })
+})
+
+describe('a NUL character in a text', () => {
+  // Each call with a body it could take; every text in it, one at a time, gets a NUL. Typed names and notes are
+  // cleaned instead (control characters taken out), so they are not among them.
+  const calls: [string, (f: Fixture) => Record<string, unknown>][] = [
+    ['/account/register', () => ({ ...REGISTRATION, username: 'nul-user', email: 'nul@example.org' })],
+    ['/account/login', () => ({ username: 'someone', password_hash: CLIENT_HASH, device_hash: 'd'.repeat(48) })],
+    ['/account/team/create', (f) => ({ token: f.token, name: 'N', country: 'DE', region: 'BY', budget: 30 })],
+    ['/account/team/join', (f) => ({ token: f.token, code: 'ABCDEF' })],
+    ['/account/team/get', (f) => ({ token: f.token, teamId: f.teamId })],
+    ['/account/team/join-decide', (f) => ({ token: f.token, teamId: f.teamId, userId: f.userId, approve: true })],
+    ['/account/team/invite-create', (f) => ({ token: f.token, teamId: f.teamId, email: 'i@example.org' })],
+    ['/account/team/invite-revoke', (f) => ({ token: f.token, teamId: f.teamId, inviteId: 'i1' })],
+    ['/account/team/member/update', (f) => ({ token: f.token, teamId: f.teamId, userId: f.userId, role: 'leader' })],
+    [
+      '/account/team/member/year',
+      (f) => ({ token: f.token, teamId: f.teamId, userId: f.userId, year: 2026, carryOver: 1, carryExpires: '' }),
+    ],
+    ['/account/team/member/remove', (f) => ({ token: f.token, teamId: f.teamId, userId: f.userId })],
+    [
+      '/account/team/rule/add',
+      (f) => ({ token: f.token, teamId: f.teamId, kind: 'blackout', from: '2026-05-01', to: '2026-05-02' }),
+    ],
+    ['/account/team/rule/delete', (f) => ({ token: f.token, teamId: f.teamId, ruleId: 'r1' })],
+    [
+      '/account/team/request/create',
+      (f) => ({ token: f.token, teamId: f.teamId, from: '2026-05-04', to: '2026-05-04', kind: 'normal', reason: 'x' }),
+    ],
+    ['/account/team/request/cancel', (f) => ({ token: f.token, teamId: f.teamId, requestId: 'q1' })],
+    ['/account/team/request/decide', (f) => ({ token: f.token, teamId: f.teamId, requestId: 'q1', approve: true })],
+    ['/account/team/join-guest', () => ({ code: 'ABCDEF', name: 'Gast' })],
+    ['/account/team/calendar-feed/enable', (f) => ({ token: f.token, teamId: f.teamId, withPending: true })],
+    ['/account/team/export', (f) => ({ token: f.token, teamId: f.teamId, year: 2026 })],
+    ['/account/qr/poll', () => ({ id: 'q'.repeat(32) })],
+    ['/account/qr/info', (f) => ({ token: f.token, id: 'q'.repeat(32) })],
+    ['/account/qr/approve', (f) => ({ token: f.token, id: 'q'.repeat(32) })],
+    ['/account/qr/deny', (f) => ({ token: f.token, id: 'q'.repeat(32) })],
+  ]
+  const cases = calls.flatMap(([path, body]) =>
+    Object.keys(body(NO_FIXTURE))
+      .filter((field) => field !== 'token' && field !== 'name' && typeof body(NO_FIXTURE)[field] === 'string')
+      .map((field) => [path, field, body] as const),
+  )
+
+  let fixture: Fixture
+  beforeAll(async () => {
+    const team = await kit.team({ members: ['nul'] })
+    fixture = { token: team.leader.token, teamId: team.id, userId: team.members[0].id }
+  })
+
+  it.each(cases)('%s: a NUL in "%s" is refused as a bad request', async (path, field, body) => {
+    const sent = body(fixture)
+    const { status, body: answer } = await kit.post(path, { ...sent, [field]: `${String(sent[field])}\u0000x` })
+    // A request's dates are any value to the contract and checked by the service, which answers its own code.
+    const dates = path.endsWith('/request/create') && (field === 'from' || field === 'to')
+    expect([status, answer.error]).toEqual([400, dates ? 'bad_dates' : 'bad_request'])
+  })
+
+  it('in a looked-up name answers "bad_username"', async () => {
+    const res = await raw('/account/lookup/some%00one', { method: 'GET' })
+    expect([res.status, ((await res.json()) as { error: string }).error]).toEqual([400, 'bad_username'])
   })
 })
 

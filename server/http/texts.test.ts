@@ -14,8 +14,9 @@ const INVISIBLE = '\u0000\u001b\u200b\u202e\ufeff'
 const lead = () => team.leader
 const memberId = () => team.members[0].id
 let day = 0
+// A day of its own for every request, every other day from 1 September 2026 on.
 const nextRange = () => {
-  const from = `2026-09-${String(1 + 2 * day++).padStart(2, '0')}`
+  const from = new Date(Date.UTC(2026, 8, 1 + 2 * day++)).toISOString().slice(0, 10)
   return { from, to: from }
 }
 
@@ -26,6 +27,8 @@ interface Field {
   stored(): Promise<string | undefined>
   /** The code when nothing visible is left, or null when the field may be left out. */
   blank: string | null
+  /** The most characters it keeps, and the code for more. */
+  most: [number, string]
 }
 
 const teamName = async () => (await kit.teamData(team, lead())).team.name
@@ -50,6 +53,7 @@ const FIELDS: [string, Field][] = [
       },
       stored: async () => created,
       blank: 'name_required',
+      most: [40, 'name_too_long'],
     },
   ],
   [
@@ -59,6 +63,7 @@ const FIELDS: [string, Field][] = [
         kit.call('update', lead(), { teamId: team.id, name, country: 'DE', region: 'BY', defaultBudget: 30 }),
       stored: teamName,
       blank: 'name_required',
+      most: [40, 'name_too_long'],
     },
   ],
   [
@@ -71,6 +76,7 @@ const FIELDS: [string, Field][] = [
       },
       stored: async () => guest,
       blank: 'name_required',
+      most: [40, 'name_too_long'],
     },
   ],
   [
@@ -79,6 +85,7 @@ const FIELDS: [string, Field][] = [
       send: (name) => kit.call('invite-create', lead(), { teamId: team.id, name }),
       stored: async () => (await kit.call('invite-list', lead(), { teamId: team.id })).body.invites[0]?.name,
       blank: 'name_required',
+      most: [40, 'name_too_long'],
     },
   ],
   [
@@ -90,6 +97,7 @@ const FIELDS: [string, Field][] = [
         return rules[rules.length - 1]?.label
       },
       blank: null,
+      most: [40, 'label_too_long'],
     },
   ],
   [
@@ -98,6 +106,7 @@ const FIELDS: [string, Field][] = [
       send: (note) => kit.call('request/create', lead(), { teamId: team.id, ...nextRange(), days: 1, note }),
       stored: async () => (await lastRequest()).note,
       blank: null,
+      most: [200, 'note_too_long'],
     },
   ],
   [
@@ -117,6 +126,7 @@ const FIELDS: [string, Field][] = [
         return all[all.length - 1].decisionNote
       },
       blank: null,
+      most: [200, 'note_too_long'],
     },
   ],
 ]
@@ -142,6 +152,20 @@ describe('text that people cannot see', () => {
   it.each(FIELDS)('is refused with "bad_request" when the %s holds a lone surrogate', async (_field, f) => {
     const answer = await f.send('Ada\ud800')
     expect([answer.status, answer.body.error]).toEqual([400, 'bad_request'])
+  })
+
+  it.each(FIELDS)('keeps a %s of the most characters it takes, and refuses more with its own code', async (_f, f) => {
+    const [most, code] = f.most
+    // Later than anything sent before, so the newest invitation is this one.
+    kit.clock.t += 60_000
+    // Counted as people see them: an umlaut typed as two code points is one character.
+    const longest = 'ä'.repeat(most - 1) + 'o\u0308'
+    expect((await f.send(longest)).status).toBe(200)
+    expect(await f.stored()).toBe('ä'.repeat(most - 1) + 'ö')
+    for (const over of ['ä'.repeat(most + 1), 'x'.repeat(5000)]) {
+      const answer = await f.send(over)
+      expect([answer.status, answer.body.error]).toEqual([400, code])
+    }
   })
 
   it('keeps the line breaks of a note', async () => {

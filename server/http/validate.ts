@@ -30,7 +30,8 @@ export function checkRange(from: unknown, to: unknown, maxDays: number): { from:
 export function cleanName(raw: unknown, collapse = false): string {
   const text = typeof raw === 'string' ? raw : ''
   const name = (collapse ? text.replace(/\s+/g, ' ') : text).trim()
-  if (name.length < 1 || [...name].length > 40) fail(400, 'name_required')
+  if (name.length < 1) fail(400, 'name_required')
+  if ([...name].length > 40) fail(400, 'name_too_long')
   return name
 }
 
@@ -41,9 +42,13 @@ export function cleanEmail(raw: string): string {
   return email
 }
 
-/** An optional text cut to nothing when blank; longer than `max` is refused. */
-export function optionalText(raw: string | undefined, max: number): string | null {
+/** An optional text cut to nothing when blank; longer than `max` characters is refused with `tooLong`. */
+export function optionalText(
+  raw: string | undefined,
+  max: number,
+  tooLong: 'note_too_long' | 'label_too_long',
+): string | null {
   const text = raw?.trim() ?? ''
-  if ([...text].length > max) fail(400, 'bad_request')
+  if ([...text].length > max) fail(400, tooLong)
   return text || null
 }

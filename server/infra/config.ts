@@ -27,6 +27,8 @@ export interface Config {
   maxTeamsPerUser: number
   maxMembers: number
   maxRequestDays: number
+  /** Pending requests one member may have in a team at once. */
+  maxOpenRequests: number
   maxRuleDays: number
   maxRules: number
   maxOpenInvites: number
@@ -108,6 +110,7 @@ export function loadConfig(env: Env = process.env): Config {
     maxTeamsPerUser: int(env, 'MAX_TEAMS_PER_USER', 10),
     maxMembers: int(env, 'MAX_MEMBERS', 50),
     maxRequestDays: int(env, 'MAX_REQUEST_DAYS', 60),
+    maxOpenRequests: int(env, 'MAX_OPEN_REQUESTS', 50),
     maxRuleDays: int(env, 'MAX_RULE_DAYS', 366),
     maxRules: int(env, 'MAX_RULES', 200),
     maxOpenInvites: int(env, 'MAX_OPEN_INVITES', 100),

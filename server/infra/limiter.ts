@@ -8,6 +8,10 @@ export interface Limiter {
   reserve(key: string, max: number): Promise<boolean>
   /** Gives back one attempt that `reserve` took. */
   release(key: string): Promise<void>
+  /** Counts one under `key`, without a limit, in the window of `windowOf`: a tally kept beside its reservations. */
+  record(key: string, windowOf: string): Promise<void>
+  /** What is counted under `key` in its current window. */
+  count(key: string): Promise<number>
 }
 
 /** Takes an attempt under every key, or under none: false when any of them has none left. */

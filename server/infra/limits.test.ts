@@ -18,6 +18,8 @@ describe('reserveAll', () => {
       async release(key) {
         taken.set(key, (taken.get(key) ?? 1) - 1)
       },
+      async record() {},
+      count: async (key) => taken.get(key) ?? 0,
     }
     expect(await reserveAll(limiter, ['free', 'full'], 1)).toBe(false)
     expect(Object.fromEntries(taken)).toEqual({ free: 0, full: 1 })
@@ -99,5 +101,49 @@ describe('a burst of attempts sent at once', () => {
     expect((await register(kit!, 'onetoomany')).status).toBe(429)
     kit!.clock.t += 16 * 60_000
     expect((await register(kit!, 'nextwindow')).status).toBe(200)
+  })
+})
+
+describe('right team codes sent at once from one address', () => {
+  const CODE_MAX = 4
+  const GUEST_MAX = 8
+
+  it('all get in, however many more than the limit of wrong codes', async () => {
+    kit = await startKit({ config: { codeFailsMax: CODE_MAX, guestJoinsMax: GUEST_MAX } })
+    const team = await kit.team()
+    const people = await Promise.all(Array.from({ length: 30 }, (_, i) => kit!.account(`office${i}`)))
+    const joins = await Promise.all(
+      people.map((p) => kit!.post('/account/team/join', { token: p.token, code: team.code })),
+    )
+    expect(joins.map((j) => j.status)).toEqual(Array(30).fill(200))
+  })
+
+  it('as guests, up to the limit of guest joins', async () => {
+    kit = await startKit({ config: { codeFailsMax: CODE_MAX, guestJoinsMax: GUEST_MAX } })
+    const team = await kit.team()
+    const joins = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => kit!.post('/account/team/join-guest', { code: team.code, name: `G${i}` })),
+    )
+    expect(joins.filter((j) => j.status === 200)).toHaveLength(GUEST_MAX)
+    expect(joins.filter((j) => j.status === 429)).toHaveLength(40 - GUEST_MAX)
+  })
+
+  it('mixed with wrong ones, still no more wrong codes are looked up than the limit', async () => {
+    kit = await startKit({ config: { codeFailsMax: CODE_MAX } })
+    const team = await kit.team()
+    const people = await Promise.all(Array.from({ length: 40 }, (_, i) => kit!.account(`mixed${i}`)))
+    const joins = await Promise.all(
+      people.map((p, i) =>
+        kit!.post('/account/team/join', {
+          token: p.token,
+          code: i % 2 ? team.code : `ZZZZ${String(i).padStart(2, '0')}`,
+        }),
+      ),
+    )
+    expect(joins.filter((j) => j.body.error === 'bad_code').length).toBeLessThanOrEqual(CODE_MAX)
+    expect(joins.every((j) => j.status === 200 || j.status === 404 || j.status === 429)).toBe(true)
+    // Once the wrong ones used the limit up, the address is refused, right codes too, until the window ends.
+    const late = await kit.account('late')
+    expect((await kit.post('/account/team/join', { token: late.token, code: team.code })).status).toBe(429)
   })
 })

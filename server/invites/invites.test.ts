@@ -73,7 +73,7 @@ describe('invitations', () => {
   it.each([
     [{}, 'name_required'],
     [{ name: '  ' }, 'name_required'],
-    [{ name: 'x'.repeat(41) }, 'name_required'],
+    [{ name: 'x'.repeat(41) }, 'name_too_long'],
     [{ email: 'kein-at.de' }, 'bad_email'],
     [{ email: 'a@b' }, 'bad_email'],
     [{ email: 'a,b@x.de', send: true }, 'bad_email'],

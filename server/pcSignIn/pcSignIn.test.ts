@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from '../testing'
+import { startKit, type Answer, type Body, type Kit } from '../testing'
 
 let kit: Kit
 let leader: { token: string; id: string }
@@ -69,5 +69,52 @@ describe('PC sign-in', () => {
     const unknown = await kit.post('/account/qr/info', { token: leader.token, id: 'nope' })
     expect([unknown.status, unknown.body.error]).toEqual([404, 'not_found'])
     expect((await kit.post('/account/qr/poll', { id: 'nope' })).status).toBe(404)
+  })
+})
+
+describe('PC sign-in calls at the same moment', () => {
+  const TRIALS = 3
+
+  it('many polls of one approval hand out exactly one token', async () => {
+    for (let trial = 0; trial < TRIALS; trial++) {
+      const id = await start()
+      await kit.post('/account/qr/approve', { token: leader.token, id })
+      const answers = await Promise.all(Array.from({ length: 20 }, () => poll(id)))
+      const tokens = answers.filter((a) => a.token !== undefined)
+      expect(tokens).toHaveLength(1)
+      expect(answers.every((a) => a.status === 'approved')).toBe(true)
+    }
+  })
+
+  type Who = { token: string; id: string }
+  // Each case: the two calls sent at once, and which of them the sign-in's outcome shows as the winner.
+  const decisions: [string, (id: string, other: Who) => Promise<Answer>[], (polled: Body, other: Who) => number][] = [
+    [
+      'approve and deny',
+      (id) => [
+        kit.post('/account/qr/approve', { token: leader.token, id }),
+        kit.post('/account/qr/deny', { token: leader.token, id }),
+      ],
+      (polled) => (polled.status === 'approved' ? 0 : 1),
+    ],
+    [
+      'two accounts approving',
+      (id, other) => [
+        kit.post('/account/qr/approve', { token: leader.token, id }),
+        kit.post('/account/qr/approve', { token: other.token, id }),
+      ],
+      (polled, other) => (polled.user?.id === other.id ? 1 : 0),
+    ],
+  ]
+  it.each(decisions)('%s: one wins, the other hears it is no longer waiting', async (what, both, winner) => {
+    const other = await kit.account(`pc-${what.length}`)
+    for (let trial = 0; trial < TRIALS; trial++) {
+      const id = await start()
+      const answers = await Promise.all(both(id, other))
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 410])
+      const won = winner(await poll(id), other)
+      expect(answers[won].status).toBe(200)
+      expect(answers[1 - won].body.error).toBe('expired')
+    }
   })
 })

@@ -11,8 +11,24 @@ export async function insertSignIn(db: Db, row: QrLoginRow, staleBefore: string)
   await db.insertInto('qr_logins').values(row).execute()
 }
 
-export async function updateSignIn(db: Db, id: string, set: Updateable<QrLoginRow>): Promise<void> {
-  await db.updateTable('qr_logins').set(set).where('id', '=', id).execute()
+/**
+ * Changes a sign-in only while it still is as `was` says; whether it did. Two calls at once on one sign-in thus
+ * never both change it: the second finds it changed and touches nothing.
+ */
+export async function updateSignInIf(
+  db: Db,
+  id: string,
+  was: Pick<QrLoginRow, 'status' | 'delivered'>,
+  set: Updateable<QrLoginRow>,
+): Promise<boolean> {
+  const done = await db
+    .updateTable('qr_logins')
+    .set(set)
+    .where('id', '=', id)
+    .where('status', '=', was.status)
+    .where('delivered', '=', was.delivered)
+    .executeTakeFirst()
+  return Number(done.numUpdatedRows) > 0
 }
 
 /** Who an approved sign-in signs the dashboard in as. */

@@ -5,13 +5,18 @@ import { DAY } from '../../src/rules'
 import { openSession, signedCall } from '../access'
 import { fail, isoNow, parse, type Ctx, type Tx } from '../http'
 import { transaction, type QrLoginRow } from '../db'
-import { findSignIn, insertSignIn, signedInUser, updateSignIn } from './queries'
+import { findSignIn, insertSignIn, signedInUser, updateSignInIf } from './queries'
 
 async function pending(t: Tx, ctx: Ctx, id: string): Promise<QrLoginRow> {
   const row = await findSignIn(t, id)
   if (!row) fail(404, 'not_found')
   if (row.status !== 'pending' || Date.parse(row.expires_at) <= ctx.now()) fail(410, 'expired')
   return row
+}
+
+/** Approves or denies a sign-in that is still waiting; one decided meanwhile by another call is no longer waiting. */
+async function decide(t: Tx, id: string, set: Pick<QrLoginRow, 'status'> & Partial<QrLoginRow>): Promise<void> {
+  if (!(await updateSignInIf(t, id, { status: 'pending', delivered: 0 }, set))) fail(410, 'expired')
 }
 
 export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -37,8 +42,10 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!row) fail(404, 'not_found')
       const expired = Date.parse(row.expires_at) <= ctx.now()
       if (row.status === 'approved' && row.user_id && !row.delivered && !expired) {
-        // The token is made here and handed out once; the database never holds it.
-        await updateSignIn(t, id, { delivered: 1 })
+        // The token is made here and handed out once, to the one poll that marks it delivered; the database never
+        // holds it. A poll that lost that race hears that the sign-in was approved, as any later one does.
+        if (!(await updateSignInIf(t, id, { status: 'approved', delivered: 0 }, { delivered: 1 })))
+          return { success: true, status: 'approved' }
         const user = await signedInUser(t, row.user_id)
         return { success: true, status: 'approved', token: await openSession(t, ctx, row.user_id), user }
       }
@@ -60,13 +67,13 @@ export function qrRoutes(app: FastifyInstance, ctx: Ctx): void {
   signedCall(app, ctx, QR_APPROVE, async (t, { user, body }) => {
     if (user.guest) fail(403, 'guest_not_allowed')
     await pending(t, ctx, body.id)
-    await updateSignIn(t, body.id, { status: 'approved', user_id: user.id })
+    await decide(t, body.id, { status: 'approved', user_id: user.id })
     return {}
   })
 
   signedCall(app, ctx, QR_DENY, async (t, { body }) => {
     await pending(t, ctx, body.id)
-    await updateSignIn(t, body.id, { status: 'denied' })
+    await decide(t, body.id, { status: 'denied' })
     return {}
   })
 }

@@ -45,6 +45,18 @@ export async function hasOpenOverlap(db: Db, teamId: string, userId: string, fro
   return row !== undefined
 }
 
+/** The member's requests in the team still waiting for a decision. */
+export async function openRequestCount(db: Db, teamId: string, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('requests')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('team_id', '=', teamId)
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
 export function findRequest(db: Db, teamId: string, requestId: string): Promise<RequestRow | undefined> {
   return db
     .selectFrom('requests')

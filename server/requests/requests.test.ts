@@ -61,7 +61,7 @@ describe('create', () => {
     ['20260401', '2026-04-02', {}, 400, 'bad_dates'],
     ['2026-04-01', '2026-05-31', {}, 400, 'too_long'],
     ['2026-04-01', '2026-04-02', { kind: 'special', reason: 'party' }, 400, 'bad_request'],
-    ['2026-04-01', '2026-04-02', { note: 'x'.repeat(201) }, 400, 'bad_request'],
+    ['2026-04-01', '2026-04-02', { note: 'x'.repeat(201) }, 400, 'note_too_long'],
   ])('refuses %s..%s %j with %i %s', async (from, to, over, status, code) => {
     const team = await kit.team()
     const answer = await create(team, team.leader, from, to, over)
@@ -115,6 +115,48 @@ describe('create', () => {
     const declined = await create(team, m, '2026-07-01', '2026-07-03')
     await decide(team, team.leader, declined.body.request.id, false)
     expect((await create(team, m, '2026-07-01', '2026-07-03')).status).toBe(200)
+  })
+})
+
+describe('open requests per member', () => {
+  const OPEN = 3
+  let small: Kit
+  beforeAll(async () => {
+    small = await startKit({ config: { maxOpenRequests: OPEN } })
+  })
+  afterAll(() => small.close())
+  const file = (team: TeamFixture, who: { token: string }, day: string) =>
+    small.post('/account/team/request/create', { token: who.token, teamId: team.id, from: day, to: day })
+  const days = ['2026-04-07', '2026-04-08', '2026-04-09', '2026-04-10']
+
+  it('stop at the limit with "too_many_open"; a decision or a withdrawal makes room', async () => {
+    const team = await small.team({ members: ['m', 'other'] })
+    const [m, other] = team.members
+    const made = []
+    for (const day of days.slice(0, OPEN)) made.push((await file(team, m, day)).body.request.id as string)
+    const over = await file(team, m, days[OPEN])
+    expect([over.status, over.body.error]).toEqual([409, 'too_many_open'])
+    // Another member's count is their own.
+    expect((await file(team, other, days[0])).status).toBe(200)
+    await small.post('/account/team/request/decide', {
+      token: team.leader.token,
+      teamId: team.id,
+      requestId: made[0],
+      approve: true,
+      force: true,
+    })
+    expect((await file(team, m, days[OPEN])).status).toBe(200)
+    expect((await file(team, m, '2026-04-14')).body.error).toBe('too_many_open')
+    await small.post('/account/team/request/cancel', { token: m.token, teamId: team.id, requestId: made[1] })
+    expect((await file(team, m, '2026-04-14')).status).toBe(200)
+  })
+
+  it('hold for requests sent at once', async () => {
+    const team = await small.team({ members: ['m'] })
+    const many = Array.from({ length: 12 }, (_, i) => `2026-05-${String(i + 4).padStart(2, '0')}`)
+    const answers = await Promise.all(many.map((day) => file(team, team.members[0], day)))
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(OPEN)
+    expect(answers.filter((a) => a.status !== 200).every((a) => a.body.error === 'too_many_open')).toBe(true)
   })
 })
 

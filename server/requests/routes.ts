@@ -7,7 +7,15 @@ import { checkRange, fail, isoNow, optionalText, type Ctx, type Tx } from '../ht
 import { dateIn, newId } from '../infra'
 import { workdaysOf } from '../members'
 import { rulesOverlapping, ruleView } from '../teamRules'
-import { deleteRequest, findRequest, hasOpenOverlap, insertRequest, othersApproved, updateRequest } from './queries'
+import {
+  deleteRequest,
+  findRequest,
+  hasOpenOverlap,
+  insertRequest,
+  openRequestCount,
+  othersApproved,
+  updateRequest,
+} from './queries'
 import { requestView } from './views'
 
 /** The days of from..to that cost a member with these stored workdays leave. */
@@ -37,8 +45,9 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
     const special = body.kind === 'special'
     if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
-    const note = optionalText(body.note, 200)
+    const note = optionalText(body.note, 200, 'note_too_long')
     if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
+    if ((await openRequestCount(t, team.id, user.id)) >= ctx.config.maxOpenRequests) fail(409, 'too_many_open')
     const days = costDaysOf(team, member, from, to)
     const row: RequestRow = {
       id: newId(),
@@ -87,7 +96,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (request.status !== 'pending') fail(409, 'not_pending')
     const own = request.user_id === user.id
     if (own && (await leaderCount(t, team.id)) > 1) fail(403, 'own_request')
-    const note = optionalText(body.note, 200)
+    const note = optionalText(body.note, 200, 'note_too_long')
     if (body.approve && body.force !== true) {
       const requester = await findMember(t, team.id, request.user_id)
       if (!requester) fail(404, 'not_found')

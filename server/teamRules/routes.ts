@@ -20,7 +20,7 @@ export function ruleRoutes(app: FastifyInstance, ctx: Ctx): void {
       from,
       to,
       max_out: body.kind === 'capacity' ? (body.maxOut ?? null) : null,
-      label: optionalText(body.label, 40),
+      label: optionalText(body.label, 40, 'label_too_long'),
       created_at: isoNow(ctx),
     }
     await insertRule(t, rule)

@@ -43,7 +43,7 @@ describe('rules', () => {
     [{ kind: 'capacity', from: '2026-07-01', to: '2026-07-02' }, 'bad_request'],
     [{ kind: 'capacity', from: '2026-07-01', to: '2026-07-02', maxOut: 0 }, 'bad_request'],
     [{ kind: 'holiday', from: '2026-07-01', to: '2026-07-02' }, 'bad_request'],
-    [{ kind: 'blackout', from: '2026-07-01', to: '2026-07-02', label: 'x'.repeat(41) }, 'bad_request'],
+    [{ kind: 'blackout', from: '2026-07-01', to: '2026-07-02', label: 'x'.repeat(41) }, 'label_too_long'],
     [{ kind: 'blackout', from: '0000-01-01', to: '0000-01-02' }, 'bad_dates'],
     [{ kind: 'blackout', from: '9999-12-30', to: '9999-12-31' }, 'bad_dates'],
     [{ kind: 'blackout', from: '2026-01-01', to: '2027-01-02' }, 'too_long'],

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises'
 import type { Answer, TEAM_JOIN } from '../../src/contract'
 import { DEFAULT_WORKDAYS, type Role } from '../../src/rules'
 import { findMember, memberCount } from '../access'
@@ -72,18 +73,42 @@ export const codeKeys = (userId: string | null, ip: string) => [
   `code:ip:${ip}`,
 ]
 
+// How long a join waits for joins still running to free the places they took under the limit.
+const TURN_WAIT_MS = 5000
+
+const wrongKey = (key: string) => `${key}:wrong`
+
 /**
- * Runs a join and keeps count of wrong codes; "rate_limited" once too many were wrong. Each join takes an attempt
- * first and gives it back unless its code was wrong, so joins sent at once count before any of them is decided.
+ * Takes an attempt under every key. Each join takes one before its look-up, so that joins sent at once count before
+ * any of them is decided; when all are taken, they are either wrong codes, which refuse, or joins still running, whose
+ * codes may be right: then this one waits its turn instead of being refused for them.
+ */
+async function takeTurn(ctx: Ctx, keys: readonly string[]): Promise<void> {
+  const max = ctx.config.codeFailsMax
+  const until = performance.now() + TURN_WAIT_MS
+  for (let pause = 5; ; pause = Math.min(2 * pause, 100)) {
+    if (await reserveAll(ctx.limiter, keys, max)) return
+    const wrong = await Promise.all(keys.map((key) => ctx.limiter.count(wrongKey(key))))
+    if (wrong.some((n) => n >= max) || performance.now() > until) fail(429, 'rate_limited')
+    await sleep(pause * (1 + Math.random()))
+  }
+}
+
+/**
+ * Runs a join and keeps count of wrong codes; "rate_limited" once too many were wrong. A wrong code keeps the attempt
+ * it took and is tallied as wrong; any other outcome gives the attempt back. A right code is thus never refused for
+ * other right codes sent with it, while no more wrong codes than the limit are ever looked up.
  */
 export async function guardedJoin<T>(ctx: Ctx, keys: string[], join: () => Promise<T>): Promise<T> {
-  if (!(await reserveAll(ctx.limiter, keys, ctx.config.codeFailsMax))) fail(429, 'rate_limited')
+  await takeTurn(ctx, keys)
   try {
     const joined = await join()
     await releaseAll(ctx.limiter, keys)
     return joined
   } catch (err) {
-    if (!(err instanceof ApiError && err.code === 'bad_code')) await releaseAll(ctx.limiter, keys)
+    if (err instanceof ApiError && err.code === 'bad_code') {
+      for (const key of keys) await ctx.limiter.record(wrongKey(key), key)
+    } else await releaseAll(ctx.limiter, keys)
     throw err
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { CODE_REGEN, JOIN_DECIDE, TEAM_CREATE, TEAM_GET, TEAM_JOIN, TEAM_LIST, TEAM_UPDATE } from '../../src/contract'
 import { REGIONS } from '../../src/rules'
 import { leadership, signedCall, signedCaller } from '../access'
-import { lockTeam, transaction, type TeamRow } from '../db'
+import { lockTeam, lockUser, transaction, type TeamRow } from '../db'
 import { cleanName, fail, isoNow, type Ctx } from '../http'
 import { newId } from '../infra'
 import { uniqueCode } from '../invites'
@@ -19,6 +19,8 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (user.guest) fail(403, 'guest_cannot_create')
     const name = cleanName(body.name)
     checkPlace(body.country, body.region)
+    // Counted under the user's lock, so creates sent at once cannot all find room.
+    await lockUser(t, user.id)
     if ((await teamsCreatedBy(t, user.id)) >= ctx.config.maxTeamsPerUser) fail(409, 'too_many_teams')
     const team: TeamRow = {
       id: newId(),

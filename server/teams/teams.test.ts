@@ -31,7 +31,7 @@ describe('create', () => {
 
   it.each([
     [{ name: '   ' }, 400, 'name_required'],
-    [{ name: 'x'.repeat(41) }, 400, 'name_required'],
+    [{ name: 'x'.repeat(41) }, 400, 'name_too_long'],
     [{ country: 'FR' }, 400, 'bad_region'],
     [{ region: 'ZZ' }, 400, 'bad_region'],
     [{ budget: 61 }, 400, 'bad_request'],
@@ -48,6 +48,13 @@ describe('create', () => {
     await create(lead.token)
     const third = await create(lead.token)
     expect([third.status, third.body.error]).toEqual([409, 'too_many_teams'])
+  })
+
+  it('stops at the limit also for creates sent at once', async () => {
+    const lead = await kit.account('hasty')
+    const answers = await Promise.all(Array.from({ length: 12 }, () => create(lead.token)))
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(2)
+    expect(answers.filter((a) => a.status !== 200).every((a) => a.body.error === 'too_many_teams')).toBe(true)
   })
 
   it('refuses guests with "guest_cannot_create"', async () => {

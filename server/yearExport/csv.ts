@@ -31,12 +31,15 @@ const REQUEST_HEAD = ['Name', 'Art', 'Anlass', 'Erster Tag', 'Letzter Tag', 'Tag
 const ROLES: Record<string, string> = { leader: 'Teamleitung', member: 'Mitglied' }
 const STATUSES: Record<string, string> = { approved: 'genehmigt', pending: 'offen', declined: 'abgelehnt' }
 
-// A spreadsheet runs a cell that starts like this as a formula; names and notes are typed by other people.
-const FORMULA_START = /^[=+\-@\t\r]/
+// A spreadsheet runs a cell that starts like this as a formula; names and notes are typed by other people. Some
+// spreadsheets also read the full-width and small forms of these signs (＝, ﹦, ＋, ＠ …) and the minus sign as them,
+// so the first character is compared in its compatibility form (NFKC) too.
+const FORMULA_START = /^[=+\-@\t\r\u2212]/
 
 /** A text cell, defused so that no spreadsheet runs it. */
 export function textCell(text: string): string {
-  return FORMULA_START.test(text) ? `'${text}` : text
+  const first = text.slice(0, 2).normalize('NFKC')
+  return FORMULA_START.test(text) || FORMULA_START.test(first) ? `'${text}` : text
 }
 
 /** A figure with a decimal comma; ours are never formulas, so a minus stays a minus. */

@@ -170,6 +170,15 @@ describe('request bodies', () => {
       me: { userId: 'u1', role: 'leader' },
       invite: { id: 'i1', code: 'ABCDEF' },
       code: 'NEWCOD',
+      // Every list an answer carries, as the service always sends them.
+      teams: [],
+      waiting: [],
+      members: [{ userId: 'u1', username: 'ada' }],
+      rules: [],
+      requests: [],
+      joinRequests: [],
+      invites: [],
+      conflicts: { blackout: [], capacity: [] },
     }
     const calls = stubFetch({ status: 200, body: answer })
     await call()
@@ -179,24 +188,58 @@ describe('request bodies', () => {
 })
 
 describe('answers', () => {
-  it('list fills absent lists and drops entries without an id', async () => {
-    stubFetch(
-      {
-        status: 200,
-        body: {
-          teams: [
-            { id: 'T', name: 'A', role: 'leader', members: 3, country: 'DE', region: 'BY', pending: 2 },
-            { name: 'no id' },
-          ],
-        },
+  it('list drops entries without an id', async () => {
+    stubFetch({
+      status: 200,
+      body: {
+        teams: [
+          { id: 'T', name: 'A', role: 'leader', members: 3, country: 'DE', region: 'BY', pending: 2 },
+          { name: 'no id' },
+        ],
+        waiting: [{ name: 'no id either' }],
       },
-      { status: 200, body: {} },
-    )
+    })
     expect(await teamApi.list()).toEqual({
       teams: [{ id: 'T', name: 'A', role: 'leader', members: 3, country: 'DE', region: 'BY', pending: 2 }],
       waiting: [],
     })
+  })
+
+  it('list gives empty lists when the service says so', async () => {
+    stubFetch({ status: 200, body: { success: true, teams: [], waiting: [] } })
     expect(await teamApi.list()).toEqual({ teams: [], waiting: [] })
+  })
+
+  // An answer that does not parse is a failure to load, never an empty list: the app would offer a user with teams
+  // to create or join one.
+  const SUMMARY = { id: 'T', name: 'A', role: 'member', members: 2, country: 'DE', region: 'BY' }
+  const MEMBER = { userId: 'u1', username: 'ada', role: 'member', workdays: [1], budget: 30 }
+  const DATA = { me: { userId: 'u1' }, team: { id: 'T' }, members: [MEMBER], rules: [], requests: [], joinRequests: [] }
+  it.each<[string, () => Promise<unknown>, { raw: string } | { body: unknown }]>([
+    ['list, a page that is not JSON', () => teamApi.list(), { raw: '<html>Wartung</html>' }],
+    ['list, an empty answer', () => teamApi.list(), { body: { success: true } }],
+    ['list, teams that are no list', () => teamApi.list(), { body: { teams: { T: SUMMARY }, waiting: [] } }],
+    ['list, no waiting list', () => teamApi.list(), { body: { teams: [SUMMARY] } }],
+    ['list, teams of which none is usable', () => teamApi.list(), { body: { teams: [{ name: 'A' }], waiting: [] } }],
+    ['get, no member list', () => teamApi.get('T', 2026), { body: { ...DATA, members: undefined } }],
+    ['get, members of which none is usable', () => teamApi.get('T', 2026), { body: { ...DATA, members: [{}] } }],
+    ['get, rules that are no list', () => teamApi.get('T', 2026), { body: { ...DATA, rules: 'keine' } }],
+    ['get, no request list', () => teamApi.get('T', 2026), { body: { ...DATA, requests: undefined } }],
+    ['get, join requests that are no list', () => teamApi.get('T', 2026), { body: { ...DATA, joinRequests: {} } }],
+    ['inviteList, no invite list', () => teamApi.inviteList('T'), { body: { success: true } }],
+    [
+      'checkRequest, no conflict report',
+      () => teamApi.checkRequest('T', '2026-05-04', '2026-05-04'),
+      { body: { success: true } },
+    ],
+    [
+      'checkRequest, a report without its capacity list',
+      () => teamApi.checkRequest('T', '2026-05-04', '2026-05-04'),
+      { body: { conflicts: { blackout: [] } } },
+    ],
+  ])('%s fails with "bad_response"', async (_, call, reply) => {
+    stubFetch({ status: 200, ...reply })
+    await expect(call()).rejects.toMatchObject({ name: 'TeamApiError', code: 'bad_response' })
   })
 
   it('get checks the team data into records', async () => {
@@ -254,6 +297,7 @@ describe('answers', () => {
           },
           { id: 'q2', userId: 'u2', from: '2026-06-01', to: '2026-06-01', days: 1, status: 'withdrawn' },
         ],
+        joinRequests: [{ username: 'no id' }],
       },
     })
     const data = await teamApi.get('T', 2026)
@@ -346,8 +390,8 @@ describe('answers', () => {
     })
   })
 
-  it('inviteList without invites gives an empty list', async () => {
-    stubFetch({ status: 200, body: { success: true } })
+  it('inviteList gives an empty list when the service says so', async () => {
+    stubFetch({ status: 200, body: { success: true, invites: [] } })
     await expect(teamApi.inviteList('T')).resolves.toEqual([])
   })
 

@@ -35,6 +35,9 @@ const TEXTS: Record<string, string> = {
   not_signed_in: 'Bitte melde dich erneut an.',
   unauthorized: 'Bitte melde dich erneut an.',
   name_required: 'Gib dem Team einen Namen.',
+  name_too_long: 'Der Name ist zu lang. Es gehen höchstens 40 Zeichen.',
+  note_too_long: 'Die Notiz ist zu lang. Es gehen höchstens 200 Zeichen.',
+  label_too_long: 'Die Bezeichnung ist zu lang. Es gehen höchstens 40 Zeichen.',
   too_many_teams: 'Du hast schon die maximale Anzahl Teams angelegt.',
   bad_code: 'Diesen Code gibt es nicht. Prüf ihn bitte noch mal.',
   team_full: 'Das Team ist voll.',
@@ -56,6 +59,8 @@ const TEXTS: Record<string, string> = {
   expired: 'QR-Code ist abgelaufen, bitte am PC neu laden.',
   too_many_rules: 'Das Team hat schon die maximale Anzahl Regeln. Lösch zuerst eine alte.',
   too_many_invites: 'Es gibt schon zu viele offene Einladungen. Zieh zuerst eine alte zurück.',
+  too_many_open:
+    'Du hast schon zu viele offene Anträge. Warte, bis die Teamleitung entschieden hat, oder zieh einen zurück.',
 } satisfies Record<Exclude<Code, Generic> | Beyond, string>
 
 /** The German text for a failed team call; anything that is not a `TeamApiError` gets the default. */

@@ -3,6 +3,7 @@
 import { z } from 'zod/mini'
 import {
   accountAnswer,
+  checkedConflictReport,
   conflictReport,
   invite,
   joinAnswer,
@@ -17,7 +18,7 @@ import {
   teamList,
   text,
 } from './records'
-import { lineText, nameText, noteText } from './text'
+import { lineText, nameText, noteText, plainText } from './text'
 
 type Schema = z.ZodMiniType
 
@@ -61,13 +62,16 @@ export const post = <const E extends readonly string[], B extends Schema, A exte
   errors: E,
 ) => ({ path, body, answer, errors })
 
-export const id = z.string().check(z.minLength(1), z.maxLength(100))
+export const id = plainText().check(z.minLength(1), z.maxLength(100))
 const days0to60 = z.int().check(z.gte(0), z.lte(60))
 /** The years team/get can show; every date the service takes lies in them. */
 export const FIRST_YEAR = 1900
 export const LAST_YEAR = 2200
 export const year = z.int().check(z.gte(FIRST_YEAR), z.lte(LAST_YEAR))
-const upTo = (max: number) => z.string().check(z.maxLength(max))
+const upTo = (max: number) => plainText().check(z.maxLength(max))
+// What a typed text may be as sent: far more than any field keeps, so that a text too long for its field is refused
+// by the service with that field's own code; the body limit bounds it as well.
+const TYPED = 10_000
 const HEX = /^[0-9a-f]+$/i
 
 export const done = z.object({})
@@ -101,7 +105,7 @@ export const LOGIN = post(
   '/account/login',
   z.object({
     username: upTo(200),
-    password_hash: z.string().check(z.minLength(1), z.maxLength(256)),
+    password_hash: plainText().check(z.minLength(1), z.maxLength(256)),
     device_hash: z.optional(upTo(200)),
   }),
   accountAnswer,
@@ -113,9 +117,9 @@ export const LOGIN = post(
 
 export const TEAM_CREATE = post(
   '/account/team/create',
-  z.object({ name: nameText, country: z.string(), region: z.string(), budget: days0to60 }),
+  z.object({ name: nameText, country: plainText(), region: plainText(), budget: days0to60 }),
   z.object({ team }),
-  [...SIGNED, 'guest_cannot_create', 'name_required', 'bad_region', 'too_many_teams'],
+  [...SIGNED, 'guest_cannot_create', 'name_required', 'name_too_long', 'bad_region', 'too_many_teams'],
 )
 
 export const TEAM_JOIN = post('/account/team/join', z.object({ code: upTo(20) }), joinAnswer, [
@@ -131,10 +135,10 @@ export const TEAM_UPDATE = post(
   '/account/team/update',
   z.union([
     z.object({ teamId: id, requireApproval: z.boolean() }),
-    z.object({ teamId: id, name: nameText, country: z.string(), region: z.string(), defaultBudget: days0to60 }),
+    z.object({ teamId: id, name: nameText, country: plainText(), region: plainText(), defaultBudget: days0to60 }),
   ]),
   done,
-  [...IN_TEAM, 'leader_only', 'name_required', 'bad_region'],
+  [...IN_TEAM, 'leader_only', 'name_required', 'name_too_long', 'bad_region'],
 )
 
 export const JOIN_DECIDE = post(
@@ -148,14 +152,14 @@ export const INVITE_CREATE = post(
   '/account/team/invite-create',
   z.object({
     teamId: id,
-    name: z.optional(lineText(200)),
+    name: z.optional(lineText(TYPED)),
     email: z.optional(upTo(200)),
     send: z.optional(z.boolean()),
     budget: z.optional(days0to60),
   }),
   // A mail that could not be sent is `mailFailed`, not a failure of the call.
   z.object({ invite, mailFailed: z.catch(z.optional(z.boolean()), undefined) }),
-  [...IN_TEAM, 'leader_only', 'name_required', 'bad_email', 'too_many_invites'],
+  [...IN_TEAM, 'leader_only', 'name_required', 'name_too_long', 'bad_email', 'too_many_invites'],
 )
 
 export const INVITE_LIST = post('/account/team/invite-list', teamOnly, z.object({ invites: listOf(invite) }), [
@@ -193,7 +197,7 @@ export const MEMBER_UPDATE = post(
 
 export const MEMBER_YEAR = post(
   '/account/team/member/year',
-  z.object({ teamId: id, userId: id, year, carryOver: days0to60, carryExpires: z.string() }),
+  z.object({ teamId: id, userId: id, year, carryOver: days0to60, carryExpires: plainText() }),
   done,
   [...IN_TEAM, 'leader_only', 'not_found', 'bad_dates'],
 )
@@ -211,13 +215,13 @@ export const RULE_ADD = post(
   z.object({
     teamId: id,
     kind: z.enum(['blackout', 'capacity']),
-    from: z.string(),
-    to: z.string(),
+    from: plainText(),
+    to: plainText(),
     maxOut: z.optional(z.int().check(z.gte(1), z.lte(1000))),
-    label: z.optional(lineText(200)),
+    label: z.optional(lineText(TYPED)),
   }),
   z.object({ rule }),
-  [...IN_TEAM, 'leader_only', 'bad_dates', 'too_long', 'too_many_rules'],
+  [...IN_TEAM, 'leader_only', 'bad_dates', 'too_long', 'label_too_long', 'too_many_rules'],
 )
 
 export const RULE_DELETE = post('/account/team/rule/delete', z.object({ teamId: id, ruleId: id }), done, [
@@ -236,17 +240,17 @@ export const REQUEST_CREATE = post(
     days: z.optional(z.number()),
     kind: z.optional(upTo(20)),
     reason: z.optional(upTo(40)),
-    note: z.optional(noteText(1000)),
+    note: z.optional(noteText(TYPED)),
   }),
   // `request` is null only if the service confirmed without describing the request.
   z.object({ request: z.catch(z.nullable(leaveRequest), null), conflicts: conflictReport }),
-  [...IN_TEAM, 'bad_dates', 'too_long', 'overlaps_own'],
+  [...IN_TEAM, 'bad_dates', 'too_long', 'note_too_long', 'overlaps_own', 'too_many_open'],
 )
 
 export const REQUEST_CHECK = post(
   '/account/team/request/check',
   z.object({ teamId: id, from: z.unknown(), to: z.unknown() }),
-  z.object({ conflicts: conflictReport }),
+  z.object({ conflicts: checkedConflictReport }),
   [...IN_TEAM, 'bad_dates', 'too_long'],
 )
 
@@ -264,11 +268,11 @@ export const REQUEST_DECIDE = post(
     teamId: id,
     requestId: id,
     approve: z.boolean(),
-    note: z.optional(noteText(1000)),
+    note: z.optional(noteText(TYPED)),
     force: z.optional(z.boolean()),
   }),
   done,
-  [...IN_TEAM, 'leader_only', 'not_found', 'not_pending', 'own_request', 'conflict'],
+  [...IN_TEAM, 'leader_only', 'not_found', 'not_pending', 'own_request', 'note_too_long', 'conflict'],
 )
 
 /** Without a token: the answer signs the new guest in. */
@@ -276,7 +280,7 @@ export const JOIN_GUEST = post(
   '/account/team/join-guest',
   z.object({ code: upTo(20), name: nameText }),
   z.extend(joinAnswer, signedIn),
-  ['name_required', ...JOIN_CODES],
+  ['name_required', 'name_too_long', ...JOIN_CODES],
 )
 
 // PC sign-in. The dashboard starts and polls without a token; the app signs the rest with its session.

@@ -1,6 +1,6 @@
 // The records the service answers with. Each schema's input is what the service sends; parsing is lenient the
 // way the app needs it: entries it cannot use are dropped from their list, absent or malformed values take
-// their defaults, and optional fields appear only when they hold a value.
+// their defaults, and optional fields appear only when they hold a value. A list itself is never made up.
 import { z } from 'zod/mini'
 import { DEFAULT_WORKDAYS } from '../rules'
 
@@ -59,18 +59,43 @@ function record<S extends z.core.$ZodLooseShape>(shape: S) {
   )
 }
 
-/** A list without the entries that `entry` refuses; anything but a list reads as empty. */
-export function listOf<T extends Schema>(entry: T): z.ZodMiniType<z.output<T>[], z.input<T>[]> {
-  const lenient = z.pipe(
-    z.catch(z.array(z.unknown()), () => []),
-    z.transform((items: unknown[]) =>
-      items.flatMap((item) => {
-        const parsed = entry.safeParse(item)
-        return parsed.success ? [parsed.data] : []
-      }),
-    ),
+function entriesOf<T extends Schema>(entry: T, items: unknown[]): z.output<T>[] {
+  return items.flatMap((item) => {
+    const parsed = entry.safeParse(item)
+    return parsed.success ? [parsed.data] : []
+  })
+}
+
+/**
+ * A list without the entries that `entry` refuses. Anything but a list fails, absent included: an answer that lost its
+ * list is a failure to load, not an empty list. With `keepsOne`, so does a list whose every entry was refused (the
+ * user's teams, a team's members), since an empty one would mean something else to the app.
+ */
+export function listOf<T extends Schema>(
+  entry: T,
+  { keepsOne = false }: { keepsOne?: boolean } = {},
+): z.ZodMiniType<z.output<T>[], z.input<T>[]> {
+  const checked = z.pipe(
+    z.array(z.unknown()),
+    z.transform((items: unknown[], ctx) => {
+      const kept = entriesOf(entry, items)
+      if (keepsOne && items.length > 0 && kept.length === 0) {
+        ctx.issues.push({ code: 'custom', message: 'no usable entry', input: items })
+        return z.NEVER
+      }
+      return kept
+    }),
   )
   // The entries are checked one by one, so the list itself takes anything; to the sender it is a list of entries.
+  return checked as unknown as z.ZodMiniType<z.output<T>[], z.input<T>[]>
+}
+
+/** A list without the entries that `entry` refuses, where anything but a list reads as empty (a conflict report). */
+function listOrNone<T extends Schema>(entry: T): z.ZodMiniType<z.output<T>[], z.input<T>[]> {
+  const lenient = z.pipe(
+    z.catch(z.array(z.unknown()), () => []),
+    z.transform((items: unknown[]) => entriesOf(entry, items)),
+  )
   return lenient as unknown as z.ZodMiniType<z.output<T>[], z.input<T>[]>
 }
 
@@ -185,23 +210,29 @@ export const blackoutConflict = record({ date: isoDate, label: maybeText })
 
 export const capacityConflict = record({ date: isoDate, out: count, max: count, label: maybeText })
 
-/** The rules a range would break; a missing report has two empty lists. */
+/** The rules a range would break; a missing report or list is empty, as beside a request that was made anyway. */
 export const conflictReport = z.catch(
-  z.object({ blackout: listOf(blackoutConflict), capacity: listOf(capacityConflict) }),
+  z.object({ blackout: listOrNone(blackoutConflict), capacity: listOrNone(capacityConflict) }),
   () => ({ blackout: [], capacity: [] }),
 )
+
+/** A report that is what the call was for: one without both lists fails, as "no conflicts" would mislead. */
+export const checkedConflictReport = z.object({
+  blackout: listOf(blackoutConflict),
+  capacity: listOf(capacityConflict),
+})
 
 /** One team's data; without the team or the user's own place in it the answer is of no use. */
 export const teamData = z.object({
   me: z.object({ userId: id, role }),
   team,
-  members: listOf(member),
+  members: listOf(member, { keepsOne: true }),
   rules: listOf(rule),
   requests: listOf(leaveRequest),
   joinRequests: listOf(joinRequest),
 })
 
-export const teamList = z.object({ teams: listOf(teamSummary), waiting: listOf(waitingEntry) })
+export const teamList = z.object({ teams: listOf(teamSummary, { keepsOne: true }), waiting: listOf(waitingEntry) })
 
 /** A join by code; "pending" while a leader must still admit the user, anything else counts as joined. */
 export const joinAnswer = z.object({

@@ -30,6 +30,12 @@ export function visibleText(raw: string, { lines = false }: { lines?: boolean } 
   )
 }
 
+// PostgreSQL keeps no NUL in a text and fails the whole statement on one, so a text that is not cleaned may not hold it.
+const refuseNul = z.refine<string>((text) => !text.includes('\u0000'), { message: 'NUL in text' })
+
+/** A text taken as it is sent (an id, a code, a date, a user name): refused when it holds a NUL. */
+export const plainText = () => z.string().check(refuseNul)
+
 const refuseLoneSurrogates = z.refine<string>(wellFormed, { message: 'not well-formed text' })
 
 /** A one-line text of at most `max` characters as sent, read as `visibleText`; lone surrogates are refused. */
