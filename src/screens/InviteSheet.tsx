@@ -4,8 +4,8 @@ import { haptic } from '../device'
 import type { Invite, TeamData } from '../rules'
 import { Button, CodeBoxes, Field, ShareIcon, Sheet, Toggle } from '../widgets'
 import { DaysStepper } from './DaysStepper'
-import { copyCode, shareInvite } from './InviteSection'
-import { emailOk, personalShareText } from './invite'
+import { useCopy, type Copying } from './useCopy'
+import { SHARE_TITLE, emailOk, personalShareText } from './invite'
 import './invites.css'
 
 export interface InviteSheetProps {
@@ -34,6 +34,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
   const sending = useRef(false)
   const [error, setError] = useState<string | null>(null)
   const [created, setCreated] = useState<Created | null>(null)
+  const copying = useCopy(say)
 
   const address = email.trim()
   const addressOk = emailOk(email)
@@ -65,7 +66,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
 
   // One sheet for both faces, so turning to the result neither moves the panel nor the focus.
   const face = created
-    ? resultFace(created, data.team.name, say, onClose)
+    ? resultFace(created, data.team.name, copying, onClose)
     : {
         title: 'Person einladen',
         sub: 'Mit E-Mail schicken wir Link und Code. Ohne E-Mail bekommst du einen Code zum Weitergeben.',
@@ -107,6 +108,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
   return (
     <Sheet title={face.title} sub={face.sub} onClose={onClose} footer={face.footer}>
       {face.body}
+      {copying.byHand}
     </Sheet>
   )
 }
@@ -114,7 +116,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
 function resultFace(
   { invite, mailed, mailFailed }: Created,
   teamName: string,
-  say: (text: string) => void,
+  { copy, share }: Copying,
   onClose: () => void,
 ) {
   const who = invite.name || invite.email || 'die Person'
@@ -127,7 +129,12 @@ function resultFace(
         : `Schick ${who} diesen Code. Er gilt genau einmal.`,
     footer: (
       <>
-        <Button block onClick={() => void shareInvite(personalShareText(invite.name, teamName, invite.code), say)}>
+        <Button
+          block
+          onClick={() =>
+            void share(SHARE_TITLE, personalShareText(invite.name, teamName, invite.code), 'Einladung kopiert')
+          }
+        >
           <ShareIcon size={18} />
           Code teilen
         </Button>
@@ -138,7 +145,7 @@ function resultFace(
     ),
     body: (
       <>
-        <CodeBoxes code={invite.code} onCopy={() => void copyCode(invite.code, say)} />
+        <CodeBoxes code={invite.code} onCopy={() => void copy(invite.code, 'Code kopiert')} />
         <p className="yvx-hint yvx-invite-result__hint">Antippen kopiert den Code.</p>
       </>
     ),

@@ -7,8 +7,8 @@ const h = vi.hoisted(() => ({
   joinAsGuest: vi.fn<(code: string, name: string) => Promise<GuestJoin>>(),
   join: vi.fn<(code: string) => Promise<JoinResult>>(),
   create: vi.fn<(p: unknown) => Promise<{ team: { id: string; name: string; code?: string } }>>(),
-  copyText: vi.fn(async (_text: string) => {}),
-  shareText: vi.fn(async (_title: string, _text: string): Promise<'shared' | 'copied'> => 'copied'),
+  copyText: vi.fn(async (_text: string) => true),
+  shareText: vi.fn(async (_title: string, _text: string): Promise<'shared' | 'copied' | 'failed'> => 'copied'),
 }))
 
 vi.mock('../client', async (importOriginal) => ({

@@ -18,8 +18,8 @@ const api = vi.hoisted(() => ({
 }))
 const device = vi.hoisted(() => ({
   haptic: vi.fn(),
-  copyText: vi.fn(async () => {}),
-  shareText: vi.fn(async (): Promise<'shared' | 'copied'> => 'shared'),
+  copyText: vi.fn(async (_text: string) => true),
+  shareText: vi.fn(async (): Promise<'shared' | 'copied' | 'failed'> => 'shared'),
 }))
 vi.mock('../client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../client')>()),
@@ -410,6 +410,18 @@ describe('TeamPage team code', () => {
       [expect.stringMatching(/^https:\/\/.+\/yorvex\?code=AB12CD$/)],
     ])
     expect(toasts()).toEqual(['Code kopiert', 'Link kopiert'])
+  })
+
+  it.each([
+    ['the code', 'Code AB12CD kopieren', 'AB12CD'],
+    ['the link', 'Link', 'yorvex?code=AB12CD'],
+  ])('shows %s to copy by hand instead of "kopiert" when the clipboard took nothing', async (_, name, text) => {
+    device.copyText.mockResolvedValueOnce(false)
+    show()
+    await press(screen.getByRole('button', { name }))
+    expect(toasts()).toEqual([])
+    const field = within(dialog('Nicht kopiert')).getByRole('textbox', { name: 'Zum Kopieren' })
+    expect((field as HTMLTextAreaElement).value).toContain(text)
   })
 
   it('makes a new code only after the confirmation', async () => {
