@@ -82,6 +82,27 @@ export interface MemberSave {
   carry: { carryOver: number; carryExpires: IsoDate } | null
 }
 
+/** Which parts of a save the service took. */
+export interface MemberSaved {
+  fields: boolean
+  carry: boolean
+}
+
+/** The part of a save that the member call carries, as a person calls it. */
+export function fieldsLabel({ budget, role }: MemberSave['fields']): string {
+  if (budget !== undefined && role !== undefined) return 'Grundbudget und Rolle'
+  return role !== undefined ? 'Rolle' : 'Grundbudget'
+}
+
+/** The values the sheet starts from once the service took part of a save: what it took counts as saved. */
+export function memberSaved(start: MemberValues, now: MemberValues, saved: MemberSaved): MemberValues {
+  return {
+    ...start,
+    ...(saved.fields ? { budget: now.budget, role: now.role } : {}),
+    ...(saved.carry ? { carryOver: now.carryOver, carryExpires: now.carryExpires } : {}),
+  }
+}
+
 const completeDate = /^\d{4}-\d{2}-\d{2}$/
 
 /** What saving would send, or null while there is nothing to save or the expiry date is incomplete. */
