@@ -1,4 +1,4 @@
-export { TovaniError, TeamApiError } from './errors'
+export { TovaniError, TeamApiError, type AccountCode } from './errors'
 export {
   type Session,
   SESSION_EVENT,
