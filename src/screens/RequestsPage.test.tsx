@@ -129,7 +129,7 @@ describe('RequestsPage queue', () => {
     expect(card('Bo')).toHaveTextContent('3 Urlaubstage · danach 13 übrig')
     expect(card('Bo')).toHaveTextContent('„Umzug"')
     expect(card('Bo')).toHaveTextContent('Keine Konflikte mit genehmigtem Urlaub')
-    expect(card('Cy')).toHaveTextContent('2 Urlaubstage · zählt nicht vom Budget')
+    expect(card('Cy')).toHaveTextContent('2 Arbeitstage · zählt nicht vom Budget')
     expect(card('Cy')).not.toHaveTextContent('übrig')
     expect(card('Cy')).toHaveTextContent('Sonderurlaub · Umzug')
   })
