@@ -311,6 +311,24 @@ describe('Onboarding follows the session and the link', () => {
     expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull()
   })
 
+  it.each<[string, Partial<OnboardingProps>]>([
+    ['a guest who waits for admission', { session: guestSession, waiting: [waitingFor] }],
+    ['an account who asked to join', { session: account }],
+  ])('offers the choice to an account that signs in after %s lost the session', async (_, before) => {
+    h.join.mockResolvedValue({ status: 'pending', team })
+    const { rerender } = setup(before)
+    if (before.session === account) {
+      fireEvent.click(button(/^Team beitreten/))
+      // the sixth character sends the code
+      await act(async () => typeCode('AB12CD'))
+    }
+    expect(step()).toBe('pending')
+    rerender({ session: null, waiting: [] })
+    expect(step()).toBe('start')
+    rerender({ session: account, waiting: [] })
+    expect(step()).toBe('choose')
+  })
+
   it('takes a new link code while shown: the join for a signed-in user, the code step otherwise', () => {
     const signedIn = setup({ session: account })
     signedIn.rerender({ initialCode: 'NEW123' })

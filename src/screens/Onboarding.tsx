@@ -90,6 +90,15 @@ export function Onboarding({
     }
   }
 
+  // A step chosen under one session holds under the next only as far as it fits: a session lost on the wait
+  // ends on the start, so an account that signs in then is offered the choice, not a wait of the session before.
+  const [chosenAs, setChosenAs] = useState(who)
+  if (chosenAs !== who) {
+    setChosenAs(who)
+    setChosen(correctStep(chosen, { who, waiting: waiting.length, hasCode, otherCode }))
+    if (who === 'nobody') setPendingTeam(null)
+  }
+
   const step = correctStep(chosen, { who, waiting: waiting.length, hasCode, otherCode })
   const go = (next: Step) => {
     setChosen(next)
