@@ -170,6 +170,9 @@ describe('SettingsPage access', () => {
     setup({ session: guest })
     expect(screen.getByText('gustav')).toBeInTheDocument()
     expect(screen.getByText('Gast')).toBeInTheDocument()
+    expect(screen.getByText(/Dein Zugang lebt nur auf diesem Gerät/)).toHaveTextContent(
+      'Dein Team und deine Anträge siehst du hier, solange du angemeldet bleibst.',
+    )
     expect(screen.queryByRole('button', { name: /Am PC anmelden/ })).toBeNull()
     const row = screen
       .getByText('Das PC-Dashboard ist für die Teamleitung mit tovani-Konto.')
@@ -183,6 +186,7 @@ describe('SettingsPage access', () => {
     setup({ session: guest })
     fireEvent.click(screen.getByRole('button', { name: 'Abmelden' }))
     const sheet = screen.getByRole('dialog', { name: 'Wirklich abmelden?' })
+    expect(sheet).toHaveTextContent('Deinen Zugang gibt es nur auf diesem Gerät.')
     fireEvent.click(within(sheet).getByRole('button', { name: 'Abbrechen' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect(api.logout).not.toHaveBeenCalled()

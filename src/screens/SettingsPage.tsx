@@ -191,7 +191,7 @@ export function SettingsPage(props: SettingsPageProps) {
             <div className="yvx-settings__warn">
               <LockIcon size={20} />
               <p>
-                Dein Zugang gibt es nur auf diesem Gerät. Mit dem Abmelden ist er weg, auch deine Urlaubsanträge sind
+                Deinen Zugang gibt es nur auf diesem Gerät. Mit dem Abmelden ist er weg, auch deine Urlaubsanträge sind
                 dann nicht mehr für dich sichtbar.
               </p>
             </div>
