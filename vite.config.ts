@@ -64,6 +64,7 @@ export default defineConfig({
       '@capgo/capacitor-updater',
       'zod/mini',
       'qrcode',
+      'punycode.js',
     ],
   },
   test: {

@@ -10,6 +10,7 @@ export {
   onSessionChange,
 } from './session'
 export { register, login } from './account'
+export { asciiEmail, nonAsciiLocalPart } from '../contract'
 export { type GuestJoin, joinAsGuest, guestErrorText } from './guest'
 export { teamApi, type NewRequest, type NewRule } from './teamApi'
 export { qrInfo, qrApprove, qrDeny, deviceHint, qrStart, qrPoll, type QrState } from './pc'

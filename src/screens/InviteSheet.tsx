@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react'
-import { teamApi, teamErrorText } from '../client'
+import { nonAsciiLocalPart, teamApi, teamErrorText } from '../client'
 import { haptic } from '../device'
 import type { Invite, TeamData } from '../rules'
 import { Button, CodeBoxes, Field, ShareIcon, Sheet, Toggle } from '../widgets'
+import { LOCAL_PART_TEXT } from './accountErrorText'
 import { DaysStepper } from './DaysStepper'
 import { useCopy, type Copying } from './useCopy'
 import { SHARE_TITLE, emailOk, personalShareText } from './invite'
@@ -90,7 +91,11 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
               onChange={setEmail}
               placeholder="jana.berger@beispiel.de"
             />
-            {!addressOk && <p className="yvx-error">Diese E-Mail-Adresse sieht nicht richtig aus.</p>}
+            {!addressOk && (
+              <p className="yvx-error">
+                {nonAsciiLocalPart(address) ? LOCAL_PART_TEXT : 'Diese E-Mail-Adresse sieht nicht richtig aus.'}
+              </p>
+            )}
             <div className="yvx-invite-own">
               <div className="yvx-invite-card__text">
                 <b>Eigene Urlaubstage</b>

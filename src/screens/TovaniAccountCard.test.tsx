@@ -137,6 +137,30 @@ describe('TovaniAccountCard form', () => {
     expect(getSession()).toMatchObject({ userId: 'u1', email: 'ada@x.de' })
   })
 
+  it('registers an address with an internationalised domain in its ASCII form', async () => {
+    const { calls } = service({ status: 200, body: signedIn })
+    openForm('Konto erstellen')
+    type('Benutzername', 'joerg')
+    type('E-Mail', 'Joerg@Müller.de')
+    type('Passwort', 'geheim')
+    await submitted(() => fireEvent.click(button('Konto erstellen')))
+    expect(calls[0]).toMatchObject({ path: '/account/register', body: { email: 'joerg@xn--mller-kva.de' } })
+  })
+
+  it('refuses an address with an umlaut before the at sign, saying so, without a call', async () => {
+    const { calls } = service({ status: 200, body: signedIn })
+    openForm('Konto erstellen')
+    type('Benutzername', 'joerg')
+    type('E-Mail', 'jörg@müller.de')
+    type('Passwort', 'geheim')
+    await submitted(() => fireEvent.click(button('Konto erstellen')))
+    expect(calls).toEqual([])
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Vor dem @ gehen keine Umlaute oder ß, nur a–z, Ziffern und Zeichen wie . - _ +. Nach dem @ sind Umlaute erlaubt.',
+    )
+    expect(field('E-Mail')).toHaveValue('jörg@müller.de')
+  })
+
   it.each<[string, 'Anmelden' | 'Konto erstellen', Reply[], string]>([
     ['a wrong password', 'Anmelden', [salt, { status: 401 }], 'Benutzername oder Passwort stimmt nicht.'],
     ['an unknown name', 'Anmelden', [{ status: 404 }], 'Benutzername oder Passwort stimmt nicht.'],

@@ -2,6 +2,10 @@ import { DEFAULT_ERROR_TEXT, TovaniError, type AccountCode } from '../client'
 
 const WRONG = 'Benutzername oder Passwort stimmt nicht.'
 
+/** A mailbox takes only ASCII before the at sign; the domain may be written with umlauts. */
+export const LOCAL_PART_TEXT =
+  'Vor dem @ gehen keine Umlaute oder ß, nur a–z, Ziffern und Zeichen wie . - _ +. Nach dem @ sind Umlaute erlaubt.'
+
 // Texts by code only: the service's own wording, and any service's English, never reaches the form.
 const TEXTS: Partial<Record<AccountCode, string>> = {
   network: 'Keine Verbindung. Versuch es gleich noch mal.',
