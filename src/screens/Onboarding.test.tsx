@@ -329,6 +329,16 @@ describe('Onboarding follows the session and the link', () => {
     expect(step()).toBe('choose')
   })
 
+  it('shows the loading state instead of the choice until the team list is known', () => {
+    const { rerender } = setup({ session: account, teamsKnown: false })
+    expect(screen.getByRole('status')).toHaveTextContent('Lade deine Teams …')
+    expect(screen.queryByRole('button', { name: /^Team anlegen/ })).toBeNull()
+    expect(screen.queryByRole('button', { name: /^Team beitreten/ })).toBeNull()
+    rerender({ session: account, teamsKnown: true })
+    expect(screen.queryByRole('status')).toBeNull()
+    expect(button(/^Team anlegen/)).toBeInTheDocument()
+  })
+
   it('takes a new link code while shown: the join for a signed-in user, the code step otherwise', () => {
     const signedIn = setup({ session: account })
     signedIn.rerender({ initialCode: 'NEW123' })
