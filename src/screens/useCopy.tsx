@@ -64,7 +64,8 @@ function CopyByHandSheet({ text, onClose }: { text: string; onClose: () => void 
           className="yvx-field__input yvx-field__input--area"
           readOnly
           autoFocus
-          rows={Math.min(6, text.split('\n').length + 1)}
+          // about 30 characters a line on a phone, so a long link shows whole
+          rows={Math.min(6, Math.max(3, text.split('\n').length, Math.ceil(text.length / 30)))}
           value={text}
           onFocus={(e) => e.currentTarget.select()}
         />
