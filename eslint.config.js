@@ -225,6 +225,6 @@ export default defineConfig([
   // Last, so that no broader block replaces these bans.
   ...pure('rules', ['../data']),
   ...pure('data', []),
-  // The wire contract, shared by the client and the service: zod and the records of the rules.
-  ...pure('contract', ['zod/mini', '../rules']),
+  // The wire contract, shared by the client and the service: zod, IDNA for addresses, and the records of the rules.
+  ...pure('contract', ['zod/mini', 'punycode.js', '../rules']),
 ])

@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { settingsFrom } from './src/settings.ts'
+
+// A build knows which bundle it is: the published version (set by bundle:publish), else the app's own version,
+// which is what the shell's built-in bundle is built as.
+process.env.VITE_BUNDLE_VERSION ||= (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 
 const SERVICE_BASE = settingsFrom(process.env).serviceBase
 // With a PostgreSQL database for tests, the service's tests and benchmarks run a second time on it.
@@ -59,6 +64,7 @@ export default defineConfig({
       '@capgo/capacitor-updater',
       'zod/mini',
       'qrcode',
+      'punycode.js',
     ],
   },
   test: {

@@ -64,3 +64,40 @@ test('a member turns the calendar feed on, copies its address and finds their ap
   expect(complaints).toEqual([])
   await context.close()
 })
+
+test('a copy the browser refuses says so and offers the address selected to copy by hand', async ({ browser }) => {
+  const c = await crew(1)
+  const member = c.members[0]
+  const context = await browser.newContext()
+  // A browser that refuses every write to its clipboard.
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) },
+    })
+  })
+  const page = await context.newPage()
+  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
+  await signIn(context, member)
+  await page.goto('/')
+  await pastSplash(page)
+  await pickTab(page, 'Einstellungen')
+  await page.getByRole('button', { name: 'Kalender-Abo einrichten' }).click()
+  await expect(toast(page)).toHaveText('Kalender-Abo ist an')
+  const address = await page.getByRole('textbox', { name: 'Abo-Adresse' }).inputValue()
+
+  await page.getByRole('button', { name: 'Kopieren' }).click()
+  const sheet = page.getByRole('dialog', { name: 'Nicht kopiert' })
+  const byHand = sheet.getByRole('textbox', { name: 'Zum Kopieren' })
+  await expect(byHand).toHaveValue(address)
+  await expect(byHand).toBeFocused()
+  expect(await byHand.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+    0,
+    address.length,
+  ])
+  await expect(page.getByText('Adresse kopiert')).toHaveCount(0)
+  await expectAccessible(page, 'the copy-by-hand sheet')
+  await sheet.getByRole('button', { name: 'Fertig' }).click()
+  await expect(sheet).toHaveCount(0)
+  await context.close()
+})

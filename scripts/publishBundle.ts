@@ -94,7 +94,8 @@ export function publish(
   if (publishedVersion(recordFile) === version)
     throw new Refused(`Version ${version} is already published; give the new bundle a new version.`)
 
-  const folder = resolve(dist ?? build(env))
+  // The bundle is built as its version, so a phone running it never fetches that version again.
+  const folder = resolve(dist ?? build({ ...env, VITE_BUNDLE_VERSION: version }))
   const files = filesOf(folder)
   // The updater starts the bundle from an index.html at the archive's root.
   if (!files['index.html']) throw new Refused(`${folder} holds no index.html at its top; is it a built app?`)

@@ -53,6 +53,25 @@ describe('register', () => {
     },
   )
 
+  it.each([
+    ['joerg@müller.de', 'joerg@xn--mller-kva.de'],
+    [' Hans@MÜLLER.De ', 'hans@xn--mller-kva.de'],
+    ['post@straße.example', 'post@xn--strae-oqa.example'],
+    ['ina@xn--mller-kva.de', 'ina@xn--mller-kva.de'],
+  ])('takes the address %j with its domain in ASCII, as %j', async (email, stored) => {
+    const { status, body } = await register({ username: `idn${Math.random().toString(36).slice(2, 10)}`, email })
+    expect(status).toBe(200)
+    expect(body.user.email).toBe(stored)
+    // the same mailbox written the other way is the same address
+    const again = await register({ username: `idn${Math.random().toString(36).slice(2, 10)}`, email: stored })
+    expect([again.status, again.body.error]).toEqual([409, 'email_exists'])
+  })
+
+  it.each(['jörg@müller.de', 'jörg@example.org'])('refuses %j, whose local part is not ASCII', async (email) => {
+    const { status, body } = await register({ username: 'umlaut', email })
+    expect([status, body.error]).toEqual([400, 'bad_email'])
+  })
+
   it('answers 409 with "taken" for a used name and "exists" for a used address', async () => {
     await register({ username: 'twice', email: 'twice@example.org' })
     const name = await register({ username: 'TWICE', email: 'other@example.org' })

@@ -1,5 +1,5 @@
 import type { z } from 'zod/mini'
-import { FIRST_YEAR, LAST_YEAR } from '../../src/contract'
+import { asciiEmail, FIRST_YEAR, LAST_YEAR } from '../../src/contract'
 import { DAY, isRealDate, parseIso, type IsoDate } from '../../src/rules'
 import { isMailbox } from '../infra'
 import { fail } from './errors'
@@ -35,9 +35,9 @@ export function cleanName(raw: unknown, collapse = false): string {
   return name
 }
 
-/** One mailbox, lower-cased, of at most the app's 120 characters. */
+/** One mailbox, lower-cased, its domain in ASCII, of at most the app's 120 characters. */
 export function cleanEmail(raw: string): string {
-  const email = raw.trim().toLowerCase()
+  const email = asciiEmail(raw)
   if (email.length > 120 || !isMailbox(email)) fail(400, 'bad_email')
   return email
 }

@@ -77,11 +77,19 @@ describe('invitations', () => {
     [{ email: 'kein-at.de' }, 'bad_email'],
     [{ email: 'a@b' }, 'bad_email'],
     [{ email: 'a,b@x.de', send: true }, 'bad_email'],
+    [{ email: 'jörg@müller.de' }, 'bad_email'],
     [{ name: 'A', budget: 70 }, 'bad_request'],
   ])('refuses %j with %s', async (body, code) => {
     const team = await kit.team()
     const answer = await invite(kit, team.leader.token, team.id, body)
     expect([answer.status, answer.body.error]).toEqual([400, code])
+  })
+
+  it('keeps an address with an internationalised domain in its ASCII form', async () => {
+    const team = await kit.team()
+    const answer = await invite(kit, team.leader.token, team.id, { email: 'Jana@Müller.de' })
+    expect(answer.status).toBe(200)
+    expect(answer.body.invite.email).toBe('jana@xn--mller-kva.de')
   })
 
   it('stops at the limit of open invitations with "too_many_invites"; used and revoked ones make room', async () => {

@@ -89,12 +89,14 @@ describe('App screen', () => {
     })
     expect(shown()).toBe('onboarding')
     expect(h.onboarding!.session).toEqual(account)
+    expect(h.onboarding!.teamsKnown).toBe(false)
   })
 
   it('keeps onboarding without a way back for a known empty team list', () => {
     storeWith({ teams: [], data: null })
     render(<App />)
     expect(shown()).toBe('onboarding')
+    expect(h.onboarding!.teamsKnown).toBe(true)
     expect(document.querySelector('[data-place="onboarding"]')).toHaveAttribute('data-can-back', 'false')
   })
 

@@ -95,6 +95,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               session={session}
               initialCode={joinCode}
               waiting={store.waiting}
+              teamsKnown={teams !== null}
               canBack={canBack}
               say={say}
               onBack={actions.back}

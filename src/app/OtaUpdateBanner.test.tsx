@@ -33,6 +33,7 @@ describe('OtaUpdateBanner', () => {
       fetchVersion: async () => ({ version: '7', url: 'https://s/7.zip', checksum: 'ab'.repeat(32) }),
       onActive: () => () => {},
       now: Date.now,
+      builtInVersion: null,
     })
     render(<OtaUpdateBanner onRestart={() => void ota.apply()} />)
     await act(() => ota.check(updater))

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pcLink } from '../screens'
-import { addressAfterLink, installLinks, isDashboardPath, parseAppLink, type AppLink, type LinkSources } from './links'
+import {
+  addressAfterLink,
+  installLinks,
+  isDashboardPath,
+  parseAppLink,
+  TWIN_MS,
+  type AppLink,
+  type LinkSources,
+} from './links'
 
 const DOMAIN = 'web.example'
 const join = (code: string): AppLink => ({ kind: 'join', code })
@@ -102,7 +110,8 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const settle = () =>
+  vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0))
 
 /** Sources whose launch address and registration answer when the test says so. */
 function fakeSources(page = 'capacitor://localhost/', native = true) {
@@ -194,6 +203,22 @@ describe('installLinks', () => {
     fake.open('https://example.org/nothing')
     fake.open('yorvex://pc-login?id=1')
     expect(onLink.mock.calls).toEqual([[pc('1')], [join('ABC123')], [pc('1')]])
+  })
+
+  it('delivers the launch link opened again later on a platform that reports a cold start only once', async () => {
+    vi.useFakeTimers()
+    try {
+      const fake = fakeSources()
+      const onLink = vi.fn()
+      installLinks(onLink, fake.sources)
+      await fake.register()
+      await fake.launch('yorvex://join?code=ABC123')
+      await vi.advanceTimersByTimeAsync(TWIN_MS)
+      fake.open('yorvex://join?code=ABC123')
+      expect(onLink.mock.calls).toEqual([[join('ABC123')], [join('ABC123')]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('removes the registration when stopped, and delivers nothing after', async () => {

@@ -74,6 +74,12 @@ export function addressAfterLink(address: string): string {
 }
 
 /**
+ * How long after a cold start an opened address equal to the launch address is taken for the platform's second
+ * report of that start. Some platforms send none: after this, the same link opened again is a new opening.
+ */
+export const TWIN_MS = 2000
+
+/**
  * Delivers every link that opens the app to `onLink`: the start page's own address at once, then, in the
  * native shell, the launch address and each address opened while the app runs. Gives the stop function.
  */
@@ -120,6 +126,9 @@ export function installLinks(onLink: (link: AppLink) => void, sources: LinkSourc
       .then((launch) => {
         if (launch && !heardEarly.has(launch)) {
           twin = launch
+          setTimeout(() => {
+            if (twin === launch) twin = null
+          }, TWIN_MS)
           deliver(launch)
         }
       })

@@ -40,7 +40,12 @@ function fakeUpdater(over: Partial<BundleUpdater> = {}) {
 }
 
 /** One launch of the app: a fresh update memory over the device's storage, which outlives launches. */
-function launch({ reply = record('7') as Reply, native = true, updater = fakeUpdater() } = {}) {
+function launch({
+  reply = record('7') as Reply,
+  native = true,
+  updater = fakeUpdater(),
+  builtInVersion = null as string | null,
+} = {}) {
   const calls = stubFetch(reply)
   const active: (() => void)[] = []
   const ota = createOta({
@@ -51,6 +56,7 @@ function launch({ reply = record('7') as Reply, native = true, updater = fakeUpd
       return () => {}
     },
     now: Date.now,
+    builtInVersion,
   })
   const foreground = async (afterMs: number) => {
     await vi.advanceTimersByTimeAsync(afterMs)
@@ -142,6 +148,20 @@ describe('checks', () => {
     window.removeEventListener(OTA_UPDATE_READY_EVENT, ready)
     expect(l.updater.download).not.toHaveBeenCalled()
     expect(ready).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, boolean, { id: string; version: string }, string | null]>([
+    ['a fresh install running the built-in bundle of that version', false, { id: 'builtin', version: '' }, '7'],
+    ['a fetched bundle of that version, its record lost', false, { id: 'b7', version: '7' }, null],
+    ['a built-in bundle of an older version', true, { id: 'builtin', version: '' }, '6'],
+    ['a built-in bundle of no known version', true, { id: 'builtin', version: '' }, null],
+  ])('with %s, fetches version 7: %s', async (_, fetched, current, builtInVersion) => {
+    const ready = vi.fn()
+    window.addEventListener(OTA_UPDATE_READY_EVENT, ready)
+    const l = await started(launch({ builtInVersion, updater: fakeUpdater({ current: vi.fn(async () => current) }) }))
+    window.removeEventListener(OTA_UPDATE_READY_EVENT, ready)
+    expect(l.updater.download).toHaveBeenCalledTimes(fetched ? 1 : 0)
+    expect(ready).toHaveBeenCalledTimes(fetched ? 1 : 0)
   })
 
   it('downloads a new version, sets it for the next start, stores it and announces it', async () => {

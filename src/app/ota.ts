@@ -1,5 +1,6 @@
 import { fetchBundleVersion, type BundleVersion } from '../client'
 import { bundleUpdater, onAppActive, type BundleUpdater } from '../device'
+import { BUNDLE_VERSION } from '../settings'
 import { readJson, removeKey, writeJson } from './storage'
 
 /** The version last downloaded and set for the next start. */
@@ -22,6 +23,8 @@ export interface OtaDeps {
   fetchVersion: () => Promise<BundleVersion | null>
   onActive: (listener: () => void) => () => void
   now: () => number
+  /** The version the bundle built into the app was built as; null when the build was not given one. */
+  builtInVersion: string | null
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null)
@@ -40,6 +43,8 @@ function retriesOf(version: string): number {
 /** The update logic with its own memory; the app runs one, tests as many as they like. */
 export function createOta(deps: OtaDeps) {
   let runningBundleVersion: string | null = null
+  // The version that runs now, the built-in bundle's included; a record of that version is nothing new.
+  let runningVersion: string | null = null
   let pendingBundleId: string | null = null
   let checking = false
   let lastCheckMs: number | null = null
@@ -52,7 +57,7 @@ export function createOta(deps: OtaDeps) {
     lastCheckMs = started
     try {
       const latest = await deps.fetchVersion()
-      if (!latest || text(readJson(STORAGE_KEY)) === latest.version) return
+      if (!latest || latest.version === runningVersion || text(readJson(STORAGE_KEY)) === latest.version) return
       const id = await updater.download(latest)
       await updater.setNext(id)
       writeJson(STORAGE_KEY, latest.version)
@@ -71,7 +76,9 @@ export function createOta(deps: OtaDeps) {
   // again, but only twice per version, so a bundle that keeps failing is not fetched for ever.
   async function noteRunning(updater: BundleUpdater): Promise<void> {
     const bundle = await updater.current()
-    runningBundleVersion = !bundle || bundle.id === 'builtin' ? 'native' : bundle.version
+    const builtIn = !bundle || bundle.id === 'builtin'
+    runningBundleVersion = builtIn ? 'native' : bundle.version
+    runningVersion = builtIn ? deps.builtInVersion : text(bundle.version)
     const stored = text(readJson(STORAGE_KEY))
     if (!stored || stored === runningBundleVersion) return
     const repeats = retriesOf(stored)
@@ -123,6 +130,7 @@ const ota = createOta({
   fetchVersion: fetchBundleVersion,
   onActive: onAppActive,
   now: Date.now,
+  builtInVersion: BUNDLE_VERSION,
 })
 
 /** Called once at start-up, not waited for. */

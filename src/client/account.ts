@@ -1,4 +1,4 @@
-import { LOGIN, LOOKUP, REGISTER, type Body } from '../contract'
+import { asciiEmail, LOGIN, LOOKUP, REGISTER, type Body } from '../contract'
 import { TovaniError } from './errors'
 import { getDeviceHash } from './device'
 import { hashPasswordPBKDF2, hashPasswordSHA256, randomHex } from './hash'
@@ -36,7 +36,7 @@ export async function register(username: string, email: string, password: string
   const salt = randomHex(32)
   const body: Body<typeof REGISTER> = {
     username: normalise(username),
-    email: normalise(email),
+    email: asciiEmail(email),
     password_hash: await hashPasswordPBKDF2(password, salt),
     password_salt: salt,
     device_hash: await getDeviceHash(),

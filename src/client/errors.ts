@@ -1,5 +1,10 @@
+import type { AccountEndpoint, ErrorCode } from '../contract'
+
 /** Codes the client raises itself, beside the service's own and "http_" with the status of an answer without one. */
 export type ClientCode = 'network' | 'not_signed_in' | 'unauthorized' | 'bad_response' | 'unknown'
+
+/** The codes an account call (lookup, register, login) fails with. */
+export type AccountCode = ErrorCode<AccountEndpoint> | ClientCode
 
 /** Failure of an account call (lookup, register, login). */
 export class TovaniError extends Error {

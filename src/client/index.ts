@@ -1,4 +1,4 @@
-export { TovaniError, TeamApiError } from './errors'
+export { TovaniError, TeamApiError, type AccountCode } from './errors'
 export {
   type Session,
   SESSION_EVENT,
@@ -10,6 +10,7 @@ export {
   onSessionChange,
 } from './session'
 export { register, login } from './account'
+export { asciiEmail, nonAsciiLocalPart } from '../contract'
 export { type GuestJoin, joinAsGuest, guestErrorText } from './guest'
 export { teamApi, type NewRequest, type NewRule } from './teamApi'
 export { qrInfo, qrApprove, qrDeny, deviceHint, qrStart, qrPoll, type QrState } from './pc'

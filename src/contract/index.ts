@@ -44,6 +44,7 @@ export {
   LAST_YEAR,
 } from './endpoints'
 export { conflictReport } from './records'
+export { asciiEmail, nonAsciiLocalPart } from './email'
 export {
   CALENDAR_FEED_PATH,
   CALENDAR_FEED_GET,

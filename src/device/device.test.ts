@@ -61,7 +61,7 @@ describe('isNative', () => {
 describe('copyText', () => {
   it('uses the device clipboard on a phone and nothing else', async () => {
     native.isNative.mockReturnValue(true)
-    await copyText('ABC123')
+    await expect(copyText('ABC123')).resolves.toBe(true)
     expect(native.clipboardWrite).toHaveBeenCalledWith({ string: 'ABC123' })
     expect(browserWrite).not.toHaveBeenCalled()
   })
@@ -69,12 +69,12 @@ describe('copyText', () => {
   it('falls back to the system clipboard when the device clipboard fails', async () => {
     native.isNative.mockReturnValue(true)
     native.clipboardWrite.mockImplementationOnce(reject)
-    await copyText('ABC123')
+    await expect(copyText('ABC123')).resolves.toBe(true)
     expect(browserWrite).toHaveBeenCalledWith('ABC123')
   })
 
   it('uses the system clipboard in a browser', async () => {
-    await copyText('ABC123')
+    await expect(copyText('ABC123')).resolves.toBe(true)
     expect(native.clipboardWrite).not.toHaveBeenCalled()
     expect(browserWrite).toHaveBeenCalledWith('ABC123')
   })
@@ -82,9 +82,17 @@ describe('copyText', () => {
   it.each([
     ['is missing', () => setNavigator({ clipboard: false })],
     ['refuses', () => browserWrite.mockImplementationOnce(reject)],
-  ])('resolves quietly when the system clipboard %s', async (_, arrange) => {
+    [
+      'refuses after the device clipboard failed',
+      () => {
+        native.isNative.mockReturnValue(true)
+        native.clipboardWrite.mockImplementationOnce(reject)
+        browserWrite.mockImplementationOnce(reject)
+      },
+    ],
+  ])('reports that nothing was copied, without failing, when the system clipboard %s', async (_, arrange) => {
     arrange()
-    await expect(copyText('x')).resolves.toBeUndefined()
+    await expect(copyText('x')).resolves.toBe(false)
   })
 })
 
@@ -125,9 +133,9 @@ describe('shareText', () => {
     expect(browserWrite).toHaveBeenCalledWith('Komm ins Team')
   })
 
-  it('gives "copied" even when no clipboard exists either', async () => {
+  it('gives "failed" when no clipboard takes the text either', async () => {
     setNavigator({ clipboard: false, share: false })
-    await expect(shareText('t', 'x')).resolves.toBe('copied')
+    await expect(shareText('t', 'x')).resolves.toBe('failed')
   })
 })
 

@@ -5,7 +5,8 @@ import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 
 export type HapticStrength = 'light' | 'medium' | 'heavy'
-export type ShareOutcome = 'shared' | 'copied'
+/** "failed": neither a share sheet nor the clipboard took the text. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed'
 
 /** Whether the app runs inside the native shell on a phone. */
 export function isNative(): boolean {
@@ -16,25 +17,28 @@ export function isNative(): boolean {
   }
 }
 
-async function copyInBrowser(text: string): Promise<void> {
+async function copyInBrowser(text: string): Promise<boolean> {
   try {
-    if (typeof navigator !== 'undefined' && navigator.clipboard) await navigator.clipboard.writeText(text)
+    if (typeof navigator === 'undefined' || !navigator.clipboard) return false
+    await navigator.clipboard.writeText(text)
+    return true
   } catch {
-    // no clipboard, or the browser refused
+    // the browser refused
+    return false
   }
 }
 
-/** Puts the text on the clipboard where the device allows it; never fails. */
-export async function copyText(text: string): Promise<void> {
+/** Puts the text on the clipboard where the device allows it; gives whether it got there, never fails. */
+export async function copyText(text: string): Promise<boolean> {
   if (isNative()) {
     try {
       await Clipboard.write({ string: text })
-      return
+      return true
     } catch {
       // the web view's clipboard may still work
     }
   }
-  await copyInBrowser(text)
+  return copyInBrowser(text)
 }
 
 /** Opens a share sheet; where there is none, or it fails or is dismissed, copies the text instead. */
@@ -51,8 +55,7 @@ export async function shareText(title: string, text: string): Promise<ShareOutco
   } catch {
     // a dismissed sheet also lands here: the text then goes to the clipboard
   }
-  await copyText(text)
-  return 'copied'
+  return (await copyText(text)) ? 'copied' : 'failed'
 }
 
 function impactStyle(strength: HapticStrength): ImpactStyle {

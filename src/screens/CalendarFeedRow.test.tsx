@@ -12,8 +12,8 @@ const h = vi.hoisted(() => ({
   enable: vi.fn(),
   update: vi.fn(),
   disable: vi.fn(),
-  copyText: vi.fn(async (_text: string) => {}),
-  shareText: vi.fn(async (_title: string, _text: string): Promise<'shared' | 'copied'> => 'shared'),
+  copyText: vi.fn(async (_text: string) => true),
+  shareText: vi.fn(async (_title: string, _text: string): Promise<'shared' | 'copied' | 'failed'> => 'shared'),
 }))
 vi.mock('../client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../client')>()),
@@ -100,6 +100,28 @@ describe('CalendarFeedRow', () => {
     if (name === 'Teilen') expect(h.shareText).toHaveBeenCalledWith('Kalender-Abo', URL_1)
     expect(say.mock.calls.flat()).toEqual(toasts)
   })
+
+  it.each([
+    ['a copy', 'Kopieren', () => h.copyText.mockResolvedValueOnce(false)],
+    ['a share that fell back to copying', 'Teilen', () => h.shareText.mockResolvedValueOnce('failed')],
+  ])(
+    'after %s that reached no clipboard, says so and shows the address selected to copy by hand',
+    async (_, name, fail) => {
+      h.state = { enabled: true, withPending: false }
+      fail()
+      const { say } = setup(URL_1)
+      const tap = await screen.findByRole('button', { name })
+      await act(async () => fireEvent.click(tap))
+      expect(say).not.toHaveBeenCalled()
+      const sheet = await screen.findByRole('dialog', { name: 'Nicht kopiert' })
+      const field = within(sheet).getByRole<HTMLTextAreaElement>('textbox', { name: 'Zum Kopieren' })
+      expect(field).toHaveValue(URL_1)
+      expect(field).toHaveAttribute('readonly')
+      expect([field.selectionStart, field.selectionEnd]).toEqual([0, URL_1.length])
+      await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Fertig' })))
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Nicht kopiert' })).toBeNull())
+    },
+  )
 
   it('switches pending requests on and off without a new address', async () => {
     h.state = { enabled: true, withPending: false }

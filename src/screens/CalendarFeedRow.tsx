@@ -1,9 +1,9 @@
 import { AnimatePresence } from 'motion/react'
 import { useState } from 'react'
 import { calendarFeedApi } from '../client'
-import { copyText, shareText } from '../device'
 import { Button, CalendarIcon, Card, CopyIcon, RefreshIcon, SectionLabel, ShareIcon, Sheet, Toggle } from '../widgets'
 import { useCalendarFeed } from './useCalendarFeed'
+import { useCopy } from './useCopy'
 import { useRun } from './useRun'
 import './CalendarFeedRow.css'
 
@@ -24,6 +24,7 @@ export function CalendarFeedRow({ teamId, address, onAddress, say }: CalendarFee
   const { feed, reload } = useCalendarFeed(teamId)
   const { run, busy } = useRun({ say, refresh: () => void reload() })
   const [open, setOpen] = useState<Open>(null)
+  const { copy, share, byHand } = useCopy(say)
   if (!feed) return null
 
   const start = async (ok: string) => {
@@ -38,13 +39,6 @@ export function CalendarFeedRow({ teamId, address, onAddress, say }: CalendarFee
     setOpen(null)
   }
   const pending = (on: boolean) => void run(() => calendarFeedApi.update(teamId, on))
-  const copy = async (url: string) => {
-    await copyText(url)
-    say('Adresse kopiert')
-  }
-  const share = async (url: string) => {
-    if ((await shareText('Kalender-Abo', url)) === 'copied') say('Adresse kopiert')
-  }
 
   return (
     <section>
@@ -70,11 +64,11 @@ export function CalendarFeedRow({ teamId, address, onAddress, say }: CalendarFee
                   <input readOnly value={address} onFocus={(e) => e.currentTarget.select()} />
                 </label>
                 <div className="yvx-feed__actions">
-                  <Button kind="secondary" onClick={() => void copy(address)}>
+                  <Button kind="secondary" onClick={() => void copy(address, 'Adresse kopiert')}>
                     <CopyIcon size={18} />
                     Kopieren
                   </Button>
-                  <Button kind="secondary" onClick={() => void share(address)}>
+                  <Button kind="secondary" onClick={() => void share('Kalender-Abo', address, 'Adresse kopiert')}>
                     <ShareIcon size={18} />
                     Teilen
                   </Button>
@@ -129,6 +123,7 @@ export function CalendarFeedRow({ teamId, address, onAddress, say }: CalendarFee
           />
         )}
       </AnimatePresence>
+      {byHand}
     </section>
   )
 }

@@ -1,7 +1,7 @@
-import { copyText, shareText } from '../device'
 import { Button, CheckIcon, CodeBoxes, CopyIcon, ShareIcon } from '../widgets'
 import { inviteLink, SHARE_TITLE, teamShareText } from './invite'
 import { Badge } from './onboardingParts'
+import { useCopy } from './useCopy'
 
 export interface CreatedTeam {
   id: string
@@ -17,13 +17,7 @@ export interface CreatedStepProps {
 
 export function CreatedStep({ team, say, onContinue }: CreatedStepProps) {
   const { code } = team
-  const copy = async (text: string, done: string) => {
-    await copyText(text)
-    say(done)
-  }
-  const share = async (text: string) => {
-    if ((await shareText(SHARE_TITLE, text)) === 'copied') say('Einladung kopiert')
-  }
+  const { copy, share, byHand } = useCopy(say)
   return (
     <>
       <div className="yvx-onb__centre">
@@ -34,7 +28,7 @@ export function CreatedStep({ team, say, onContinue }: CreatedStepProps) {
       {code && (
         <>
           <CodeBoxes code={code} onCopy={() => void copy(code, 'Code kopiert')} />
-          <Button block onClick={() => void share(teamShareText(team.name, code))}>
+          <Button block onClick={() => void share(SHARE_TITLE, teamShareText(team.name, code), 'Einladung kopiert')}>
             <ShareIcon size={18} />
             Einladung teilen
           </Button>
@@ -47,6 +41,7 @@ export function CreatedStep({ team, say, onContinue }: CreatedStepProps) {
       <Button kind="secondary" neutral block onClick={onContinue}>
         Weiter zum Kalender
       </Button>
+      {byHand}
     </>
   )
 }

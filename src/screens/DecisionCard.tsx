@@ -54,7 +54,7 @@ export const DecisionCard = memo(function DecisionCard({
   const rest = !special && requester ? budgetOf(requester, data.requests, year).remaining : null
   const ago = agoLabel(toMs(req.createdAt))
   const meta =
-    daysLabel(req.days) +
+    daysLabel(req.days, special ? 'Arbeitstag' : 'Urlaubstag') +
     (rest !== null ? ` · danach ${rest} übrig` : '') +
     (special ? ' · zählt nicht vom Budget' : '') +
     (ago ? ` · ${ago}` : '')

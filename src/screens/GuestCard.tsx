@@ -25,7 +25,7 @@ export function GuestCard({ name, onLogout }: GuestCardProps) {
         <div>
           <p className="yvx-guest__title">Du nutzt Yorvex ohne Konto</p>
           <p className="yvx-settings__muted">
-            Dein Zugang lebt nur auf diesem Gerät. Dein Team und deine Anträge siehst du hier, so lange du angemeldet
+            Dein Zugang lebt nur auf diesem Gerät. Dein Team und deine Anträge siehst du hier, solange du angemeldet
             bleibst.
           </p>
         </div>

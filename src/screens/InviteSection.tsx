@@ -1,5 +1,4 @@
 import { useState } from 'react'
-import { copyText, shareText } from '../device'
 import type { Invite, TeamData } from '../rules'
 import {
   Button,
@@ -17,18 +16,8 @@ import {
   TrashIcon,
 } from '../widgets'
 import { INVITE_STATUS, SHARE_TITLE, inviteDetail, inviteLink, inviteOrder, inviteTitle, teamShareText } from './invite'
+import { useCopy } from './useCopy'
 import './invites.css'
-
-/** Copies a code and says so; shared by the team code and a personal one. */
-export async function copyCode(code: string, say: (text: string) => void): Promise<void> {
-  await copyText(code)
-  say('Code kopiert')
-}
-
-/** Shares a text; only a copy instead of a share needs telling. */
-export async function shareInvite(text: string, say: (text: string) => void): Promise<void> {
-  if ((await shareText(SHARE_TITLE, text)) === 'copied') say('Einladung kopiert')
-}
 
 export interface InviteSectionProps {
   data: TeamData
@@ -53,6 +42,7 @@ export function InviteSection({
   onApproval,
 }: InviteSectionProps) {
   const [armed, setArmed] = useState<string | null>(null)
+  const { copy, share, byHand } = useCopy(say)
   const approval = data.team.requireApproval === true
   const list = invites ? inviteOrder(invites) : []
 
@@ -64,19 +54,13 @@ export function InviteSection({
           <b>Team-Code</b>
           <span className="yvx-invite-card__for">für alle, per Link oder Code</span>
         </div>
-        <CodeBoxes code={code} onCopy={() => void copyCode(code, say)} />
+        <CodeBoxes code={code} onCopy={() => void copy(code, 'Code kopiert')} />
         <div className="yvx-invite-card__buttons">
-          <Button onClick={() => void shareInvite(teamShareText(data.team.name, code), say)}>
+          <Button onClick={() => void share(SHARE_TITLE, teamShareText(data.team.name, code), 'Einladung kopiert')}>
             <ShareIcon size={18} />
             Teilen
           </Button>
-          <Button
-            kind="secondary"
-            onClick={async () => {
-              await copyText(inviteLink(code))
-              say('Link kopiert')
-            }}
-          >
+          <Button kind="secondary" onClick={() => void copy(inviteLink(code), 'Link kopiert')}>
             <CopyIcon size={18} />
             Link
           </Button>
@@ -138,6 +122,7 @@ export function InviteSection({
           ))}
         </ul>
       )}
+      {byHand}
     </section>
   )
 }

@@ -6,8 +6,8 @@ import type { Invite, TeamData } from '../rules'
 const api = vi.hoisted(() => ({ inviteCreate: vi.fn() }))
 const device = vi.hoisted(() => ({
   haptic: vi.fn(),
-  copyText: vi.fn(async () => {}),
-  shareText: vi.fn(async (): Promise<'shared' | 'copied'> => 'copied'),
+  copyText: vi.fn(async (_text: string) => true),
+  shareText: vi.fn(async (): Promise<'shared' | 'copied' | 'failed'> => 'copied'),
 }))
 vi.mock('../client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../client')>()),

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react'
-import { teamApi, teamErrorText } from '../client'
+import { nonAsciiLocalPart, teamApi, teamErrorText } from '../client'
 import { haptic } from '../device'
 import type { Invite, TeamData } from '../rules'
 import { Button, CodeBoxes, Field, ShareIcon, Sheet, Toggle } from '../widgets'
+import { LOCAL_PART_TEXT } from './accountErrorText'
 import { DaysStepper } from './DaysStepper'
-import { copyCode, shareInvite } from './InviteSection'
-import { emailOk, personalShareText } from './invite'
+import { useCopy, type Copying } from './useCopy'
+import { SHARE_TITLE, emailOk, personalShareText } from './invite'
 import './invites.css'
 
 export interface InviteSheetProps {
@@ -34,6 +35,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
   const sending = useRef(false)
   const [error, setError] = useState<string | null>(null)
   const [created, setCreated] = useState<Created | null>(null)
+  const copying = useCopy(say)
 
   const address = email.trim()
   const addressOk = emailOk(email)
@@ -65,7 +67,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
 
   // One sheet for both faces, so turning to the result neither moves the panel nor the focus.
   const face = created
-    ? resultFace(created, data.team.name, say, onClose)
+    ? resultFace(created, data.team.name, copying, onClose)
     : {
         title: 'Person einladen',
         sub: 'Mit E-Mail schicken wir Link und Code. Ohne E-Mail bekommst du einen Code zum Weitergeben.',
@@ -89,7 +91,11 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
               onChange={setEmail}
               placeholder="jana.berger@beispiel.de"
             />
-            {!addressOk && <p className="yvx-error">Diese E-Mail-Adresse sieht nicht richtig aus.</p>}
+            {!addressOk && (
+              <p className="yvx-error">
+                {nonAsciiLocalPart(address) ? LOCAL_PART_TEXT : 'Diese E-Mail-Adresse sieht nicht richtig aus.'}
+              </p>
+            )}
             <div className="yvx-invite-own">
               <div className="yvx-invite-card__text">
                 <b>Eigene Urlaubstage</b>
@@ -107,6 +113,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
   return (
     <Sheet title={face.title} sub={face.sub} onClose={onClose} footer={face.footer}>
       {face.body}
+      {copying.byHand}
     </Sheet>
   )
 }
@@ -114,7 +121,7 @@ export function InviteSheet({ data, say, onClose, onCreated }: InviteSheetProps)
 function resultFace(
   { invite, mailed, mailFailed }: Created,
   teamName: string,
-  say: (text: string) => void,
+  { copy, share }: Copying,
   onClose: () => void,
 ) {
   const who = invite.name || invite.email || 'die Person'
@@ -127,7 +134,12 @@ function resultFace(
         : `Schick ${who} diesen Code. Er gilt genau einmal.`,
     footer: (
       <>
-        <Button block onClick={() => void shareInvite(personalShareText(invite.name, teamName, invite.code), say)}>
+        <Button
+          block
+          onClick={() =>
+            void share(SHARE_TITLE, personalShareText(invite.name, teamName, invite.code), 'Einladung kopiert')
+          }
+        >
           <ShareIcon size={18} />
           Code teilen
         </Button>
@@ -138,7 +150,7 @@ function resultFace(
     ),
     body: (
       <>
-        <CodeBoxes code={invite.code} onCopy={() => void copyCode(invite.code, say)} />
+        <CodeBoxes code={invite.code} onCopy={() => void copy(invite.code, 'Code kopiert')} />
         <p className="yvx-hint yvx-invite-result__hint">Antippen kopiert den Code.</p>
       </>
     ),

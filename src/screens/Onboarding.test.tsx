@@ -7,8 +7,8 @@ const h = vi.hoisted(() => ({
   joinAsGuest: vi.fn<(code: string, name: string) => Promise<GuestJoin>>(),
   join: vi.fn<(code: string) => Promise<JoinResult>>(),
   create: vi.fn<(p: unknown) => Promise<{ team: { id: string; name: string; code?: string } }>>(),
-  copyText: vi.fn(async (_text: string) => {}),
-  shareText: vi.fn(async (_title: string, _text: string): Promise<'shared' | 'copied'> => 'copied'),
+  copyText: vi.fn(async (_text: string) => true),
+  shareText: vi.fn(async (_title: string, _text: string): Promise<'shared' | 'copied' | 'failed'> => 'copied'),
 }))
 
 vi.mock('../client', async (importOriginal) => ({
@@ -309,6 +309,34 @@ describe('Onboarding follows the session and the link', () => {
     rerender({ session: null })
     expect(step()).toBe('start')
     expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull()
+  })
+
+  it.each<[string, Partial<OnboardingProps>]>([
+    ['a guest who waits for admission', { session: guestSession, waiting: [waitingFor] }],
+    ['an account who asked to join', { session: account }],
+  ])('offers the choice to an account that signs in after %s lost the session', async (_, before) => {
+    h.join.mockResolvedValue({ status: 'pending', team })
+    const { rerender } = setup(before)
+    if (before.session === account) {
+      fireEvent.click(button(/^Team beitreten/))
+      // the sixth character sends the code
+      await act(async () => typeCode('AB12CD'))
+    }
+    expect(step()).toBe('pending')
+    rerender({ session: null, waiting: [] })
+    expect(step()).toBe('start')
+    rerender({ session: account, waiting: [] })
+    expect(step()).toBe('choose')
+  })
+
+  it('shows the loading state instead of the choice until the team list is known', () => {
+    const { rerender } = setup({ session: account, teamsKnown: false })
+    expect(screen.getByRole('status')).toHaveTextContent('Lade deine Teams …')
+    expect(screen.queryByRole('button', { name: /^Team anlegen/ })).toBeNull()
+    expect(screen.queryByRole('button', { name: /^Team beitreten/ })).toBeNull()
+    rerender({ session: account, teamsKnown: true })
+    expect(screen.queryByRole('status')).toBeNull()
+    expect(button(/^Team anlegen/)).toBeInTheDocument()
   })
 
   it('takes a new link code while shown: the join for a signed-in user, the code step otherwise', () => {

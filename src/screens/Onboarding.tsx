@@ -32,6 +32,8 @@ export interface OnboardingProps {
   /** A code that arrived by link. */
   initialCode: string | null
   waiting?: readonly WaitingEntry[]
+  /** Whether the session's team list has arrived; until then nobody is offered to make or join a first team. */
+  teamsKnown?: boolean
   canBack: boolean
   say: (message: string) => void
   onBack: () => void
@@ -55,6 +57,7 @@ export function Onboarding({
   session,
   initialCode,
   waiting = NO_WAITING,
+  teamsKnown = true,
   canBack,
   say,
   onBack,
@@ -88,6 +91,15 @@ export function Onboarding({
       setOtherCode(false)
       setError(null)
     }
+  }
+
+  // A step chosen under one session holds under the next only as far as it fits: a session lost on the wait
+  // ends on the start, so an account that signs in then is offered the choice, not a wait of the session before.
+  const [chosenAs, setChosenAs] = useState(who)
+  if (chosenAs !== who) {
+    setChosenAs(who)
+    setChosen(correctStep(chosen, { who, waiting: waiting.length, hasCode, otherCode }))
+    if (who === 'nobody') setPendingTeam(null)
   }
 
   const step = correctStep(chosen, { who, waiting: waiting.length, hasCode, otherCode })
@@ -210,7 +222,14 @@ export function Onboarding({
           />
         )}
         {step === 'lead' && <LeadStep />}
-        {step === 'choose' && session && (
+        {step === 'choose' && session && !teamsKnown && (
+          <div className="yvx-onb__centre" aria-busy="true">
+            <p className="yvx-onb__text" role="status">
+              Lade deine Teams …
+            </p>
+          </div>
+        )}
+        {step === 'choose' && session && teamsKnown && (
           <ChooseStep
             username={session.username}
             waiting={waiting}

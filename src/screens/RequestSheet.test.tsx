@@ -261,6 +261,27 @@ describe('RequestSheet sending', () => {
     expect(api.createRequest).not.toHaveBeenCalled()
   })
 
+  it('shows no green line beside the refusal of a range that costs nothing', async () => {
+    open({ initial: { from: '2026-03-07' } })
+    tap('2026-03-08')
+    await waitFor(() => expect(api.checkRequest).toHaveBeenCalled())
+    await act(async () => fireEvent.click(send()))
+    expect(screen.getByRole('alert')).toHaveTextContent('arbeitest du gar nicht')
+    expect(screen.queryByText(/^Passt/)).toBeNull()
+  })
+
+  it('says why special leave cannot be sent yet, until a reason is chosen', () => {
+    open({ initial: { from: '2026-03-10' } })
+    const hint = 'Wähl oben einen Anlass, dann kannst du senden.'
+    expect(screen.queryByText(hint)).toBeNull()
+    fireEvent.click(screen.getByRole('radio', { name: 'Sonderurlaub' }))
+    expect(screen.getByText(hint)).toBeInTheDocument()
+    expect(send()).toBeDisabled()
+    fireEvent.click(screen.getByRole('button', { name: 'Umzug' }))
+    expect(screen.queryByText(hint)).toBeNull()
+    expect(send()).toBeEnabled()
+  })
+
   it.each([
     ['sends no note of only spaces', '   ', {}],
     ['sends the note trimmed', '  Umzug nach Kiel ', { note: 'Umzug nach Kiel' }],

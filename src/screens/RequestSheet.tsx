@@ -193,6 +193,7 @@ export const RequestSheet = memo(function RequestSheet({
               {error}
             </p>
           )}
+          {special && !reason && <p className="yvx-req__hint">Wähl oben einen Anlass, dann kannst du senden.</p>}
           <Button block disabled={!range || busy || !!overlap || (special && !reason)} onClick={() => void submit()}>
             {sendLabel(range, busy)}
           </Button>
@@ -298,12 +299,19 @@ export const RequestSheet = memo(function RequestSheet({
                 <Warn key="server" tone="red" text={serverText(server)} />
               )}
             </AnimatePresence>
-            {server && !serverConflict && reds.length === 0 && yellows.length === 0 && rest >= 0 && !overlap && (
-              <p className="yvx-req__clear">
-                <span className="yvx-req__dot" aria-hidden="true" />
-                Passt: keine Konflikte mit genehmigtem Urlaub.
-              </p>
-            )}
+            {server &&
+              !serverConflict &&
+              reds.length === 0 &&
+              yellows.length === 0 &&
+              rest >= 0 &&
+              !overlap &&
+              cost > 0 &&
+              !error && (
+                <p className="yvx-req__clear">
+                  <span className="yvx-req__dot" aria-hidden="true" />
+                  Passt: keine Konflikte mit genehmigtem Urlaub.
+                </p>
+              )}
           </div>
         )}
       </div>

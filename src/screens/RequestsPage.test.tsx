@@ -129,7 +129,7 @@ describe('RequestsPage queue', () => {
     expect(card('Bo')).toHaveTextContent('3 Urlaubstage · danach 13 übrig')
     expect(card('Bo')).toHaveTextContent('„Umzug"')
     expect(card('Bo')).toHaveTextContent('Keine Konflikte mit genehmigtem Urlaub')
-    expect(card('Cy')).toHaveTextContent('2 Urlaubstage · zählt nicht vom Budget')
+    expect(card('Cy')).toHaveTextContent('2 Arbeitstage · zählt nicht vom Budget')
     expect(card('Cy')).not.toHaveTextContent('übrig')
     expect(card('Cy')).toHaveTextContent('Sonderurlaub · Umzug')
   })
@@ -177,6 +177,26 @@ describe('RequestsPage decisions', () => {
     expect(within(card('Bo')).getByRole('button', { name: 'Ablehnen' })).toBeDisabled()
     await act(async () => settle())
     expect(within(card('Bo')).getByRole('button', { name: 'Genehmigen' })).toBeEnabled()
+  })
+
+  it("holds every other card's decision buttons and the own withdrawal while one decision runs", async () => {
+    let settle!: () => void
+    api.decide.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)))
+    const bos = request('u2', '2026-03-09', '2026-03-10', { username: 'Bo', createdAt: '2026-02-18T10:00:00Z' })
+    const cys = request('u3', '2026-03-23', '2026-03-24', { username: 'Cy', createdAt: '2026-02-20T10:00:00Z' })
+    const own = request('u1', '2026-04-06', '2026-04-07', { username: 'Ada', status: 'approved' })
+    show(team({ role: 'leader', members: [ada(), bo, cy], requests: [bos, cys, own] }))
+    fireEvent.click(within(section('Meine Anträge')).getByRole('button', { name: 'Zurückziehen' }))
+    fireEvent.click(within(card('Bo')).getByRole('button', { name: 'Genehmigen' }))
+    const held = () => [
+      within(card('Cy')).getByRole('button', { name: 'Genehmigen' }),
+      within(card('Cy')).getByRole('button', { name: 'Ablehnen' }),
+      within(section('Meine Anträge')).getByRole('button', { name: 'Ja, zurückziehen' }),
+    ]
+    for (const button of held()) expect(button).toBeDisabled()
+    await act(async () => settle())
+    for (const button of held()) expect(button).toBeEnabled()
+    expect(api.decide).toHaveBeenCalledOnce()
   })
 
   it('opens the conflict sheet on a refused approval and approves with force from there', async () => {

@@ -85,8 +85,10 @@ export function RequestsPage({
   const [conflict, setConflict] = useState<{ req: LeaveRequest; conflicts: Conflicts } | null>(null)
   const [busyId, setBusyId] = useState<string | null>(null)
   const { run } = useRun({ say, refresh: onChanged })
-  // One action at a time: a tap on another request while one runs is let go, so no busy mark is lost.
+  // One action at a time, and every card shows it: while one runs, the other cards' buttons are held too,
+  // so no tap is let go without a sign.
   const acting = useRef(false)
+  const held = busyId !== null
 
   const act = useCallback(
     async <T,>(req: LeaveRequest, call: () => Promise<T>, options: RunOptions<T>) => {
@@ -178,7 +180,7 @@ export function RequestsPage({
                         ownBy={r.userId === myId ? otherLeaders : null}
                         data={data}
                         today={today}
-                        busy={busyId === r.id}
+                        busy={held}
                         onApprove={approve}
                         onDecline={setDeclining}
                       />
@@ -202,7 +204,7 @@ export function RequestsPage({
             <ul className="yvx-reqs__list">
               {mine.map((r) => (
                 <li key={r.id}>
-                  <MyRequest req={r} today={today} busy={busyId === r.id} onCancel={cancel} />
+                  <MyRequest req={r} today={today} busy={held} onCancel={cancel} />
                 </li>
               ))}
             </ul>
@@ -239,7 +241,7 @@ export function RequestsPage({
           <DeclineSheet
             key="decline"
             req={declining}
-            busy={busyId === declining.id}
+            busy={held}
             onClose={() => setDeclining(null)}
             onConfirm={(note) => void decide(declining, false, note)}
           />
@@ -254,11 +256,7 @@ export function RequestsPage({
             onClose={() => setConflict(null)}
             footer={
               <div className="yvx-reqs__foot">
-                <Button
-                  kind="danger"
-                  disabled={busyId === conflict.req.id}
-                  onClick={() => void decide(conflict.req, true, undefined, true)}
-                >
+                <Button kind="danger" disabled={held} onClick={() => void decide(conflict.req, true, undefined, true)}>
                   Trotzdem genehmigen
                 </Button>
                 <Button kind="secondary" neutral onClick={() => setConflict(null)}>

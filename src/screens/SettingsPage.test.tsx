@@ -26,6 +26,10 @@ function member(workdays: number[]): Member {
   return { userId: 'u1', username: 'ada', role: 'member', workdays, budget: 28 }
 }
 
+function person(userId: string, role: Member['role'], guest = false): Member {
+  return { userId, username: userId, role, workdays: [], budget: 28, ...(guest ? { guest } : {}) }
+}
+
 function teamData(id: string, name: string, me: Member): TeamData {
   return {
     team: { id, name, country: 'DE', region: 'BY', defaultBudget: 28, requireApproval: false },
@@ -170,6 +174,9 @@ describe('SettingsPage access', () => {
     setup({ session: guest })
     expect(screen.getByText('gustav')).toBeInTheDocument()
     expect(screen.getByText('Gast')).toBeInTheDocument()
+    expect(screen.getByText(/Dein Zugang lebt nur auf diesem Gerät/)).toHaveTextContent(
+      'Dein Team und deine Anträge siehst du hier, solange du angemeldet bleibst.',
+    )
     expect(screen.queryByRole('button', { name: /Am PC anmelden/ })).toBeNull()
     const row = screen
       .getByText('Das PC-Dashboard ist für die Teamleitung mit tovani-Konto.')
@@ -183,6 +190,7 @@ describe('SettingsPage access', () => {
     setup({ session: guest })
     fireEvent.click(screen.getByRole('button', { name: 'Abmelden' }))
     const sheet = screen.getByRole('dialog', { name: 'Wirklich abmelden?' })
+    expect(sheet).toHaveTextContent('Deinen Zugang gibt es nur auf diesem Gerät.')
     fireEvent.click(within(sheet).getByRole('button', { name: 'Abbrechen' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect(api.logout).not.toHaveBeenCalled()
@@ -212,6 +220,45 @@ describe('SettingsPage leaving the team', () => {
     expect(props.onLeft).toHaveBeenCalledTimes(1)
     expect(props.onChanged).not.toHaveBeenCalled()
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+  })
+
+  it.each<[string, Member[], Member['role'], string | null]>([
+    ['beside another account holder', [person('u2', 'member')], 'member', null],
+    [
+      'as the last member',
+      [],
+      'leader',
+      'Du bist das letzte Mitglied: Station 3 wird mit allen Regeln und Einladungen gelöscht.',
+    ],
+    [
+      'as the last leader among others',
+      [person('u2', 'member')],
+      'leader',
+      'Du bist die letzte Teamleitung. Ernenne zuerst jemand anderen, sonst kannst du nicht gehen.',
+    ],
+    [
+      'as the last one with an account, guests staying',
+      [person('u2', 'leader', true), person('u3', 'member', true)],
+      'leader',
+      'Danach sind nur noch Gäste in Station 3. Das Team bleibt für sie bestehen, bis auch sie gehen.',
+    ],
+  ])('says before the tap what goes with leaving %s', (_, others, role, teamLine) => {
+    const me = { ...member([]), role }
+    const data = { ...teamData('T1', 'Station 3', me), me: { userId: 'u1', role }, members: [me, ...others] }
+    setup({ me, data })
+    fireEvent.click(screen.getByRole('button', { name: 'Station 3 verlassen' }))
+    const sheet = screen.getByRole('dialog', { name: 'Station 3 verlassen?' })
+    expect(sheet).toHaveTextContent(
+      'Deine Anträge und dein Urlaub in Station 3 werden gelöscht, auch genehmigte und vergangene. Zurück kommst du nur mit einem neuen Code.',
+    )
+    for (const line of [
+      'Du bist das letzte Mitglied',
+      'Du bist die letzte Teamleitung',
+      'Danach sind nur noch Gäste',
+    ]) {
+      if (teamLine?.startsWith(line)) expect(sheet).toHaveTextContent(teamLine)
+      else expect(sheet).not.toHaveTextContent(line)
+    }
   })
 
   it('stays in the team with the confirmation open when the service refuses the last leader', async () => {

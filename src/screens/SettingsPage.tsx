@@ -13,10 +13,12 @@ import {
   PageHead,
   SectionLabel,
   Sheet,
+  WarnIcon,
   Wordmark,
 } from '../widgets'
 import { CalendarFeedRow } from './CalendarFeedRow'
 import { GuestCard } from './GuestCard'
+import { leaveTexts } from './team'
 import { TovaniAccountCard } from './TovaniAccountCard'
 import { useRun } from './useRun'
 import { WorkdaysPicker } from './WorkdaysPicker'
@@ -64,6 +66,7 @@ export function SettingsPage(props: SettingsPageProps) {
   const save = () =>
     void run(() => teamApi.updateMember(team.id, { workdays: [...selection] }), { ok: 'Arbeitstage gespeichert' })
 
+  const leaving = leaveTexts(data)
   const leave = async () => {
     const left = await run(() => teamApi.removeMember(team.id), {
       ok: `Du hast ${team.name} verlassen`,
@@ -191,7 +194,7 @@ export function SettingsPage(props: SettingsPageProps) {
             <div className="yvx-settings__warn">
               <LockIcon size={20} />
               <p>
-                Dein Zugang gibt es nur auf diesem Gerät. Mit dem Abmelden ist er weg, auch deine Urlaubsanträge sind
+                Deinen Zugang gibt es nur auf diesem Gerät. Mit dem Abmelden ist er weg, auch deine Urlaubsanträge sind
                 dann nicht mehr für dich sichtbar.
               </p>
             </div>
@@ -201,14 +204,21 @@ export function SettingsPage(props: SettingsPageProps) {
           <Sheet
             key="leave"
             title={`${team.name} verlassen?`}
-            sub="Deine Anträge in diesem Team verschwinden für dich. Zurück kommst du nur mit einem neuen Code."
+            sub={leaving.sub}
             onClose={() => setOpen(null)}
             footer={
               <Button kind="danger" block disabled={busy} onClick={() => void leave()}>
                 Team verlassen
               </Button>
             }
-          />
+          >
+            {leaving.team && (
+              <div className="yvx-settings__warn">
+                <WarnIcon size={20} />
+                <p>{leaving.team}</p>
+              </div>
+            )}
+          </Sheet>
         )}
       </AnimatePresence>
     </div>

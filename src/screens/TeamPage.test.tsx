@@ -18,8 +18,8 @@ const api = vi.hoisted(() => ({
 }))
 const device = vi.hoisted(() => ({
   haptic: vi.fn(),
-  copyText: vi.fn(async () => {}),
-  shareText: vi.fn(async (): Promise<'shared' | 'copied'> => 'shared'),
+  copyText: vi.fn(async (_text: string) => true),
+  shareText: vi.fn(async (): Promise<'shared' | 'copied' | 'failed'> => 'shared'),
 }))
 vi.mock('../client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../client')>()),
@@ -146,7 +146,8 @@ describe('TeamPage member sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ben' })).toBeNull())
   })
 
-  it('shows the first failure of the two calls once and stays open', async () => {
+  it('shows the first failure once, reloads nothing and stays open when both calls are refused', async () => {
+    api.updateMember.mockRejectedValueOnce(new TeamApiError('not_found'))
     api.memberYear.mockRejectedValueOnce(new TeamApiError('not_found'))
     show()
     const sheet = await open('Ben')
@@ -155,7 +156,42 @@ describe('TeamPage member sheet', () => {
     await press(within(sheet).getByRole('button', { name: 'Speichern' }))
     expect(toasts()).toEqual(['Das gibt es nicht mehr. Lade die Seite neu.'])
     expect(onChanged).not.toHaveBeenCalled()
-    expect(dialog('Ben')).toBeInTheDocument()
+    expect(within(dialog('Ben')).getByRole('button', { name: 'Speichern' })).toBeEnabled()
+  })
+
+  it.each<[string, () => void, string, 'role' | 'carry']>([
+    [
+      'the role refused as the last leader, the carry-over taken',
+      () => api.updateMember.mockRejectedValueOnce(new TeamApiError('last_leader')),
+      'Übertrag gespeichert, Rolle nicht: Du bist die letzte Teamleitung. Ernenne zuerst jemand anderen.',
+      'role',
+    ],
+    [
+      'the carry-over refused, the role taken',
+      () => api.memberYear.mockRejectedValueOnce(new TeamApiError('not_found')),
+      'Rolle gespeichert, Übertrag nicht: Das gibt es nicht mehr. Lade die Seite neu.',
+      'carry',
+    ],
+  ])('with %s: says both, reloads, and keeps only the refused part unsaved', async (_, refuse, toast, unsaved) => {
+    refuse()
+    show(team({ members: [person('u1', 'Ada', { role: 'leader' })] }))
+    const sheet = await open('Ada')
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Mitglied' }))
+    fireEvent.click(more(sheet, 'Übertrag aus 2025'))
+    await press(within(sheet).getByRole('button', { name: 'Speichern' }))
+    expect(toasts()).toEqual([toast])
+    expect(onChanged).toHaveBeenCalledTimes(1)
+    const still = dialog('Ada')
+    expect(within(still).getByRole('button', { name: 'Speichern' })).toBeEnabled()
+    // Saving again sends only what the service refused.
+    api.updateMember.mockClear()
+    api.memberYear.mockClear()
+    await press(within(still).getByRole('button', { name: 'Speichern' }))
+    const refusedRole = unsaved === 'role'
+    expect(api.updateMember.mock.calls).toEqual(refusedRole ? [['T1', { userId: 'u1', role: 'member' }]] : [])
+    expect(api.memberYear.mock.calls).toEqual(
+      refusedRole ? [] : [['T1', { userId: 'u1', year: 2026, carryOver: 1, carryExpires: '2026-03-31' }]],
+    )
   })
 
   it.each<[string, string, () => void]>([
@@ -410,6 +446,18 @@ describe('TeamPage team code', () => {
       [expect.stringMatching(/^https:\/\/.+\/yorvex\?code=AB12CD$/)],
     ])
     expect(toasts()).toEqual(['Code kopiert', 'Link kopiert'])
+  })
+
+  it.each([
+    ['the code', 'Code AB12CD kopieren', 'AB12CD'],
+    ['the link', 'Link', 'yorvex?code=AB12CD'],
+  ])('shows %s to copy by hand instead of "kopiert" when the clipboard took nothing', async (_, name, text) => {
+    device.copyText.mockResolvedValueOnce(false)
+    show()
+    await press(screen.getByRole('button', { name }))
+    expect(toasts()).toEqual([])
+    const field = within(dialog('Nicht kopiert')).getByRole('textbox', { name: 'Zum Kopieren' })
+    expect((field as HTMLTextAreaElement).value).toContain(text)
   })
 
   it('makes a new code only after the confirmation', async () => {

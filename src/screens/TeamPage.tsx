@@ -1,6 +1,6 @@
 import { AnimatePresence } from 'motion/react'
 import { useMemo, useState } from 'react'
-import { getSession, isGuest, teamApi, type NewRule, type TeamSummary } from '../client'
+import { getSession, isGuest, teamApi, teamErrorText, type NewRule, type TeamSummary } from '../client'
 import { budgetOf, type Invite, type IsoDate, type JoinRequest, type Member, type Rule, type TeamData } from '../rules'
 import { Button, Card, EmptyState, IconButton, PageHead, PenIcon, PlusIcon, SectionLabel } from '../widgets'
 import { AdmitSheet, JoinRequests } from './admissions'
@@ -9,7 +9,7 @@ import { InviteSection, NewCodeSheet } from './InviteSection'
 import { InviteSheet } from './InviteSheet'
 import { MemberRow, MemberSheet } from './members'
 import { RuleList, RuleSheet } from './rules'
-import { memberOrder, ruleOrder, teamLine, type MemberSave } from './team'
+import { fieldsLabel, memberOrder, ruleOrder, teamLine, type MemberSave, type MemberSaved } from './team'
 import { useInvites } from './useInvites'
 import { useRun } from './useRun'
 import { YearExport } from './YearExport'
@@ -53,18 +53,53 @@ export function TeamPage({ data, teams, year, today, onSwitchTeam, onAddTeam, on
   const [admitting, setAdmitting] = useState<JoinRequest | null>(null)
   const [newCode, setNewCode] = useState(false)
 
-  const saveMember = async (m: Member, { fields, carry }: MemberSave) => {
-    const ok = await run(
-      () =>
-        Promise.all([
-          ...(fields.budget !== undefined || fields.role !== undefined
-            ? [teamApi.updateMember(teamId, { userId: m.userId, ...fields })]
-            : []),
-          ...(carry ? [teamApi.memberYear(teamId, { userId: m.userId, year, ...carry })] : []),
-        ]),
-      { ok: 'Gespeichert' },
+  // Two calls that can fail apart: the toast says what was taken and what not, the page reloads what was taken.
+  const saveMember = async (m: Member, { fields, carry }: MemberSave): Promise<MemberSaved | undefined> => {
+    const parts = [
+      ...(fields.budget !== undefined || fields.role !== undefined
+        ? [
+            {
+              part: 'fields',
+              label: fieldsLabel(fields),
+              call: () => teamApi.updateMember(teamId, { userId: m.userId, ...fields }),
+            },
+          ]
+        : []),
+      ...(carry
+        ? [
+            {
+              part: 'carry',
+              label: 'Übertrag',
+              call: () => teamApi.memberYear(teamId, { userId: m.userId, year, ...carry }),
+            },
+          ]
+        : []),
+    ] as const
+    const outcome = await run(
+      async () => {
+        const settled = await Promise.allSettled(parts.map((p) => p.call()))
+        const done = parts.map((p, i) => {
+          const s = settled[i]
+          return { ...p, error: s.status === 'rejected' ? (s.reason as unknown) : null }
+        })
+        if (done.every((p) => p.error !== null)) throw done[0].error
+        return done
+      },
+      {
+        ok: (done) => {
+          const failed = done.find((p) => p.error !== null)
+          if (!failed) return 'Gespeichert'
+          const saved = done.filter((p) => p.error === null).map((p) => p.label)
+          return `${saved.join(' und ')} gespeichert, ${failed.label} nicht: ${teamErrorText(failed.error)}`
+        },
+      },
     )
-    if (ok) setMember(null)
+    if (!outcome) return undefined
+    if (outcome.every((p) => p.error === null)) setMember(null)
+    return {
+      fields: outcome.some((p) => p.part === 'fields' && p.error === null),
+      carry: outcome.some((p) => p.part === 'carry' && p.error === null),
+    }
   }
 
   const removeMember = async (m: Member) => {
@@ -198,7 +233,7 @@ export function TeamPage({ data, teams, year, today, onSwitchTeam, onAddTeam, on
             year={year}
             requests={data.requests}
             onClose={() => setMember(null)}
-            onSave={(save) => void saveMember(member, save)}
+            onSave={(save) => saveMember(member, save)}
             onRemove={() => void removeMember(member)}
           />
         )}

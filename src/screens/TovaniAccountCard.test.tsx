@@ -65,29 +65,31 @@ describe('canSubmit', () => {
 
 describe('errorText', () => {
   const tovani = (code: string, message: string) => new TovaniError(code, message)
+  const AGAIN = 'Das hat nicht geklappt. Versuch es gleich noch mal.'
   it.each<[string, unknown, string]>([
-    ['anything but a TovaniError', new Error('network'), 'Das hat nicht geklappt. Versuch es gleich noch mal.'],
+    ['anything but a TovaniError', new Error('network'), AGAIN],
     ['no connection', tovani('network', 'Failed to fetch'), 'Keine Verbindung. Versuch es gleich noch mal.'],
     ['no salt', tovani('invalid_credentials', 'x'), 'Benutzername oder Passwort stimmt nicht.'],
     ['a 401', tovani('http_401', 'Request failed (401)'), 'Benutzername oder Passwort stimmt nicht.'],
-    ['a 404', tovani('http_404', 'Request failed (404)'), 'Benutzername oder Passwort stimmt nicht.'],
     [
-      'a taken name',
-      tovani('username_taken', 'Name is TAKEN'),
-      'Diesen Benutzernamen oder diese E-Mail gibt es schon.',
+      'a 404 for a user that does not exist',
+      tovani('http_404', 'User does not exist'),
+      'Benutzername oder Passwort stimmt nicht.',
     ],
+    ['a taken name', tovani('username_taken', 'Name is TAKEN'), 'Diesen Benutzernamen gibt es schon.'],
+    ['an existing address', tovani('email_exists', 'whatever'), 'Zu dieser E-Mail gibt es schon ein Konto.'],
+    ['a refused address', tovani('bad_email', 'Invalid email'), 'Diese E-Mail-Adresse sieht nicht richtig aus.'],
     [
-      'an existing address',
-      tovani('conflict', 'Email Exists'),
-      'Diesen Benutzernamen oder diese E-Mail gibt es schon.',
+      'too many attempts',
+      tovani('rate_limited', 'Too many requests'),
+      'Zu viele Versuche. Warte ein paar Minuten und probier es dann noch mal.',
     ],
-    [
-      'an account already there',
-      tovani('x', 'already registered'),
-      'Diesen Benutzernamen oder diese E-Mail gibt es schon.',
-    ],
-    ['a 500 without body', tovani('http_500', 'Request failed (500)'), 'Request failed (500)'],
-    ['an empty message', tovani('odd', ''), 'Das hat nicht geklappt.'],
+    // Words in a message decide nothing: a foreign service's English stays out of the form.
+    ['an unknown code whose message says "does not exist"', tovani('no_user', 'User does not exist'), AGAIN],
+    ['an unknown code whose message says "already"', tovani('x', 'already registered'), AGAIN],
+    ['a 500 without body', tovani('http_500', 'Request failed (500)'), AGAIN],
+    ['an empty message', tovani('odd', ''), AGAIN],
+    ['a code named like a property of every object', tovani('toString', 'x'), AGAIN],
   ])('%s', (_, error, text) => {
     expect(errorText(error)).toBe(text)
   })
@@ -135,6 +137,30 @@ describe('TovaniAccountCard form', () => {
     expect(getSession()).toMatchObject({ userId: 'u1', email: 'ada@x.de' })
   })
 
+  it('registers an address with an internationalised domain in its ASCII form', async () => {
+    const { calls } = service({ status: 200, body: signedIn })
+    openForm('Konto erstellen')
+    type('Benutzername', 'joerg')
+    type('E-Mail', 'Joerg@Müller.de')
+    type('Passwort', 'geheim')
+    await submitted(() => fireEvent.click(button('Konto erstellen')))
+    expect(calls[0]).toMatchObject({ path: '/account/register', body: { email: 'joerg@xn--mller-kva.de' } })
+  })
+
+  it('refuses an address with an umlaut before the at sign, saying so, without a call', async () => {
+    const { calls } = service({ status: 200, body: signedIn })
+    openForm('Konto erstellen')
+    type('Benutzername', 'joerg')
+    type('E-Mail', 'jörg@müller.de')
+    type('Passwort', 'geheim')
+    await submitted(() => fireEvent.click(button('Konto erstellen')))
+    expect(calls).toEqual([])
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Vor dem @ gehen keine Umlaute oder ß, nur a–z, Ziffern und Zeichen wie . - _ +. Nach dem @ sind Umlaute erlaubt.',
+    )
+    expect(field('E-Mail')).toHaveValue('jörg@müller.de')
+  })
+
   it.each<[string, 'Anmelden' | 'Konto erstellen', Reply[], string]>([
     ['a wrong password', 'Anmelden', [salt, { status: 401 }], 'Benutzername oder Passwort stimmt nicht.'],
     ['an unknown name', 'Anmelden', [{ status: 404 }], 'Benutzername oder Passwort stimmt nicht.'],
@@ -144,9 +170,15 @@ describe('TovaniAccountCard form', () => {
       'a taken name',
       'Konto erstellen',
       [{ status: 409, body: { error: 'username_taken', message: 'Name taken' } }],
-      'Diesen Benutzernamen oder diese E-Mail gibt es schon.',
+      'Diesen Benutzernamen gibt es schon.',
     ],
-    ['a 500 without body', 'Konto erstellen', [{ status: 500 }], 'Request failed (500)'],
+    [
+      'an unknown code with an English message',
+      'Anmelden',
+      [salt, { status: 400, body: { error: 'no_user', message: 'User does not exist' } }],
+      'Das hat nicht geklappt. Versuch es gleich noch mal.',
+    ],
+    ['a 500 without body', 'Konto erstellen', [{ status: 500 }], 'Das hat nicht geklappt. Versuch es gleich noch mal.'],
   ])('shows %s in the form and keeps every value', async (_, mode, replies, text) => {
     service(...replies)
     openForm(mode)

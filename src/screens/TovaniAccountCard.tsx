@@ -1,7 +1,7 @@
 import { useId, useState, type HTMLInputTypeAttribute } from 'react'
-import { login, logout, register, type Session } from '../client'
+import { login, logout, nonAsciiLocalPart, register, type Session } from '../client'
 import { Avatar, Button, Card, CheckIcon, SectionLabel } from '../widgets'
-import { errorText } from './accountErrorText'
+import { errorText, LOCAL_PART_TEXT } from './accountErrorText'
 import { useRun } from './useRun'
 import './TovaniAccountCard.css'
 
@@ -74,6 +74,10 @@ function SignInForm({ intro }: { intro?: string }) {
 
   const submit = async () => {
     if (busy || !canSubmit(mode, input)) return
+    if (mode === 'register' && nonAsciiLocalPart(input.email.trim())) {
+      setError(LOCAL_PART_TEXT)
+      return
+    }
     setError(null)
     const name = input.username.trim()
     const call =

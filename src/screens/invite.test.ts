@@ -95,6 +95,10 @@ describe('invitations', () => {
     ['jana@beispiel.', false],
     ['@beispiel.de', false],
     ['jana berger@beispiel.de', false],
+    ['joerg@müller.de', true],
+    ['joerg@bücher.例え.jp', true],
+    ['jörg@müller.de', false],
+    ['jörg@beispiel.de', false],
   ])('the address %j is acceptable: %s', (address, ok) => {
     expect(emailOk(address)).toBe(ok)
   })

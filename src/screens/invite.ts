@@ -1,3 +1,4 @@
+import { asciiEmail } from '../client'
 import { toMs, type Invite, type InviteStatus } from '../rules'
 import { WEB_DOMAIN } from '../settings'
 
@@ -38,10 +39,13 @@ export function inviteOrder(invites: readonly Invite[]): Invite[] {
   return [...invites].sort((a, b) => open(a) - open(b) || toMs(b.createdAt) - toMs(a.createdAt))
 }
 
-/** Empty, or something@something.something without spaces and with exactly one at sign. */
+/**
+ * Empty, or something@something.something without spaces and with exactly one at sign, in ASCII once the domain
+ * is in its ASCII form: umlauts may stand after the at sign, not before it.
+ */
 export function emailOk(text: string): boolean {
-  const t = text.trim()
-  return t === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t)
+  const t = asciiEmail(text)
+  return t === '' || (/^[\x21-\x7e]+@[\x21-\x7e]+\.[\x21-\x7e]+$/.test(t) && t.split('@').length === 2)
 }
 
 export function inviteTitle(invite: Pick<Invite, 'name' | 'email'>): string {

@@ -2,7 +2,17 @@ import { useId, useState } from 'react'
 import { budgetOf, type Budget, type LeaveRequest, type Member, type Role } from '../rules'
 import { AMP, Avatar, Button, Chip, HATCH, PenIcon, SectionLabel, Segmented, Sheet } from '../widgets'
 import { DaysStepper } from './DaysStepper'
-import { allowanceFor, barParts, memberLine, memberSave, memberStart, memberSub, type MemberSave } from './team'
+import {
+  allowanceFor,
+  barParts,
+  memberLine,
+  memberSave,
+  memberSaved,
+  memberStart,
+  memberSub,
+  type MemberSave,
+  type MemberSaved,
+} from './team'
 import './members.css'
 
 export interface MemberRowProps {
@@ -59,12 +69,13 @@ export interface MemberSheetProps {
   year: number
   requests: readonly LeaveRequest[]
   onClose: () => void
-  onSave: (save: MemberSave) => void
+  /** Gives which parts the service took, or undefined when it took none. */
+  onSave: (save: MemberSave) => Promise<MemberSaved | undefined>
   onRemove: () => void
 }
 
 export function MemberSheet({ member, self, year, requests, onClose, onSave, onRemove }: MemberSheetProps) {
-  const [start] = useState(() => memberStart(member, year))
+  const [start, setStart] = useState(() => memberStart(member, year))
   const [values, setValues] = useState(start)
   const [armed, setArmed] = useState(false)
   const dateId = useId()
@@ -72,6 +83,14 @@ export function MemberSheet({ member, self, year, requests, onClose, onSave, onR
   const save = memberSave(start, values)
   const b = budgetOf(member, requests, year)
   const a = allowanceFor(member, year)
+
+  const submit = async () => {
+    if (!save) return
+    const sent = values
+    const saved = await onSave(save)
+    // What the service took is no longer an unsaved change; what it refused stays as typed.
+    if (saved) setStart((s) => memberSaved(s, sent, saved))
+  }
 
   let carryHint = ''
   if (a && a.carryOver > 0) {
@@ -85,7 +104,7 @@ export function MemberSheet({ member, self, year, requests, onClose, onSave, onR
       onClose={onClose}
       footer={
         <>
-          <Button block disabled={!save} onClick={() => save && onSave(save)}>
+          <Button block disabled={!save} onClick={() => void submit()}>
             Speichern
           </Button>
           {!self &&

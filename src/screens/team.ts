@@ -9,6 +9,7 @@ import {
   type Role,
   type Rule,
   type Team,
+  type TeamData,
 } from '../rules'
 
 const names = new Intl.Collator('de', { sensitivity: 'base' })
@@ -82,6 +83,27 @@ export interface MemberSave {
   carry: { carryOver: number; carryExpires: IsoDate } | null
 }
 
+/** Which parts of a save the service took. */
+export interface MemberSaved {
+  fields: boolean
+  carry: boolean
+}
+
+/** The part of a save that the member call carries, as a person calls it. */
+export function fieldsLabel({ budget, role }: MemberSave['fields']): string {
+  if (budget !== undefined && role !== undefined) return 'Grundbudget und Rolle'
+  return role !== undefined ? 'Rolle' : 'Grundbudget'
+}
+
+/** The values the sheet starts from once the service took part of a save: what it took counts as saved. */
+export function memberSaved(start: MemberValues, now: MemberValues, saved: MemberSaved): MemberValues {
+  return {
+    ...start,
+    ...(saved.fields ? { budget: now.budget, role: now.role } : {}),
+    ...(saved.carry ? { carryOver: now.carryOver, carryExpires: now.carryExpires } : {}),
+  }
+}
+
 const completeDate = /^\d{4}-\d{2}-\d{2}$/
 
 /** What saving would send, or null while there is nothing to save or the expiry date is incomplete. */
@@ -99,4 +121,18 @@ export function memberSave(start: MemberValues, now: MemberValues): MemberSave |
 /** A new capacity rule starts at 2, or lower where the team is too small for that to mean anything. */
 export function firstLimit(size: number): number {
   return Math.max(1, Math.min(2, size - 1))
+}
+
+/** What leaving takes with it, said before the tap that leaves: the own requests, and what becomes of the team. */
+export function leaveTexts(data: Pick<TeamData, 'team' | 'me' | 'members'>): { sub: string; team: string | null } {
+  const name = data.team.name
+  const sub = `Deine Anträge und dein Urlaub in ${name} werden gelöscht, auch genehmigte und vergangene. Zurück kommst du nur mit einem neuen Code.`
+  const others = data.members.filter((m) => m.userId !== data.me.userId)
+  if (others.length === 0)
+    return { sub, team: `Du bist das letzte Mitglied: ${name} wird mit allen Regeln und Einladungen gelöscht.` }
+  if (data.me.role === 'leader' && !others.some((m) => m.role === 'leader'))
+    return { sub, team: 'Du bist die letzte Teamleitung. Ernenne zuerst jemand anderen, sonst kannst du nicht gehen.' }
+  if (others.every((m) => m.guest === true))
+    return { sub, team: `Danach sind nur noch Gäste in ${name}. Das Team bleibt für sie bestehen, bis auch sie gehen.` }
+  return { sub, team: null }
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { Field, cutText } from './Field'
+import { TextArea } from './TextArea'
 
 function Harness({ max, onChange, onEnter }: { max?: number; onChange: (t: string) => void; onEnter?: () => void }) {
   const [value, setValue] = useState('')
@@ -33,7 +34,7 @@ describe('Field', () => {
     expect(screen.getByRole('textbox', { name: 'Dein Name' })).toBeInTheDocument()
   })
 
-  it('cuts a pasted text to its limit and reports only the cut text', async () => {
+  it('cuts a pasted text to its limit, reports only the cut text, and says that it was cut', async () => {
     const user = userEvent.setup()
     const onChange = vi.fn()
     render(<Harness max={40} onChange={onChange} />)
@@ -43,6 +44,39 @@ describe('Field', () => {
     expect(input).toHaveValue('x'.repeat(40))
     expect(onChange).toHaveBeenLastCalledWith('x'.repeat(40))
     expect(onChange.mock.calls.every(([t]) => t.length <= 40)).toBe(true)
+    expect(input).toHaveAccessibleDescription('Höchstens 40 Zeichen, der Rest wurde nicht übernommen.')
+    // the next edit that fits takes the line back to the counter
+    await user.keyboard('{Backspace}')
+    expect(input).toHaveAccessibleDescription('39 von 40 Zeichen')
+  })
+
+  it.each([
+    ['far from the limit', 31, null],
+    ['near the limit', 32, '32 von 40 Zeichen'],
+    ['at the limit', 40, '40 von 40 Zeichen'],
+  ])('shows the count %s only once near it', async (_, typed, note) => {
+    const user = userEvent.setup()
+    render(<Harness max={40} onChange={() => {}} />)
+    const input = screen.getByLabelText('Name')
+    await user.click(input)
+    await user.paste('y'.repeat(typed))
+    if (note) expect(input).toHaveAccessibleDescription(note)
+    else expect(input).not.toHaveAccessibleDescription()
+    expect(screen.queryByText(/Zeichen/)?.textContent ?? null).toBe(note)
+  })
+
+  it('says so when a text area cuts a pasted note', async () => {
+    const user = userEvent.setup()
+    function Note() {
+      const [value, setValue] = useState('')
+      return <TextArea label="Notiz" value={value} onChange={setValue} max={200} />
+    }
+    render(<Note />)
+    const area = screen.getByLabelText('Notiz')
+    await user.click(area)
+    await user.paste('z'.repeat(250))
+    expect(area).toHaveValue('z'.repeat(200))
+    expect(area).toHaveAccessibleDescription('Höchstens 200 Zeichen, der Rest wurde nicht übernommen.')
   })
 
   it('stops typing at the default limit of 60', async () => {

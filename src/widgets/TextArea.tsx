@@ -1,5 +1,5 @@
 import { useId } from 'react'
-import { cutText } from './Field'
+import { useLimit } from './Field'
 import './controls.css'
 
 export interface TextAreaProps {
@@ -16,6 +16,7 @@ export interface TextAreaProps {
 
 export function TextArea({ label, value, onChange, placeholder, rows = 2, max = 200, autoFocus }: TextAreaProps) {
   const id = useId()
+  const limit = useLimit(max)
   return (
     <div className="yvx-field">
       <label htmlFor={id} className="yvx-label">
@@ -28,8 +29,10 @@ export function TextArea({ label, value, onChange, placeholder, rows = 2, max = 
         rows={rows}
         placeholder={placeholder}
         autoFocus={autoFocus}
-        onChange={(e) => onChange(cutText(e.target.value, max))}
+        aria-describedby={limit.shown(value) ? limit.id : undefined}
+        onChange={(e) => onChange(limit.edit(e.target.value))}
       />
+      {limit.note(value)}
     </div>
   )
 }
