@@ -18,6 +18,19 @@ export function requestsOverlapping(db: Db, teamId: string, first: string, last:
     .execute()
 }
 
+/** The team's undecided requests of every year, oldest first: what its leaders have to decide. */
+export function pendingOf(db: Db, teamId: string) {
+  return db
+    .selectFrom('requests')
+    .innerJoin('users', 'users.id', 'requests.user_id')
+    .select(VIEW_COLUMNS.map((c) => `requests.${c}` as const))
+    .select('users.username')
+    .where('requests.team_id', '=', teamId)
+    .where('requests.status', '=', 'pending')
+    .orderBy('requests.created_at')
+    .execute()
+}
+
 /** Approved leave of the team's other members that touches from..to. */
 export function othersApproved(db: Db, teamId: string, userId: string, from: string, to: string) {
   return db

@@ -14,7 +14,7 @@ import type { TeamRow } from '../db'
 import { Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
 import { dateIn } from '../infra'
 import { memberYearsOf, membersOf, workdaysOf } from '../members'
-import { requestsOverlapping, requestView } from '../requests'
+import { pendingOf, requestsOverlapping, requestView } from '../requests'
 import { rulesOverlapping, ruleView } from '../teamRules'
 import { joinRequestsOf } from './queries'
 import { joinRequestView } from './views'
@@ -28,6 +28,8 @@ interface Assembled {
   rules: Json<Rule[]>
   requests: Json<LeaveRequest[]>
   joinRequests: Json<JoinRequest[]>
+  /** For leaders: the pending requests of every year, so a request for another year than the one asked is decided too. */
+  queue: Json<LeaveRequest[]>
 }
 
 interface Entry {
@@ -119,11 +121,13 @@ export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDa
 async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Promise<Assembled> {
   const { members, rules, requests } = await teamYear(t, teamId, year, today)
   const joinRequests = await joinRequestsOf(t, teamId)
+  const queue = (await pendingOf(t, teamId)).map((r) => requestView(r, r.username))
   return {
     members: Json.of(members),
     rules: Json.of(rules),
     requests: Json.of(requests),
     joinRequests: Json.of(joinRequests.map(joinRequestView)),
+    queue: Json.of(queue),
   }
 }
 
@@ -140,7 +144,7 @@ export async function teamData(
   const today = dateIn(ctx.config.timeZone, ctx.now())
   const y = year ?? Number(today.slice(0, 4))
   const leader = me.role === 'leader'
-  const { members, rules, requests, joinRequests } = await cache.get(`${teamId}/${y}`, team.version, today, () =>
+  const { members, rules, requests, joinRequests, queue } = await cache.get(`${teamId}/${y}`, team.version, today, () =>
     assemble(t, teamId, y, today),
   )
   return written<Answer<typeof TEAM_GET>>({
@@ -150,5 +154,6 @@ export async function teamData(
     rules,
     requests,
     joinRequests: leader ? joinRequests : [],
+    ...(leader ? { queue } : {}),
   })
 }

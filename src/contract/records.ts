@@ -199,6 +199,7 @@ export const teamData = z.object({
   rules: listOf(rule),
   requests: listOf(leaveRequest),
   joinRequests: listOf(joinRequest),
+  queue: z.optional(listOf(leaveRequest)),
 })
 
 export const teamList = z.object({ teams: listOf(teamSummary), waiting: listOf(waitingEntry) })
