@@ -48,17 +48,6 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
-  const notices = useNotices({
-    data,
-    me,
-    tab,
-    today,
-    hold: splash,
-    say,
-    refresh: store.refresh,
-    closeRequest: actions.closeRequest,
-  })
-
   const screen = useOnboardingHold(
     chooseScreen({
       hasSession: session !== null,
@@ -72,6 +61,17 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     teams !== null,
     store.error !== null,
   )
+  const notices = useNotices({
+    data,
+    me,
+    screen,
+    today,
+    hold: splash,
+    say,
+    refresh: store.refresh,
+    closeRequest: actions.closeRequest,
+  })
+
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
   usePreloadScreens(screen !== 'loading')
 
