@@ -18,8 +18,8 @@ export function requestsOverlapping(db: Db, teamId: string, first: string, last:
     .execute()
 }
 
-/** The team's undecided requests of every year, oldest first: what its leaders have to decide. */
-export function pendingOf(db: Db, teamId: string) {
+/** The team's undecided requests that lie wholly outside first..last, oldest first: what its leaders decide besides. */
+export function pendingOutside(db: Db, teamId: string, first: string, last: string) {
   return db
     .selectFrom('requests')
     .innerJoin('users', 'users.id', 'requests.user_id')
@@ -27,6 +27,7 @@ export function pendingOf(db: Db, teamId: string) {
     .select('users.username')
     .where('requests.team_id', '=', teamId)
     .where('requests.status', '=', 'pending')
+    .where((w) => w.or([w('requests.to', '<', first), w('requests.from', '>', last)]))
     .orderBy('requests.created_at')
     .execute()
 }

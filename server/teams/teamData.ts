@@ -14,7 +14,7 @@ import type { TeamRow } from '../db'
 import { Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
 import { dateIn } from '../infra'
 import { memberYearsOf, membersOf, workdaysOf } from '../members'
-import { pendingOf, requestsOverlapping, requestView } from '../requests'
+import { pendingOutside, requestsOverlapping, requestView } from '../requests'
 import { rulesOverlapping, ruleView } from '../teamRules'
 import { joinRequestsOf } from './queries'
 import { joinRequestView } from './views'
@@ -28,7 +28,7 @@ interface Assembled {
   rules: Json<Rule[]>
   requests: Json<LeaveRequest[]>
   joinRequests: Json<JoinRequest[]>
-  /** For leaders: the pending requests of every year, so a request for another year than the one asked is decided too. */
+  /** For leaders: the pending requests of other years than the one asked, so they are decided too. */
   queue: Json<LeaveRequest[]>
 }
 
@@ -76,10 +76,14 @@ export function teamView(team: TeamRow, leader: boolean): Team {
   }
 }
 
+const yearBounds = (year: number) => {
+  const y = String(year).padStart(4, '0')
+  return { first: `${y}-01-01`, last: `${y}-12-31` }
+}
+
 /** A team's members (each with the year's leave account), rules and requests of one year, as team/get shows them. */
 export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDate) {
-  const first = `${String(year).padStart(4, '0')}-01-01`
-  const last = `${String(year).padStart(4, '0')}-12-31`
+  const { first, last } = yearBounds(year)
   const members = await membersOf(t, teamId)
   const years = await memberYearsOf(t, teamId, year)
   const rules = await rulesOverlapping(t, teamId, first, last)
@@ -121,7 +125,8 @@ export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDa
 async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Promise<Assembled> {
   const { members, rules, requests } = await teamYear(t, teamId, year, today)
   const joinRequests = await joinRequestsOf(t, teamId)
-  const queue = (await pendingOf(t, teamId)).map((r) => requestView(r, r.username))
+  const { first, last } = yearBounds(year)
+  const queue = (await pendingOutside(t, teamId, first, last)).map((r) => requestView(r, r.username))
   return {
     members: Json.of(members),
     rules: Json.of(rules),

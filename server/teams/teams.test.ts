@@ -247,7 +247,7 @@ describe('get, across the turn of the year', () => {
   it.each([
     ['December', '2026-12-10T09:00:00Z', undefined],
     ['January', '2027-01-05T09:00:00Z', 2026],
-  ])('in %s gives leaders every pending request of the team, whatever its year', async (_when, at, year) => {
+  ])('in %s gives leaders the pending requests of other years beside the year’s own', async (_when, at, year) => {
     const before = kit.clock.t
     kit.clock.t = Date.parse(at)
     try {
@@ -270,10 +270,8 @@ describe('get, across the turn of the year', () => {
       const lead = (await get(team.leader)).body
       expect(lead.members[0].allowance.year).toBe(2026)
       expect(lead.requests.map((r: { id: string }) => r.id)).toEqual([december])
-      expect(lead.queue.map((r: { id: string; status: string }) => [r.id, r.status])).toEqual([
-        [december, 'pending'],
-        [january, 'pending'],
-      ])
+      // Only what the year's own requests lack: the pending requests of the other years.
+      expect(lead.queue.map((r: { id: string; status: string }) => [r.id, r.status])).toEqual([[january, 'pending']])
       expect((await get(m)).body.queue).toBeUndefined()
     } finally {
       kit.clock.t = before

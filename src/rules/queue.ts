@@ -8,7 +8,7 @@ export function pendingQueue<R extends Pick<LeaveRequest, 'status' | 'createdAt'
 
 /**
  * The team's requests waiting for a decision, of every year the data hold: those of the year loaded and the
- * queue the service sends leaders for all years, each once, the oldest first.
+ * queue of the other years that the service sends leaders, each once, the oldest first.
  */
 export function teamQueue(data: Pick<TeamData, 'requests' | 'queue'>): LeaveRequest[] {
   const ids = new Set(data.requests.map((r) => r.id))

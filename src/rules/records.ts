@@ -137,6 +137,6 @@ export interface TeamData {
   rules: Rule[]
   requests: LeaveRequest[]
   joinRequests: JoinRequest[]
-  /** For leaders: the team's pending requests of every year, not only of the year loaded. */
+  /** For leaders: the team's pending requests of the other years than the one loaded. */
   queue?: LeaveRequest[]
 }
