@@ -506,7 +506,11 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
       else show(state.activeId, y)
     },
     refreshTeams,
-    refresh,
+    // After a change on a screen the other years it shows are stale as well.
+    refresh() {
+      loadSide(true)
+      return refresh()
+    },
     want,
   }
 
