@@ -11,7 +11,7 @@ import {
 } from '../../src/rules'
 import { membership } from '../access'
 import type { TeamRow } from '../db'
-import { Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
+import { isoNow, Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
 import { dateIn } from '../infra'
 import { memberYearsOf, membersOf, workdaysOf } from '../members'
 import { pendingOutside, requestsOverlapping, requestView } from '../requests'
@@ -160,5 +160,7 @@ export async function teamData(
     requests,
     joinRequests: leader ? joinRequests : [],
     ...(leader ? { queue } : {}),
+    // The app dates what it learns by this clock, not by its own, which may be far off.
+    servedAt: isoNow(ctx),
   })
 }

@@ -273,6 +273,8 @@ describe('get, across the turn of the year', () => {
       // Only what the year's own requests lack: the pending requests of the other years.
       expect(lead.queue.map((r: { id: string; status: string }) => [r.id, r.status])).toEqual([[january, 'pending']])
       expect((await get(m)).body.queue).toBeUndefined()
+      // The app dates decisions by the service's clock, which every answer tells.
+      expect(lead.servedAt).toBe(new Date(at).toISOString())
     } finally {
       kit.clock.t = before
     }

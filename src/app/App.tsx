@@ -80,6 +80,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const notices = useNotices({
     data,
     me,
+    servedAt: store.servedAt,
     screen,
     today,
     hold: splash,

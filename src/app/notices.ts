@@ -37,9 +37,11 @@ export function watchedSince(pair: string): number | null {
  * The watch of a pair as this run begins it: the stored start, or the present for a pair never watched (`fresh`)
  * and for a marker from before the time was kept, so old decisions of other years stay old.
  */
-export function beginWatch(pair: string): { since: number; fresh: boolean; first: boolean } {
+export function beginWatch(pair: string, serviceNow: number | null): { since: number; fresh: boolean; first: boolean } {
   const since = watchedSince(pair)
-  return since ? { since, fresh: false, first: false } : { since: Date.now(), fresh: true, first: since === null }
+  if (since) return { since, fresh: false, first: false }
+  // Decisions carry the service's times, so the watch begins by its clock where known; the device's may be far off.
+  return { since: serviceNow ?? Date.now(), fresh: true, first: since === null }
 }
 
 export function markPrimed(pair: string, since: number): void {

@@ -709,6 +709,17 @@ describe('across the turn of the year and through failed loads', () => {
     expect(s.gets.map((g) => g.teamId)).toEqual(['T1'])
   })
 
+  it('tells the service’s time of the latest answer, and neither caches it nor counts it as a change', async () => {
+    const s = await loaded(['T1'])
+    const shown = s.state().data
+    void s.refresh()
+    s.gets.shift()!.resolve({ ...teamData('T1'), servedAt: '2026-06-15T09:59:00.000Z' })
+    await settle()
+    expect(s.state().servedAt).toBe(Date.parse('2026-06-15T09:59:00.000Z'))
+    expect(s.state().data).toBe(shown)
+    expect(storedCache().data['T1:2026']).not.toHaveProperty('servedAt')
+  })
+
   it('loads the other years a screen wants, beside the year on show, and reloads them with each refresh', async () => {
     inDecember()
     const s = await loaded(['T1'])

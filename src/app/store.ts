@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
 import { TeamApiError, teamApi, teamErrorText, type Session } from '../client'
-import type { TeamData, TeamSummary, WaitingEntry } from '../rules'
+import { toMs, type TeamData, type TeamSummary, type WaitingEntry } from '../rules'
 import { readJson, removeKey, writeJson } from './storage'
 
 export const ACTIVE_KEY = 'yvx_active_team'
@@ -45,6 +45,8 @@ export interface TeamState {
   target: Target | null
   /** Other years of the team on show that a screen asked for (`want`), with how far their loads are. */
   side: Readonly<Record<number, YearLoad>>
+  /** The service's clock at its latest answer of team data (milliseconds), null before any. */
+  servedAt: number | null
 }
 
 export interface Target {
@@ -93,6 +95,14 @@ function completeData(v: unknown): TeamData | null {
     requests: listOr(v.requests),
     joinRequests: listOr(v.joinRequests),
   }
+}
+
+/** The answer apart from its time, which changes with every answer and so is neither cached nor compared. */
+function untimed(data: TeamData | null): { data: TeamData | null; servedAt: number | null } {
+  if (!data || data.servedAt === undefined) return { data, servedAt: null }
+  const { servedAt, ...rest } = data
+  const ms = toMs(servedAt)
+  return { data: rest, servedAt: ms > 0 ? ms : null }
 }
 
 // A damaged cache counts as empty, entry by entry, so one bad entry does not cost the rest.
@@ -186,6 +196,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     offline: false,
     target: initial && initial.year !== year ? { teamId: activeId!, year, failed: false } : null,
     side: NO_SIDE,
+    servedAt: null,
   }
 
   /**
@@ -321,11 +332,12 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     busy = true
     set({ loading: true })
     try {
-      const fresh = completeData(await api.get(teamId, y))
+      const { data: fresh, servedAt } = untimed(completeData(await api.get(teamId, y)))
       if (asked !== epoch) return
       if (!fresh) throw new Error('bad_response')
       const { data, loadedAt } = keep(teamId, y, fresh)
       dataError = null
+      if (servedAt !== null) set({ servedAt })
       if (state.target?.teamId === teamId && state.target.year === y) {
         // The asked team and year have come: they go on show.
         if (teamId !== state.activeId) storeActive(teamId)
@@ -375,7 +387,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     sideBusy.add(key)
     syncSide()
     try {
-      const fresh = completeData(await api.get(teamId, y))
+      const { data: fresh } = untimed(completeData(await api.get(teamId, y)))
       if (asked !== epoch) return
       if (!fresh) throw new Error('bad_response')
       keep(teamId, y, fresh)
@@ -444,6 +456,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
       offline: false,
       target: null,
       side: NO_SIDE,
+      servedAt: null,
     })
   }
 

@@ -15,6 +15,7 @@ export function fakeStore(team: TeamSummary, data: TeamData, over: Record<string
     offline: false,
     target: null,
     side: {},
+    servedAt: null,
     refresh: vi.fn(async () => {}),
     refreshTeams: vi.fn(async () => [team]),
     setActiveId: vi.fn(),

@@ -199,6 +199,25 @@ describe('across years, several decisions and screens that do not show them', ()
     }
   })
 
+  it('begins the watch by the service’s clock, so a device clock far ahead misses no decision', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 2, 9, 10))
+    try {
+      const served = Date.UTC(2027, 0, 2, 17)
+      const open = req('pending')
+      const { rerender } = renderHook(
+        (p: { data: TeamData }) =>
+          useNotices({ data: p.data, servedAt: served, screen: 'team', me, today: TODAY, say, refresh, closeRequest }),
+        { initialProps: { data: teamData([open]) } },
+      )
+      expect(stored(primedKey('T1:u1'))).toBe(served)
+      rerender({ data: teamData([{ ...open, status: 'approved', from: '2026-03-30', decidedAt: served + 60_000 }]) })
+      expect(say.mock.calls).toEqual([['Urlaub genehmigt: Mo 30.03.']])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('on a device that watched before, only decisions made since then are news', () => {
     watchedDevice()
     const old = req('approved', { decidedAt: WATCHED - 1000 })

@@ -33,6 +33,8 @@ import {
 export interface NoticeInputs {
   data: TeamData | null
   me: Member | null
+  /** The service's clock at its latest answer, which dates the start of a watch; null before any answer. */
+  servedAt?: number | null
   /** The screen on show: only the requests page shows decisions, so only it acknowledges them. */
   screen: Screen
   today: IsoDate
@@ -50,7 +52,17 @@ const NONE: readonly LeaveRequest[] = []
  * Decisions on the user's requests: announced once, counted in the tab badges until the requests
  * tab has shown them, and a declined one that still lies ahead chosen for the banner.
  */
-export function useNotices({ data, me, screen, today, hold = false, say, refresh, closeRequest }: NoticeInputs) {
+export function useNotices({
+  data,
+  me,
+  servedAt = null,
+  screen,
+  today,
+  hold = false,
+  say,
+  refresh,
+  closeRequest,
+}: NoticeInputs) {
   const [seen, setSeen] = useState<ReadonlySet<string>>(() => loadSet(SEEN_KEY))
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => loadSet(DISMISSED_KEY))
   // The team and user that priming last ran for in this run of the app, and since when the device watches them.
@@ -64,7 +76,7 @@ export function useNotices({ data, me, screen, today, hold = false, say, refresh
 
   // Adjusted while rendering, so the first drawing for a new pair already leaves its old decisions out.
   if (pair !== null && userId !== null && pair !== primed?.pair) {
-    const watch = beginWatch(pair)
+    const watch = beginWatch(pair, servedAt)
     setPrimed({ pair, since: watch.since, fresh: watch.fresh })
     if (watch.first) setSeen(withKeys(seen, primeKeys(requests, userId)))
   }

@@ -200,6 +200,7 @@ export const teamData = z.object({
   requests: listOf(leaveRequest),
   joinRequests: listOf(joinRequest),
   queue: z.optional(listOf(leaveRequest)),
+  servedAt: z.optional(time),
 })
 
 export const teamList = z.object({ teams: listOf(teamSummary), waiting: listOf(waitingEntry) })
