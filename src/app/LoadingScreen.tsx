@@ -7,7 +7,8 @@ export interface LeftTeamWays {
   /** The user's other teams. */
   teams: readonly Pick<TeamSummary, 'id' | 'name'>[]
   onPick: (teamId: string) => void
-  onAddTeam: () => void
+  /** Absent where no team can be added (the PC dashboard). */
+  onAddTeam?: () => void
 }
 
 export interface LoadingScreenProps {
@@ -34,9 +35,11 @@ export function LoadingScreen({ error, onRetry, left = null }: LoadingScreenProp
               {`Zu „${t.name}“`}
             </Button>
           ))}
-          <Button kind="secondary" onClick={left.onAddTeam}>
-            Team hinzufügen
-          </Button>
+          {left.onAddTeam && (
+            <Button kind="secondary" onClick={left.onAddTeam}>
+              Team hinzufügen
+            </Button>
+          )}
           <Button kind="secondary" disabled={retrying} onClick={onRetry}>
             Nochmal versuchen
           </Button>
