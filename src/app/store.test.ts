@@ -701,6 +701,18 @@ describe('across the turn of the year and through failed loads', () => {
     expect(JSON.parse(localStorage.getItem(ACTIVE_USER_KEY)!)).toBe('u2')
   })
 
+  it('asks for the new user’s list again on the next tick when the first answer failed', async () => {
+    const s = await loaded(['T1'])
+    localStorage.setItem(ACTIVE_USER_KEY, JSON.stringify('u1'))
+    s.store.setToken(null)
+    s.store.setToken('tok2', 'u2')
+    s.lists.shift()!.reject(new TeamApiError('network'))
+    await settle()
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(s.lists).toHaveLength(1)
+    expect(s.gets).toEqual([])
+  })
+
   it('keeps the stored team for the same user signing in again', async () => {
     localStorage.setItem(ACTIVE_USER_KEY, JSON.stringify('u1'))
     const s = await loaded(['T1'])

@@ -420,7 +420,8 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
   function tick() {
     if (!pageVisible()) return
     reloadAll()
-    if (!state.activeId) void refreshTeams()
+    // Without a team of the user's own choice yet, only the list can tell which one to load.
+    if (!state.activeId || unconfirmed) void refreshTeams()
   }
 
   function onVisible() {
