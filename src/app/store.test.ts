@@ -639,6 +639,16 @@ describe('across the turn of the year and through failed loads', () => {
     expect(s.gets.map((g) => [g.teamId, g.year])).toEqual([['T1', 2026]])
   })
 
+  it('stores a team switched to from the cache at once', async () => {
+    const s = await loaded(['T1', 'T2'])
+    s.setActiveId('T2')
+    s.gets.shift()!.resolve(teamData('T2'))
+    await settle()
+    s.setActiveId('T1')
+    expect(storedActive()).toBe('T1')
+    expect(s.state()).toMatchObject({ activeId: 'T1', target: null })
+  })
+
   it('tries again at once when the browser is back online', async () => {
     const s = await loaded(['T1'])
     s.setYear(2027)

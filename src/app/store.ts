@@ -280,6 +280,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
       return
     }
     const loadedAt = teamId ? (loaded[dataKey(teamId, y)] ?? null) : null
+    if (teamId && teamId !== state.activeId) storeActive(teamId)
     if (teamId !== state.activeId || y !== state.year) {
       dataError = null
       set({ error: errorText() })
