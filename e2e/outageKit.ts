@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import type { IsoDate } from '../src/rules/dates'
 import { pastSplash } from './appKit'
-import { test } from './fixtures'
+import { test, TODAY } from './fixtures'
 import { SERVICE } from './service'
 
 async function freePort(): Promise<number> {
@@ -74,6 +74,8 @@ export async function ownService(appOrigin: string): Promise<OwnService> {
           LOG_LEVEL: 'warn',
           SCRYPT_N: '1024',
           CORS_ORIGINS: appOrigin,
+          // On the journeys' day, as the journeys' own service is.
+          CLOCK_AT: TODAY,
         },
         stdio: ['ignore', 'ignore', 'inherit'],
       })

@@ -1,3 +1,3 @@
 export { requestRoutes } from './routes'
-export { requestsOverlapping } from './queries'
+export { pendingOutside, requestsOverlapping } from './queries'
 export { requestView } from './views'

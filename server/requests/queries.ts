@@ -18,6 +18,20 @@ export function requestsOverlapping(db: Db, teamId: string, first: string, last:
     .execute()
 }
 
+/** The team's undecided requests that lie wholly outside first..last, oldest first: what its leaders decide besides. */
+export function pendingOutside(db: Db, teamId: string, first: string, last: string) {
+  return db
+    .selectFrom('requests')
+    .innerJoin('users', 'users.id', 'requests.user_id')
+    .select(VIEW_COLUMNS.map((c) => `requests.${c}` as const))
+    .select('users.username')
+    .where('requests.team_id', '=', teamId)
+    .where('requests.status', '=', 'pending')
+    .where((w) => w.or([w('requests.to', '<', first), w('requests.from', '>', last)]))
+    .orderBy('requests.created_at')
+    .execute()
+}
+
 /** Approved leave of the team's other members that touches from..to. */
 export function othersApproved(db: Db, teamId: string, userId: string, from: string, to: string) {
   return db

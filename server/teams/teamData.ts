@@ -11,10 +11,10 @@ import {
 } from '../../src/rules'
 import { membership } from '../access'
 import type { TeamRow } from '../db'
-import { Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
+import { isoNow, Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
 import { dateIn } from '../infra'
 import { memberYearsOf, membersOf, workdaysOf } from '../members'
-import { requestsOverlapping, requestView } from '../requests'
+import { pendingOutside, requestsOverlapping, requestView } from '../requests'
 import { rulesOverlapping, ruleView } from '../teamRules'
 import { joinRequestsOf } from './queries'
 import { joinRequestView } from './views'
@@ -28,6 +28,8 @@ interface Assembled {
   rules: Json<Rule[]>
   requests: Json<LeaveRequest[]>
   joinRequests: Json<JoinRequest[]>
+  /** For leaders: the pending requests of other years than the one asked, so they are decided too. */
+  queue: Json<LeaveRequest[]>
 }
 
 interface Entry {
@@ -74,10 +76,14 @@ export function teamView(team: TeamRow, leader: boolean): Team {
   }
 }
 
+const yearBounds = (year: number) => {
+  const y = String(year).padStart(4, '0')
+  return { first: `${y}-01-01`, last: `${y}-12-31` }
+}
+
 /** A team's members (each with the year's leave account), rules and requests of one year, as team/get shows them. */
 export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDate) {
-  const first = `${String(year).padStart(4, '0')}-01-01`
-  const last = `${String(year).padStart(4, '0')}-12-31`
+  const { first, last } = yearBounds(year)
   const members = await membersOf(t, teamId)
   const years = await memberYearsOf(t, teamId, year)
   const rules = await rulesOverlapping(t, teamId, first, last)
@@ -119,11 +125,14 @@ export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDa
 async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Promise<Assembled> {
   const { members, rules, requests } = await teamYear(t, teamId, year, today)
   const joinRequests = await joinRequestsOf(t, teamId)
+  const { first, last } = yearBounds(year)
+  const queue = (await pendingOutside(t, teamId, first, last)).map((r) => requestView(r, r.username))
   return {
     members: Json.of(members),
     rules: Json.of(rules),
     requests: Json.of(requests),
     joinRequests: Json.of(joinRequests.map(joinRequestView)),
+    queue: Json.of(queue),
   }
 }
 
@@ -140,7 +149,7 @@ export async function teamData(
   const today = dateIn(ctx.config.timeZone, ctx.now())
   const y = year ?? Number(today.slice(0, 4))
   const leader = me.role === 'leader'
-  const { members, rules, requests, joinRequests } = await cache.get(`${teamId}/${y}`, team.version, today, () =>
+  const { members, rules, requests, joinRequests, queue } = await cache.get(`${teamId}/${y}`, team.version, today, () =>
     assemble(t, teamId, y, today),
   )
   return written<Answer<typeof TEAM_GET>>({
@@ -150,5 +159,8 @@ export async function teamData(
     rules,
     requests,
     joinRequests: leader ? joinRequests : [],
+    ...(leader ? { queue } : {}),
+    // The app dates what it learns by this clock, not by its own, which may be far off.
+    servedAt: isoNow(ctx),
   })
 }

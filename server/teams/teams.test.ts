@@ -249,6 +249,45 @@ describe('get', () => {
   })
 })
 
+describe('get, across the turn of the year', () => {
+  // December with the current year asked, January with the leader still on the year before.
+  it.each([
+    ['December', '2026-12-10T09:00:00Z', undefined],
+    ['January', '2027-01-05T09:00:00Z', 2026],
+  ])('in %s gives leaders the pending requests of other years beside the year’s own', async (_when, at, year) => {
+    const before = kit.clock.t
+    kit.clock.t = Date.parse(at)
+    try {
+      const team = await kit.team({ members: ['m'] })
+      const m = team.members[0]
+      const ask = async (from: string, to: string) =>
+        (await kit.post('/account/team/request/create', { token: m.token, teamId: team.id, from, to, days: 0 })).body
+          .request.id as string
+      const december = await ask('2026-12-21', '2026-12-22')
+      const january = await ask('2027-01-11', '2027-01-12')
+      const decided = await ask('2027-02-01', '2027-02-02')
+      await kit.post('/account/team/request/decide', {
+        token: team.leader.token,
+        teamId: team.id,
+        requestId: decided,
+        approve: false,
+      })
+      const get = (who: { token: string }) =>
+        kit.post('/account/team/get', { token: who.token, teamId: team.id, ...(year ? { year } : {}) })
+      const lead = (await get(team.leader)).body
+      expect(lead.members[0].allowance.year).toBe(2026)
+      expect(lead.requests.map((r: { id: string }) => r.id)).toEqual([december])
+      // Only what the year's own requests lack: the pending requests of the other years.
+      expect(lead.queue.map((r: { id: string; status: string }) => [r.id, r.status])).toEqual([[january, 'pending']])
+      expect((await get(m)).body.queue).toBeUndefined()
+      // The app dates decisions by the service's clock, which every answer tells.
+      expect(lead.servedAt).toBe(new Date(at).toISOString())
+    } finally {
+      kit.clock.t = before
+    }
+  })
+})
+
 describe('update', () => {
   it('edits name, place and default budget', async () => {
     const team = await kit.team()

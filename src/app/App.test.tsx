@@ -125,11 +125,36 @@ describe('App screen', () => {
     expect(h.store.refreshTeams).toHaveBeenCalledTimes(1)
   })
 
-  it('stays on the loading screen while the user is not among the members', () => {
-    storeWith({ data: { ...data, members: [] } })
+  it('offers ways out of a team whose data no longer list the user: other teams, a new one, a retry', () => {
+    const other = { id: 'T2', name: 'Küche', role: 'member' } as TeamSummary
+    storeWith({ data: { ...data, members: [] }, teams: [team, other] })
     render(<App />)
     expect(shown()).toBe('loading')
-    expect(screen.getByText('Lade dein Team …')).toBeInTheDocument()
+    expect(screen.getByText('Du bist nicht (mehr) in diesem Team')).toBeInTheDocument()
+    expect(screen.queryByText('Lade dein Team …')).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'Zu „Küche“' }))
+    expect(h.store.setActiveId).toHaveBeenCalledWith('T2')
+    fireEvent.click(screen.getByRole('button', { name: 'Nochmal versuchen' }))
+    expect(h.store.refreshTeams).toHaveBeenCalled()
+    fireEvent.click(screen.getByRole('button', { name: 'Team hinzufügen' }))
+    expect(shown()).toBe('onboarding')
+  })
+
+  it.each([
+    [
+      'a year',
+      { teamId: 'T1', year: 2027, failed: true },
+      true,
+      '2027 konnte nicht geladen werden. Neuer Versuch, sobald du wieder online bist.',
+    ],
+    ['a team', { teamId: 'T2', year: 2026, failed: true }, false, '„Küche“ konnte nicht geladen werden.'],
+  ])('keeps the tab bar and says quietly when %s asked for could not be loaded', (_, target, offline, text) => {
+    const other = { id: 'T2', name: 'Küche', role: 'member' } as TeamSummary
+    storeWith({ teams: [team, other], target, offline })
+    render(<App />)
+    expect(shown()).toBe('calendar')
+    expect(screen.getByRole('navigation')).toBeInTheDocument()
+    expect(screen.getByRole('status')).toHaveTextContent(text)
   })
 
   it('shows a load failure with a retry that reloads the list, then the data', async () => {
@@ -299,6 +324,16 @@ describe('App calendar and decision notices', () => {
     act(() => h.requestSheet!.onClose())
     act(() => h.calendar!.onRequest('2026-05-15'))
     expect(h.requestSheet!.initial).toEqual({ from: '2026-05-15' })
+  })
+
+  it('hands the request sheet the year on show and the other years the store holds, and asks for those it needs', () => {
+    const side = { 2027: { data: null, status: 'loading' } }
+    storeWith({ side })
+    render(<App />)
+    act(() => h.calendar!.onRequest('2027-01-11'))
+    expect(h.requestSheet!.others).toMatchObject({ dataYear: 2026, years: side })
+    h.requestSheet!.others!.need([2027])
+    expect(h.store.want).toHaveBeenCalledWith('sheet', [2027])
   })
 
   it('closes the sent request sheet with a toast and a refresh', () => {

@@ -1,15 +1,23 @@
 import { AnimatePresence, motion } from 'motion/react'
-import { useCallback, useReducer, useState } from 'react'
+import { useCallback, useMemo, useReducer, useState } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
-import { CalendarPage, Onboarding, PcLoginSheet, RequestsPage, SettingsPage, TeamPage } from '../screens'
+import {
+  CalendarPage,
+  Onboarding,
+  PcLoginSheet,
+  RequestsPage,
+  SettingsPage,
+  TeamPage,
+  type OtherYears,
+} from '../screens'
 import { ActivityBar, Splash, TabBar, useReducedMotion } from '../widgets'
 import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
 import { RequestSheetSlot } from './RequestSheetSlot'
 import { chooseScreen, isTab } from './screen'
-import { useTeamStore } from './store'
+import { useTeamStore, type TeamState } from './store'
 import { Toast, useToast } from './toast'
 import { useAppLinks } from './useAppLinks'
 import { useMe } from './useMe'
@@ -27,6 +35,14 @@ export interface AppProps {
   /** A join code or PC sign-in id that arrived with the launch link. */
   initialJoinCode?: string | null
   initialPcId?: string | null
+}
+
+/** The quiet line for a team or year asked for whose load failed, while the one on show stays. */
+export function notLoadedText({ target, activeId, teams, offline }: TeamState): string | null {
+  if (!target?.failed) return null
+  const name = teams?.find((t) => t.id === target.teamId)?.name
+  const what = target.teamId === activeId ? String(target.year) : name ? `„${name}“` : 'Das Team'
+  return `${what} konnte nicht geladen werden.${offline ? ' Neuer Versuch, sobald du wieder online bist.' : ''}`
 }
 
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
@@ -48,17 +64,6 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })
-  const notices = useNotices({
-    data,
-    me,
-    tab,
-    today,
-    hold: splash,
-    say,
-    refresh: store.refresh,
-    closeRequest: actions.closeRequest,
-  })
-
   const screen = useOnboardingHold(
     chooseScreen({
       hasSession: session !== null,
@@ -72,6 +77,35 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
     teams !== null,
     store.error !== null,
   )
+  const notices = useNotices({
+    data,
+    me,
+    servedAt: store.servedAt,
+    screen,
+    today,
+    hold: splash,
+    say,
+    refresh: store.refresh,
+    closeRequest: actions.closeRequest,
+  })
+
+  const { want, year, side } = store
+  const needForSheet = useCallback((years: readonly number[]) => want('sheet', years), [want])
+  const needForRequests = useCallback((years: readonly number[]) => want('requests', years), [want])
+  const sheetYears = useMemo<OtherYears>(
+    () => ({ dataYear: year, years: side, need: needForSheet }),
+    [year, side, needForSheet],
+  )
+  const requestsYears = useMemo<OtherYears>(
+    () => ({ dataYear: year, years: side, need: needForRequests }),
+    [year, side, needForRequests],
+  )
+  const otherTeams = useMemo(() => (teams ?? []).filter((t) => t.id !== data?.team.id), [teams, data])
+  const left =
+    data !== null && me === null && teams !== null
+      ? { teams: otherTeams, onPick: actions.switchTeam, onAddTeam: actions.addTeam }
+      : null
+  const notLoaded = notLoadedText(store)
   const canBack = session !== null && addTeam && teams !== null && teams.length > 0
   usePreloadScreens(screen !== 'loading')
 
@@ -104,7 +138,9 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               onTeamReady={actions.teamReady}
             />
           )}
-          {screen === 'loading' && <LoadingScreen error={store.error} onRetry={() => void actions.retry()} />}
+          {screen === 'loading' && (
+            <LoadingScreen error={store.error} onRetry={() => void actions.retry()} left={left} />
+          )}
           {screen === 'calendar' && data && me && (
             <CalendarPage
               data={data}
@@ -148,6 +184,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               onChanged={store.refresh}
               say={say}
               onRequest={actions.openRequest}
+              others={requestsYears}
               onDismissDeclined={notices.dismissDeclined}
               onTakeAlternative={notices.takeAlternative}
             />
@@ -170,6 +207,11 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           )}
         </motion.main>
       </AnimatePresence>
+      {isTab(screen) && notLoaded && (
+        <p className="yvx-not-loaded" role="status">
+          {notLoaded}
+        </p>
+      )}
       {isTab(screen) && <TabBar active={tab} onPick={actions.go} badge={notices.badge} />}
       {data && me && (
         <RequestSheetSlot
@@ -179,6 +221,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           today={today}
           onClose={actions.closeRequest}
           onDone={notices.requestDone}
+          others={sheetYears}
         />
       )}
       <AnimatePresence>

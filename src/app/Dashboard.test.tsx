@@ -61,11 +61,21 @@ describe('Dashboard', () => {
   it.each([
     ['the team list', { teams: null, data: null }],
     ['the team data', { data: null }],
-    ['the member record', { data: { ...data, members: [] } }],
   ])('waits for %s on the loading screen', (_, over) => {
     storeWith(over)
     render(<Dashboard />)
     expect(screen.getByText('Lade dein Team …')).toBeInTheDocument()
+  })
+
+  it('leads out of a team whose data no longer list the user, to another team', () => {
+    const other = { ...team, id: 'T2', name: 'Küche' }
+    storeWith({ data: { ...data, team: { id: 'T1' }, members: [] }, teams: [team, other] })
+    window.scrollTo = vi.fn()
+    render(<Dashboard />)
+    expect(screen.getByText('Du bist nicht (mehr) in diesem Team')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Team hinzufügen' })).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'Zu „Küche“' }))
+    expect(h.store.setActiveId).toHaveBeenCalledWith('T2')
   })
 
   it('shows a load failure with a retry that reloads the list, then the data', async () => {

@@ -61,7 +61,9 @@ export function Dashboard() {
       </main>
     )
   } else if (screen === 'loading' || !data || !me) {
-    page = <LoadingScreen error={store.error} onRetry={() => void retry()} />
+    // A team that no longer lists the user: the other teams are the way out here.
+    const left = data && !me && teams ? { teams: teams.filter((t) => t.id !== data.team.id), onPick: switchTeam } : null
+    page = <LoadingScreen error={store.error} onRetry={() => void retry()} left={left} />
   } else {
     page = (
       <DashboardCalendar

@@ -1,7 +1,7 @@
 import { AnimatePresence } from 'motion/react'
 import { Activity, useEffect, useMemo, useState } from 'react'
 import type { Conflicts, IsoDate, LeaveRequest, Member, TeamData } from '../rules'
-import { RequestSheet } from '../screens'
+import { RequestSheet, type OtherYears } from '../screens'
 import type { RequestPreset } from './nav'
 
 export interface RequestSheetSlotProps {
@@ -12,13 +12,14 @@ export interface RequestSheetSlotProps {
   today: IsoDate
   onClose: () => void
   onDone: (conflicts: Conflicts, request: LeaveRequest | null) => void
+  others?: OtherYears
 }
 
 /**
  * The request sheet is kept drawn ahead, hidden, while it is closed, so the tap that opens it only reveals it.
  * Each closing, and each new day, makes a fresh one for the next time; the closed one leaves with its movement.
  */
-export function RequestSheetSlot({ open, data, me, today, onClose, onDone }: RequestSheetSlotProps) {
+export function RequestSheetSlot({ open, data, me, today, onClose, onDone, others }: RequestSheetSlotProps) {
   const [round, setRound] = useState(0)
   const [last, setLast] = useState({ shown: open !== null, today })
   const shown = open !== null
@@ -45,7 +46,15 @@ export function RequestSheetSlot({ open, data, me, today, onClose, onDone }: Req
     <AnimatePresence>
       {(loaded || shown) && (
         <Activity key={round} mode={shown ? 'visible' : 'hidden'}>
-          <RequestSheet data={data} me={me} today={today} initial={initial} onClose={onClose} onDone={onDone} />
+          <RequestSheet
+            data={data}
+            me={me}
+            today={today}
+            initial={initial}
+            onClose={onClose}
+            onDone={onDone}
+            others={others}
+          />
         </Activity>
       )}
     </AnimatePresence>

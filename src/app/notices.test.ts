@@ -8,11 +8,15 @@ import {
   badgesOf,
   doneText,
   loadSet,
+  newDecisions,
   primeKeys,
+  primedKey,
   saveSet,
   toAnnounce,
+  watchedSince,
   withKeys,
 } from './notices'
+import type { Screen } from './screen'
 
 const req = (id: string, status: LeaveRequest['status'], userId = 'u1', from = '2026-03-30') =>
   ({ id, status, userId, username: userId, from, to: from, days: 1, createdAt: 0 }) as LeaveRequest
@@ -45,6 +49,25 @@ describe('stored sets', () => {
   })
 })
 
+describe('new decisions', () => {
+  const at = (id: string, decidedAt?: number) => ({ ...req(id, 'approved'), ...(decidedAt ? { decidedAt } : {}) })
+
+  it('are those decided since the device began watching, or without a time those not seen', () => {
+    const T = 1790000000000
+    const requests = [at('old', T - 1), at('new', T + 1), at('untimed'), at('seen', T + 2)]
+    expect(newDecisions(requests, 'u1', new Set(['seen:approved']), T).map((r) => r.id)).toEqual(['new', 'untimed'])
+  })
+
+  it.each<[string, string | null, number | null]>([
+    ['never watched', null, null],
+    ['watched since a time', '1790000000000', 1790000000000],
+    ['a marker from before the time was kept', '"1"', 0],
+  ])('the watch start: %s', (_, stored, since) => {
+    if (stored !== null) localStorage.setItem(primedKey('T9:u1'), stored)
+    expect(watchedSince('T9:u1')).toBe(since)
+  })
+})
+
 describe('priming', () => {
   it('takes every decision of the user, none that is pending or someone else’s', () => {
     const requests = [req('a', 'approved'), req('b', 'pending'), req('c', 'declined'), req('d', 'approved', 'u2')]
@@ -56,13 +79,21 @@ describe('announcing', () => {
   const a = req('a', 'approved')
   const b = req('b', 'declined')
 
-  it.each<[string, LeaveRequest[], 'calendar' | 'requests' | 'team', string[], string | null]>([
-    ['the first unseen decision', [a, b], 'calendar', [], 'a'],
-    ['nothing on the requests tab, which acknowledges it', [a], 'requests', [], null],
-    ['nothing once it was announced, not even the next one', [a, b], 'team', ['a:approved'], null],
-    ['nothing without unseen decisions', [], 'calendar', [], null],
-  ])('%s', (_, unseen, tab, announced, id) => {
-    expect(toAnnounce(unseen, tab, new Set(announced))?.id ?? null).toBe(id)
+  it.each<[string, LeaveRequest[], Screen, string[], string[]]>([
+    ['every unseen decision', [a, b], 'calendar', [], ['a', 'b']],
+    ['nothing on the requests page, which acknowledges them', [a], 'requests', [], []],
+    ['a later decision while an earlier one stays unseen', [a, b], 'team', ['a:approved'], ['b']],
+    ['also over the onboarding, which does not acknowledge them', [a], 'onboarding', [], ['a']],
+    ['nothing once all were announced', [a, b], 'calendar', ['a:approved', 'b:declined'], []],
+    ['nothing without unseen decisions', [], 'calendar', [], []],
+  ])('%s', (_, unseen, screen, announced, ids) => {
+    expect(toAnnounce(unseen, screen, new Set(announced)).map((r) => r.id)).toEqual(ids)
+  })
+
+  it('several decisions at once share one toast', () => {
+    expect(announceText([a, { ...b, from: '2026-03-31' }])).toBe(
+      '2 Entscheidungen: genehmigt Mo 30.03., abgelehnt Di 31.03.',
+    )
   })
 
   it.each([
@@ -95,6 +126,12 @@ describe('badges', () => {
     ['a leader: the queue plus unseen decisions, and waiting joins', data('leader'), 1, { requests: 3, team: 1 }],
     ['a member: only unseen decisions', data('member'), 1, { requests: 1, team: 0 }],
     ['no data: nothing', null, 0, { requests: 0, team: 0 }],
+    [
+      'a leader: also the pending requests of another year',
+      { ...data('leader'), queue: [req('n', 'pending', 'u2', '2027-01-11')] },
+      0,
+      { requests: 3, team: 1 },
+    ],
   ])('%s', (_, d, unseen, badge) => {
     expect(badgesOf(d, unseen)).toEqual(badge)
   })

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, renderHook } from '@testing-library/react'
 import { TeamApiError, type Session } from '../client'
 import type { TeamData, TeamSummary, WaitingEntry } from '../rules'
-import { ACTIVE_KEY, CACHE_KEY, LOADED_KEY, POLL_MS, createTeamStore, useTeamStore, type TeamTransport } from './store'
+import {
+  ACTIVE_KEY,
+  ACTIVE_USER_KEY,
+  CACHE_KEY,
+  LOADED_KEY,
+  POLL_MS,
+  createTeamStore,
+  useTeamStore,
+  type TeamTransport,
+} from './store'
 
 interface Pending<T> {
   resolve(value: T): void
@@ -311,17 +320,20 @@ describe('answers that arrive too late', () => {
     const s = await loaded(['T1', 'T2'])
     void s.refresh()
     s.setActiveId('T2')
-    expect(storedActive()).toBe('T2')
-    expect(s.state()).toMatchObject({ activeId: 'T2', data: null })
+    // T2 was never loaded: T1 stays on show until T2 answers.
+    expect(storedActive()).toBe('T1')
+    expect(s.state()).toMatchObject({ activeId: 'T1', target: { teamId: 'T2', year: 2026, failed: false } })
 
     s.gets.shift()!.resolve(teamData('T1', ' (late)'))
     await settle()
-    expect(s.state().data).toBeNull()
+    expect(s.state().data?.team.name).toBe('Team T1')
     expect(s.gets.map((g) => [g.teamId, g.year])).toEqual([['T2', 2026]])
 
     s.gets.shift()!.resolve(teamData('T2'))
     await settle()
+    expect(s.state()).toMatchObject({ activeId: 'T2', target: null })
     expect(s.state().data?.team.id).toBe('T2')
+    expect(storedActive()).toBe('T2')
     s.setActiveId('T1')
     expect(s.state().data?.team.name).toBe('Team T1 (late)')
   })
@@ -330,10 +342,10 @@ describe('answers that arrive too late', () => {
     const s = await loaded(['T1'])
     void s.refresh()
     s.setYear(2027)
-    expect(s.state()).toMatchObject({ year: 2027, data: null })
+    expect(s.state()).toMatchObject({ year: 2026, target: { teamId: 'T1', year: 2027 } })
     s.gets.shift()!.resolve(teamData('T1', ' 2026'))
     await settle()
-    expect(s.state().data).toBeNull()
+    expect(s.state()).toMatchObject({ year: 2026, target: { year: 2027 } })
     expect(s.gets[0]).toMatchObject({ teamId: 'T1', year: 2027 })
     s.gets[0].resolve(teamData('T1', ' 2027'))
     await settle()
@@ -420,7 +432,7 @@ describe('offline state', () => {
     const s = await loaded(['T1', 'T2'])
     vi.setSystemTime(NOON + 60_000)
     s.setActiveId('T2')
-    expect(s.state().loadedAt).toBeNull()
+    expect(s.state().loadedAt).toBe(NOON)
     s.gets.shift()!.resolve(teamData('T2'))
     await settle()
     expect(s.state().loadedAt).toBe(NOON + 60_000)
@@ -573,7 +585,7 @@ describe('useTeamStore', () => {
     expect(result.current.data?.team.name).toBe('Team T1 (fresh)')
 
     act(() => result.current.setYear(2027))
-    expect(result.current).toMatchObject({ year: 2027, data: null, loading: true })
+    expect(result.current).toMatchObject({ year: 2026, target: { year: 2027 }, loading: true })
 
     rerender({ s: null })
     expect(result.current).toMatchObject({ teams: null, data: null })
@@ -585,5 +597,167 @@ describe('useTeamStore', () => {
     vi.mocked(t.api.get).mockClear()
     await vi.advanceTimersByTimeAsync(2 * POLL_MS)
     expect(t.api.get).not.toHaveBeenCalled()
+  })
+})
+
+describe('across the turn of the year and through failed loads', () => {
+  const offline = () => new TeamApiError('network')
+  const inDecember = () => vi.setSystemTime(new Date(2026, 11, 10, 12, 0))
+
+  it('keeps the year on show when a year never loaded cannot be loaded, and shows it once it comes', async () => {
+    inDecember()
+    const s = await loaded(['T1'])
+    s.setYear(2027)
+    expect(s.state()).toMatchObject({ year: 2026, data: { team: { id: 'T1' } }, loading: true })
+    s.gets.shift()!.reject(offline())
+    await settle()
+    expect(s.state()).toMatchObject({
+      year: 2026,
+      data: { team: { id: 'T1' } },
+      target: { teamId: 'T1', year: 2027, failed: true },
+      offline: true,
+    })
+    // The connection returns: the poll tries the asked year again.
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(s.gets.map((g) => [g.teamId, g.year])).toEqual([['T1', 2027]])
+    s.gets.shift()!.resolve(teamData('T1', ' 2027'))
+    await settle()
+    expect(s.state()).toMatchObject({ year: 2027, target: null, offline: false, error: null })
+    expect(s.state().data?.team.name).toBe('Team T1 2027')
+  })
+
+  it('keeps the team on show when another team cannot be loaded, until the user goes back to it', async () => {
+    const s = await loaded(['T1', 'T2'])
+    s.setActiveId('T2')
+    s.gets.shift()!.reject(offline())
+    await settle()
+    expect(s.state()).toMatchObject({ activeId: 'T1', target: { teamId: 'T2', failed: true } })
+    expect(storedActive()).toBe('T1')
+    s.setActiveId('T1')
+    expect(s.state()).toMatchObject({ activeId: 'T1', target: null })
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(s.gets.map((g) => [g.teamId, g.year])).toEqual([['T1', 2026]])
+  })
+
+  it('stores a team switched to from the cache at once', async () => {
+    const s = await loaded(['T1', 'T2'])
+    s.setActiveId('T2')
+    s.gets.shift()!.resolve(teamData('T2'))
+    await settle()
+    s.setActiveId('T1')
+    expect(storedActive()).toBe('T1')
+    expect(s.state()).toMatchObject({ activeId: 'T1', target: null })
+  })
+
+  it('tries again at once when the browser is back online', async () => {
+    const s = await loaded(['T1'])
+    s.setYear(2027)
+    s.gets.shift()!.reject(offline())
+    await settle()
+    window.dispatchEvent(new Event('online'))
+    expect(s.gets.map((g) => [g.teamId, g.year])).toEqual([['T1', 2027]])
+  })
+
+  it('in January shows last year’s cached data at once and this year as soon as it answers', async () => {
+    vi.setSystemTime(new Date(2027, 0, 5, 9, 0))
+    seed('T1', {
+      teams: [summary('T1')],
+      waiting: [],
+      data: { 'T1:2025': teamData('T1', ' 2025'), 'T1:2026': teamData('T1', ' 2026') },
+    })
+    const s = launch()
+    expect(s.state()).toMatchObject({ year: 2026, target: { teamId: 'T1', year: 2027 } })
+    expect(s.state().data?.team.name).toBe('Team T1 2026')
+    expect(s.gets.map((g) => [g.teamId, g.year])).toEqual([['T1', 2027]])
+    s.gets.shift()!.resolve(teamData('T1', ' 2027'))
+    await settle()
+    expect(s.state()).toMatchObject({ year: 2027, target: null })
+  })
+
+  it('at launch without cache keeps a failed data load’s error when the list answers, and tries the data again', async () => {
+    seed('T1')
+    const s = launch()
+    s.gets.shift()!.reject(offline())
+    await settle()
+    const failed = s.state().error
+    expect(failed).toMatch(/^Keine Verbindung/)
+    s.lists.shift()!.resolve(listOf('T1'))
+    await settle()
+    expect(s.state()).toMatchObject({ data: null, error: failed })
+    expect(s.gets.map((g) => g.teamId)).toEqual(['T1'])
+    s.gets.shift()!.resolve(teamData('T1'))
+    await settle()
+    expect(s.state()).toMatchObject({ error: null, data: { team: { id: 'T1' } } })
+  })
+
+  it.each([
+    ['signing in as another user', true],
+    ['launching with another user’s session', false],
+  ])('%s waits for that user’s own team list before loading any team', async (_, inRun) => {
+    seed('T1')
+    localStorage.setItem(ACTIVE_USER_KEY, JSON.stringify('u1'))
+    const t = transport()
+    const store = createTeamStore(inRun ? null : 'tok2', { api: t.api, userId: inRun ? null : 'u2' })
+    stops.push(store.start())
+    if (inRun) store.setToken('tok2', 'u2')
+    await settle()
+    expect(t.gets).toEqual([])
+    t.lists.shift()!.resolve(listOf('T2'))
+    await settle()
+    expect(t.gets.map((g) => g.teamId)).toEqual(['T2'])
+    t.gets.shift()!.resolve(teamData('T2'))
+    await settle()
+    expect(store.getState()).toMatchObject({ activeId: 'T2', error: null })
+    expect(JSON.parse(localStorage.getItem(ACTIVE_USER_KEY)!)).toBe('u2')
+  })
+
+  it('asks for the new user’s list again on the next tick when the first answer failed', async () => {
+    const s = await loaded(['T1'])
+    localStorage.setItem(ACTIVE_USER_KEY, JSON.stringify('u1'))
+    s.store.setToken(null)
+    s.store.setToken('tok2', 'u2')
+    s.lists.shift()!.reject(new TeamApiError('network'))
+    await settle()
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(s.lists).toHaveLength(1)
+    expect(s.gets).toEqual([])
+  })
+
+  it('keeps the stored team for the same user signing in again', async () => {
+    localStorage.setItem(ACTIVE_USER_KEY, JSON.stringify('u1'))
+    const s = await loaded(['T1'])
+    s.store.setToken(null)
+    s.store.setToken('tok2', 'u1')
+    expect(s.gets.map((g) => g.teamId)).toEqual(['T1'])
+  })
+
+  it('tells the service’s time of the latest answer, and neither caches it nor counts it as a change', async () => {
+    const s = await loaded(['T1'])
+    const shown = s.state().data
+    void s.refresh()
+    s.gets.shift()!.resolve({ ...teamData('T1'), servedAt: '2026-06-15T09:59:00.000Z' })
+    await settle()
+    expect(s.state().servedAt).toBe(Date.parse('2026-06-15T09:59:00.000Z'))
+    expect(s.state().data).toBe(shown)
+    expect(storedCache().data['T1:2026']).not.toHaveProperty('servedAt')
+  })
+
+  it('loads the other years a screen wants, beside the year on show, and reloads them with each refresh', async () => {
+    inDecember()
+    const s = await loaded(['T1'])
+    s.want('sheet', [2026, 2027])
+    expect(s.state().side).toEqual({ 2027: { data: null, status: 'loading' } })
+    expect(s.gets.map((g) => g.year)).toEqual([2027])
+    s.gets.shift()!.reject(offline())
+    await settle()
+    expect(s.state()).toMatchObject({ side: { 2027: { status: 'failed' } }, offline: false, error: null })
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(s.gets.map((g) => g.year).sort()).toEqual([2026, 2027])
+    s.gets.find((g) => g.year === 2027)!.resolve(teamData('T1', ' 2027'))
+    await settle()
+    expect(s.state().side[2027]).toMatchObject({ status: 'ready', data: { team: { name: 'Team T1 2027' } } })
+    expect(s.state()).toMatchObject({ year: 2026, data: { team: { name: 'Team T1' } } })
+    s.want('sheet', [])
+    expect(s.state().side).toEqual({})
   })
 })

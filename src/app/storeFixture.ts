@@ -13,10 +13,14 @@ export function fakeStore(team: TeamSummary, data: TeamData, over: Record<string
     error: null,
     loadedAt: null,
     offline: false,
+    target: null,
+    side: {},
+    servedAt: null,
     refresh: vi.fn(async () => {}),
     refreshTeams: vi.fn(async () => [team]),
     setActiveId: vi.fn(),
     setYear: vi.fn(),
+    want: vi.fn(),
     ...over,
   }
 }

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TeamApiError, type LeaveRequest, type Member, type TeamData } from '../client'
 import { DISMISSED_KEY, SEEN_KEY, SET_LIMIT, TAKEN_TEXT, primedKey } from './notices'
-import type { Tab } from './screen'
+import type { Screen as Tab } from './screen'
 import { useNotices } from './useNotices'
 
 const h = vi.hoisted(() => ({ haptic: vi.fn(), create: vi.fn() }))
@@ -49,7 +49,7 @@ const closeRequest = vi.fn<() => void>()
 function setup(data: TeamData, tab: Tab = 'calendar', hold = false) {
   return renderHook(
     (p: { data: TeamData; tab: Tab; hold?: boolean }) =>
-      useNotices({ ...p, me, today: TODAY, say, refresh, closeRequest }),
+      useNotices({ data: p.data, screen: p.tab, hold: p.hold, me, today: TODAY, say, refresh, closeRequest }),
     { initialProps: { data, tab, hold } as { data: TeamData; tab: Tab; hold?: boolean } },
   )
 }
@@ -68,7 +68,7 @@ describe('first contact with a team on this device', () => {
     expect(say).not.toHaveBeenCalled()
     expect(result.current.badge.requests).toBe(0)
     expect(stored(SEEN_KEY)).toEqual([`${old[0].id}:approved`, `${old[1].id}:declined`])
-    expect(stored(primedKey('T1:u1'))).toBe('1')
+    expect(stored(primedKey('T1:u1'))).toEqual(expect.any(Number))
   })
 
   it('on a device that knows the team, a decision not seen yet is toasted once the splash is gone', () => {
@@ -170,5 +170,94 @@ describe('the request sheet done', () => {
     expect(closeRequest).toHaveBeenCalledTimes(1)
     expect(say).toHaveBeenCalledWith('Antrag gestellt. Achtung, Konflikt: die Teamleitung muss extra freigeben.')
     expect(refresh).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('across years, several decisions and screens that do not show them', () => {
+  const WATCHED = Date.UTC(2026, 11, 1, 9)
+  const watchedDevice = () => localStorage.setItem(primedKey('T1:u1'), String(WATCHED))
+
+  it('a year switched to later holds no decision made before the device began watching', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 10, 12))
+    try {
+      const thisYear = teamData([req('approved', { decidedAt: '2026-11-02T10:00:00Z' })])
+      const { result, rerender } = setup(thisYear, 'calendar')
+      const lastYear = teamData([
+        req('approved', { from: '2025-07-07', to: '2025-07-11', decidedAt: '2025-05-02T10:00:00Z' }),
+        req('declined', { from: '2025-09-01', to: '2025-09-01', decidedAt: '2025-08-01T10:00:00Z' }),
+      ])
+      rerender({ data: lastYear, tab: 'calendar' })
+      expect(say).not.toHaveBeenCalled()
+      expect(result.current.badge.requests).toBe(0)
+      // A decision of that year made after the first contact is still news.
+      const late = req('declined', { from: '2025-12-29', to: '2025-12-30', decidedAt: Date.now() + 60_000 })
+      rerender({ data: teamData([...lastYear.requests, late]), tab: 'calendar' })
+      expect(say.mock.calls).toEqual([['Urlaub abgelehnt: Mo 29.12.']])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('begins the watch by the service’s clock, so a device clock far ahead misses no decision', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 2, 9, 10))
+    try {
+      const served = Date.UTC(2027, 0, 2, 17)
+      const open = req('pending')
+      const { rerender } = renderHook(
+        (p: { data: TeamData }) =>
+          useNotices({ data: p.data, servedAt: served, screen: 'team', me, today: TODAY, say, refresh, closeRequest }),
+        { initialProps: { data: teamData([open]) } },
+      )
+      expect(stored(primedKey('T1:u1'))).toBe(served)
+      rerender({ data: teamData([{ ...open, status: 'approved', from: '2026-03-30', decidedAt: served + 60_000 }]) })
+      expect(say.mock.calls).toEqual([['Urlaub genehmigt: Mo 30.03.']])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('on a device that watched before, only decisions made since then are news', () => {
+    watchedDevice()
+    const old = req('approved', { decidedAt: WATCHED - 1000 })
+    const fresh = req('declined', { from: '2027-01-11', to: '2027-01-12', decidedAt: WATCHED + 1000 })
+    const { result } = setup(teamData([old, fresh]))
+    expect(say.mock.calls).toEqual([['Urlaub abgelehnt: Mo 11.01.']])
+    expect(result.current.badge.requests).toBe(1)
+  })
+
+  it('announces a later decision while an earlier one is still unseen, and several at once in one toast', () => {
+    watchedDevice()
+    const one = req('pending', { from: '2026-03-30' })
+    const two = req('pending', { from: '2026-03-31' })
+    const three = req('pending', { from: '2026-04-01' })
+    const decided = (r: LeaveRequest, status: 'approved' | 'declined') => ({ ...r, status, decidedAt: WATCHED + 1 })
+    const { result, rerender } = setup(teamData([one, two, three]))
+    rerender({ data: teamData([decided(one, 'approved'), two, three]), tab: 'calendar' })
+    rerender({
+      data: teamData([decided(one, 'approved'), decided(two, 'declined'), decided(three, 'approved')]),
+      tab: 'calendar',
+    })
+    expect(say.mock.calls).toEqual([
+      ['Urlaub genehmigt: Mo 30.03.'],
+      ['2 Entscheidungen: abgelehnt Di 31.03., genehmigt Mi 01.04.'],
+    ])
+    expect(result.current.badge.requests).toBe(3)
+  })
+
+  it.each<[string, Tab]>([
+    ['the add-team onboarding', 'onboarding'],
+    ['the loading screen', 'loading'],
+  ])('a decision that comes during %s stays unseen until the requests page shows it', (_, screen) => {
+    watchedDevice()
+    const open = req('pending')
+    const { result, rerender } = setup(teamData([open]), screen)
+    rerender({ data: teamData([{ ...open, status: 'approved', decidedAt: WATCHED + 1 }]), tab: screen })
+    expect(stored(SEEN_KEY)).toEqual([])
+    expect(result.current.badge.requests).toBe(1)
+    rerender({ data: teamData([{ ...open, status: 'approved', decidedAt: WATCHED + 1 }]), tab: 'requests' })
+    expect(result.current.badge.requests).toBe(0)
+    expect(stored(SEEN_KEY)).toEqual([`${open.id}:approved`])
   })
 })

@@ -4,7 +4,6 @@ import { haptic } from '../device'
 import {
   declinedBanner,
   decisionKey,
-  unseenDecisions,
   type Alternative,
   type IsoDate,
   type LeaveRequest,
@@ -12,17 +11,18 @@ import {
   type TeamData,
 } from '../rules'
 import { useRun } from '../screens'
-import type { Tab } from './screen'
+import type { Screen } from './screen'
 import {
   DISMISSED_KEY,
   SEEN_KEY,
   TAKEN_TEXT,
   announceText,
   badgesOf,
+  beginWatch,
   doneText,
-  isPrimed,
   loadSet,
   markPrimed,
+  newDecisions,
   pairOf,
   primeKeys,
   saveSet,
@@ -33,7 +33,10 @@ import {
 export interface NoticeInputs {
   data: TeamData | null
   me: Member | null
-  tab: Tab
+  /** The service's clock at its latest answer, which dates the start of a watch; null before any answer. */
+  servedAt?: number | null
+  /** The screen on show: only the requests page shows decisions, so only it acknowledges them. */
+  screen: Screen
   today: IsoDate
   /** While true (the splash covers the screen) nothing is announced; a toast under it would go unseen. */
   hold?: boolean
@@ -49,11 +52,21 @@ const NONE: readonly LeaveRequest[] = []
  * Decisions on the user's requests: announced once, counted in the tab badges until the requests
  * tab has shown them, and a declined one that still lies ahead chosen for the banner.
  */
-export function useNotices({ data, me, tab, today, hold = false, say, refresh, closeRequest }: NoticeInputs) {
+export function useNotices({
+  data,
+  me,
+  servedAt = null,
+  screen,
+  today,
+  hold = false,
+  say,
+  refresh,
+  closeRequest,
+}: NoticeInputs) {
   const [seen, setSeen] = useState<ReadonlySet<string>>(() => loadSet(SEEN_KEY))
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => loadSet(DISMISSED_KEY))
-  // The team and user that priming last ran for in this run of the app.
-  const [primed, setPrimed] = useState<string | null>(null)
+  // The team and user that priming last ran for in this run of the app, and since when the device watches them.
+  const [primed, setPrimed] = useState<{ pair: string; since: number; fresh: boolean } | null>(null)
   const announced = useRef(new Set<string>())
 
   const teamId = data?.team.id ?? null
@@ -62,32 +75,34 @@ export function useNotices({ data, me, tab, today, hold = false, say, refresh, c
   const pair = teamId !== null && userId !== null ? pairOf(teamId, userId) : null
 
   // Adjusted while rendering, so the first drawing for a new pair already leaves its old decisions out.
-  if (pair !== null && userId !== null && pair !== primed) {
-    setPrimed(pair)
-    if (!isPrimed(pair)) setSeen(withKeys(seen, primeKeys(requests, userId)))
+  if (pair !== null && userId !== null && pair !== primed?.pair) {
+    const watch = beginWatch(pair, servedAt)
+    setPrimed({ pair, since: watch.since, fresh: watch.fresh })
+    if (watch.first) setSeen(withKeys(seen, primeKeys(requests, userId)))
   }
 
+  const since = pair !== null && pair === primed?.pair ? primed.since : null
   const unseen = useMemo(
-    () => (userId !== null && pair === primed ? unseenDecisions(requests, userId, seen) : NONE),
-    [requests, userId, seen, pair, primed],
+    () => (userId !== null && since !== null ? newDecisions(requests, userId, seen, since) : NONE),
+    [requests, userId, seen, since],
   )
 
-  // The requests tab shows them all, so they count as seen at once and are never announced.
-  if (tab === 'requests' && unseen.length > 0) setSeen(withKeys(seen, unseen.map(decisionKey)))
+  // The requests page shows them all, so they count as seen once it is on screen and are never announced.
+  if (screen === 'requests' && unseen.length > 0) setSeen(withKeys(seen, unseen.map(decisionKey)))
 
   useEffect(() => saveSet(SEEN_KEY, seen), [seen])
 
   useEffect(() => {
-    if (primed !== null) markPrimed(primed)
+    if (primed?.fresh) markPrimed(primed.pair, primed.since)
   }, [primed])
 
   useEffect(() => {
-    const next = hold ? null : toAnnounce(unseen, tab, announced.current)
-    if (!next) return
-    announced.current.add(decisionKey(next))
+    const next = hold ? NONE : toAnnounce(unseen, screen, announced.current)
+    if (next.length === 0) return
+    for (const r of next) announced.current.add(decisionKey(r))
     haptic('medium')
     say(announceText(next))
-  }, [unseen, tab, hold, say])
+  }, [unseen, screen, hold, say])
 
   const declined = useMemo(
     () => (userId !== null ? declinedBanner(requests, userId, today, dismissed) : null),

@@ -230,6 +230,8 @@ export const teamData = z.object({
   rules: listOf(rule),
   requests: listOf(leaveRequest),
   joinRequests: listOf(joinRequest),
+  queue: z.optional(listOf(leaveRequest)),
+  servedAt: z.optional(time),
 })
 
 export const teamList = z.object({ teams: listOf(teamSummary, { keepsOne: true }), waiting: listOf(waitingEntry) })

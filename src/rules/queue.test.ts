@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pendingQueue } from './queue'
-import type { RequestStatus, Time } from './records'
+import { pendingQueue, teamQueue } from './queue'
+import type { LeaveRequest, RequestStatus, Time } from './records'
 
 const req = (id: string, status: RequestStatus, createdAt: Time) => ({ id, status, createdAt })
 
@@ -25,5 +25,23 @@ describe('pendingQueue', () => {
     ['nothing pending', [req('a', 'declined', 1)], []],
   ])('%s', (_, list, ids) => {
     expect(pendingQueue(list).map((r) => r.id)).toEqual(ids)
+  })
+})
+
+describe('teamQueue', () => {
+  const full = (id: string, createdAt: number, from = '2026-12-21') =>
+    ({ ...req(id, 'pending', createdAt), userId: 'u2', username: 'bo', from, to: from, days: 1 }) as LeaveRequest
+
+  it.each<[string, LeaveRequest[], LeaveRequest[] | undefined, string[]]>([
+    ['the year’s pending requests alone without a queue', [full('a', 2)], undefined, ['a']],
+    [
+      'a request of another year from the queue, in order of age',
+      [full('a', 2)],
+      [full('a', 2), full('n', 1, '2027-01-11')],
+      ['n', 'a'],
+    ],
+    ['a request in both lists once', [full('a', 2)], [full('a', 2)], ['a']],
+  ])('%s', (_, requests, queue, ids) => {
+    expect(teamQueue({ requests, queue }).map((r) => r.id)).toEqual(ids)
   })
 })

@@ -137,4 +137,8 @@ export interface TeamData {
   rules: Rule[]
   requests: LeaveRequest[]
   joinRequests: JoinRequest[]
+  /** For leaders: the team's pending requests of the other years than the one loaded. */
+  queue?: LeaveRequest[]
+  /** When the service answered, by its clock; the store keeps it apart from the data it caches. */
+  servedAt?: Time
 }

@@ -24,7 +24,10 @@ export interface DecisionCardProps {
   pos: number
   /** For the leader's own request: the other leaders, who decide it; null for anybody else's. */
   ownBy: readonly string[] | null
+  /** The data of the request's year. */
   data: TeamData
+  /** Whether `data` is of the request's year; while it is not, the card shows no figures for it. */
+  account?: 'ready' | 'loading' | 'failed'
   today: IsoDate
   busy: boolean
   onApprove: (req: LeaveRequest) => void
@@ -37,6 +40,7 @@ export const DecisionCard = memo(function DecisionCard({
   pos,
   ownBy,
   data,
+  account = 'ready',
   today,
   busy,
   onApprove,
@@ -51,11 +55,14 @@ export const DecisionCard = memo(function DecisionCard({
     [map, data.team, workdays, req.from, req.to],
   )
   const special = isSpecial(req)
-  const rest = !special && requester ? budgetOf(requester, data.requests, year).remaining : null
+  const known = account === 'ready'
+  const rest = known && !special && requester ? budgetOf(requester, data.requests, year).remaining : null
   const ago = agoLabel(toMs(req.createdAt))
   const meta =
     daysLabel(req.days, special ? 'Arbeitstag' : 'Urlaubstag') +
     (rest !== null ? ` · danach ${rest} übrig` : '') +
+    (account === 'loading' ? ` · Konto ${year} lädt …` : '') +
+    (account === 'failed' ? ` · Konto ${year} nicht geladen` : '') +
     (special ? ' · zählt nicht vom Budget' : '') +
     (ago ? ` · ${ago}` : '')
 
@@ -77,7 +84,14 @@ export const DecisionCard = memo(function DecisionCard({
       </div>
       {req.note && <p className="yvx-dcard__note">{quoted(req.note)}</p>}
       <Strip req={req} map={map} today={today} />
-      {reds.length > 0 ? (
+      {!known ? (
+        <p className="yvx-dcard__line">
+          <span className="yvx-dcard__dot" aria-hidden="true" />
+          {account === 'loading'
+            ? `Konflikte in ${year} werden geladen …`
+            : `Konflikte in ${year} prüft der Dienst beim Genehmigen`}
+        </p>
+      ) : reds.length > 0 ? (
         <p className="yvx-dcard__line yvx-dcard__line--red">
           <WarnIcon size={16} />
           {conflictLine(reds)}

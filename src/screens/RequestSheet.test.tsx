@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TeamApiError, type Conflicts } from '../client'
-import type { TeamData } from '../rules'
+import type { Allowance, TeamData } from '../rules'
+import type { OtherYear, OtherYears } from './otherYears'
 import { RequestSheet, type RequestSheetProps } from './RequestSheet'
 import { member, request, team } from './screenFixture'
 
@@ -303,5 +304,91 @@ describe('RequestSheet sending', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Urlaub' }))
     await act(async () => fireEvent.click(send()))
     expect(sent()).toEqual({ from: '2026-03-10', to: '2026-03-10', days: 1 })
+  })
+})
+
+describe('RequestSheet across the turn of the year', () => {
+  const account = (year: number, usedBase: number): Allowance => ({
+    year,
+    base: 32,
+    carryOver: 0,
+    carryLeft: 0,
+    carryExpired: 0,
+    usedBase,
+    usedCarry: 0,
+    pending: 0,
+    special: 0,
+    remaining: 32 - usedBase,
+  })
+  // 2028 on show with 5 approved days; 2029 untouched, with Bo out and one place only on 9 and 10 January.
+  const y2028 = team({
+    members: [
+      member('u1', { username: 'Ada', budget: 32, usedApproved: 5, allowance: account(2028, 5) }),
+      member('u2', { username: 'Bo' }),
+    ],
+    requests: [request('u1', '2028-06-05', '2028-06-09', { status: 'approved', days: 5 })],
+  })
+  const y2029 = team({
+    members: [
+      member('u1', { username: 'Ada', budget: 32, allowance: account(2029, 0) }),
+      member('u2', { username: 'Bo' }),
+    ],
+    rules: [{ id: 'c', kind: 'capacity', from: '2029-01-08', to: '2029-01-12', maxOut: 2 }],
+    requests: [request('u2', '2029-01-08', '2029-01-12', { status: 'approved' })],
+  })
+  const others = (year: OtherYear | undefined, need = vi.fn()): OtherYears => ({
+    dataYear: 2028,
+    years: year ? { 2029: year } : {},
+    need,
+  })
+  // The sheet opens on the preset 9 January; the last day completes the range.
+  const pickJanuary = () => tap('2029-01-11')
+  const sub = () => document.querySelector('.yvx-sheet__sub')
+
+  it('prices a range in the next year on that year’s account and judges it on that year’s day map', () => {
+    const need = vi.fn()
+    open({
+      data: y2028,
+      today: '2028-12-04',
+      initial: { from: '2029-01-09' },
+      others: others({ data: y2029, status: 'ready' }, need),
+    })
+    pickJanuary()
+    expect(need).toHaveBeenLastCalledWith([2029])
+    expect(sub()).toHaveTextContent('Du hast noch 32 von 32 Tagen 2029.')
+    expect(document.querySelector('.yvx-req__rest-n')).toHaveTextContent('29')
+    expect(lines()).toEqual(['Knapp: am Di 09.01., Mi 10.01., Do 11.01. ist nur noch ein Platz frei'])
+  })
+
+  it.each<[string, OtherYear | undefined, string]>([
+    ['while it loads', undefined, 'Lade dein Konto für 2029 …'],
+    [
+      'when its load failed',
+      { data: null, status: 'failed' },
+      'Dein Konto für 2029 konnte nicht geladen werden. Beantragen geht trotzdem, die Teamleitung prüft es.',
+    ],
+  ])('says so %s instead of a figure, and still sends', async (_, year, text) => {
+    open({ data: y2028, today: '2028-12-04', initial: { from: '2029-01-09' }, others: others(year) })
+    pickJanuary()
+    expect(sub()).toHaveTextContent(text)
+    expect(document.querySelector('.yvx-req__rest')).toBeNull()
+    expect(lines()).toEqual([])
+    fireEvent.click(send())
+    await waitFor(() => expect(sent()).toMatchObject({ from: '2029-01-09', to: '2029-01-11', days: 3 }))
+  })
+
+  it('needs no other year for a range in the year on show, and none once closed', () => {
+    const need = vi.fn()
+    const { unmount } = open({
+      data: y2028,
+      today: '2028-12-04',
+      initial: { from: '2028-12-11' },
+      others: others(undefined, need),
+    })
+    expect(need).toHaveBeenLastCalledWith([])
+    tap('2028-12-12')
+    expect(sub()).toHaveTextContent('Du hast noch 27 von 32 Tagen 2028.')
+    unmount()
+    expect(need).toHaveBeenLastCalledWith([])
   })
 })

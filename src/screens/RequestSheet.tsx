@@ -33,6 +33,7 @@ import {
   type SegmentedOption,
 } from '../widgets'
 import { othersMap } from './othersMap'
+import { useNeedYears, yearLoad, type OtherYears } from './otherYears'
 import { Pill } from './Pill'
 import { sendLabel, serverText, warnText, ZERO_COST_TEXT } from './requestTexts'
 import { useRun } from './useRun'
@@ -49,6 +50,8 @@ export interface RequestSheetProps {
   onClose: () => void
   /** Once, after the service took the request, with the rules it breaks. */
   onDone: (conflicts: Conflicts, request: LeaveRequest | null) => void
+  /** The other years, so a range in another year than `data`'s is priced and judged on its own year's data. */
+  others?: OtherYears
 }
 
 type Kind = 'regular' | 'special'
@@ -85,6 +88,7 @@ export const RequestSheet = memo(function RequestSheet({
   initial,
   onClose,
   onDone,
+  others,
 }: RequestSheetProps) {
   const from = initial?.from ?? ''
   const to = initial?.to ?? ''
@@ -111,26 +115,39 @@ export const RequestSheet = memo(function RequestSheet({
   const workdays = me.workdays
 
   const range = useMemo(() => orderedRange(pick), [pick])
-  const shownMap = useMemo(() => othersMap(data, shown.year, userId), [data, shown.year, userId])
   const year = range ? Number(range.lo.slice(0, 4)) : shown.year
-  // A range that starts in another year than the one on show is judged on that year's map.
-  const otherMap = useMemo(
-    () => (year === shown.year ? null : othersMap(data, year, userId)),
-    [data, year, shown.year, userId],
+  useNeedYears(others, [shown.year, year])
+  // Each year is drawn and judged on its own data: the team data hold one year's leave and rules only.
+  const shownLoad = yearLoad(data, others, shown.year)
+  const rangeLoad = yearLoad(data, others, year)
+  const shownData = shownLoad.data ?? data
+  const rangeData = rangeLoad.data
+  const shownMap = useMemo(() => othersMap(shownData, shown.year, userId), [shownData, shown.year, userId])
+  const rangeMap: DayMap | null = useMemo(
+    () =>
+      !rangeData
+        ? null
+        : rangeData === shownData && year === shown.year
+          ? shownMap
+          : othersMap(rangeData, year, userId),
+    [rangeData, shownData, year, shown.year, shownMap, userId],
   )
-  const rangeMap: DayMap = otherMap ?? shownMap
 
-  const budget = useMemo(() => budgetOf(me, requests, year), [me, requests, year])
+  const account = useMemo(() => {
+    if (!rangeData) return null
+    const mine = rangeData.members.find((m) => m.userId === userId) ?? me
+    return budgetOf(mine, rangeData.requests, year)
+  }, [rangeData, me, userId, year])
   const cost = useMemo(() => (range ? requestCost(team, workdays, range.lo, range.hi) : 0), [team, workdays, range])
-  const rest = restAfter(budget.remaining, cost, { kind: special ? 'special' : undefined })
+  const rest = account ? restAfter(account.remaining, cost, { kind: special ? 'special' : undefined }) : null
   const warnings = useMemo(
-    () => (range ? rangeWarnings(rangeMap, team, workdays, range.lo, range.hi) : []),
+    () => (range && rangeMap ? rangeWarnings(rangeMap, team, workdays, range.lo, range.hi) : []),
     [rangeMap, team, workdays, range],
   )
   const reds = useMemo(() => warnings.filter((w) => w.level === 'red'), [warnings])
   const yellows = useMemo(() => warnings.filter((w) => w.level === 'yellow'), [warnings])
-  const overlap = range ? ownOverlap(requests, userId, range.lo, range.hi) : undefined
-  const start = range ? rangeMap.get(range.lo) : undefined
+  const overlap = range ? ownOverlap(rangeData?.requests ?? requests, userId, range.lo, range.hi) : undefined
+  const start = range && rangeMap ? rangeMap.get(range.lo) : undefined
   const server = useServerCheck(check, team.id, range)
   const serverConflict = hasConflicts(server)
 
@@ -173,11 +190,15 @@ export const RequestSheet = memo(function RequestSheet({
     if (answer) onDone(answer.conflicts, answer.request)
   }
 
-  const sub = (
+  const sub = account ? (
     <>
-      Du hast noch <strong className="yvx-req__accent">{budget.remaining}</strong> von {budget.budget} Tagen {year}
-      {budget.pending > 0 && ` (${budget.pending} beantragt, noch offen)`}.
+      Du hast noch <strong className="yvx-req__accent">{account.remaining}</strong> von {account.budget} Tagen {year}
+      {account.pending > 0 && ` (${account.pending} beantragt, noch offen)`}.
     </>
+  ) : rangeLoad.status === 'failed' ? (
+    `Dein Konto für ${year} konnte nicht geladen werden. Beantragen geht trotzdem, die Teamleitung prüft es.`
+  ) : (
+    `Lade dein Konto für ${year} …`
   )
 
   return (
@@ -267,10 +288,12 @@ export const RequestSheet = memo(function RequestSheet({
                 )}
               </p>
             </div>
-            <div className="yvx-req__rest">
-              <span className={rest < 0 ? 'yvx-req__rest-n yvx-req__rest-n--neg' : 'yvx-req__rest-n'}>{rest}</span>
-              <span className="yvx-req__rest-cap">Rest</span>
-            </div>
+            {rest !== null && (
+              <div className="yvx-req__rest">
+                <span className={rest < 0 ? 'yvx-req__rest-n yvx-req__rest-n--neg' : 'yvx-req__rest-n'}>{rest}</span>
+                <span className="yvx-req__rest-cap">Rest</span>
+              </div>
+            )}
           </div>
         )}
         {range && (
@@ -283,7 +306,7 @@ export const RequestSheet = memo(function RequestSheet({
                   text={`Du hast für ${rangeLabel(overlap.from, overlap.to)} schon einen Antrag.`}
                 />
               )}
-              {rest < 0 && (
+              {rest !== null && rest < 0 && (
                 <Warn
                   key="budget"
                   tone="red"
@@ -303,7 +326,7 @@ export const RequestSheet = memo(function RequestSheet({
               !serverConflict &&
               reds.length === 0 &&
               yellows.length === 0 &&
-              rest >= 0 &&
+              (rest ?? 0) >= 0 &&
               !overlap &&
               cost > 0 &&
               !error && (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TeamApiError } from '../client'
 import type { LeaveRequest, Member, TeamData } from '../rules'
+import type { OtherYear, OtherYears } from './otherYears'
 import { RequestsPage } from './RequestsPage'
 import { member, request, team } from './screenFixture'
 
@@ -27,7 +28,7 @@ const ada = (extra: Partial<Member> = {}) => member('u1', { username: 'Ada', rol
 const bo = member('u2', { username: 'Bo' })
 const cy = member('u3', { username: 'Cy' })
 
-function show(data: TeamData, declined: LeaveRequest | null = null) {
+function show(data: TeamData, declined: LeaveRequest | null = null, others?: OtherYears) {
   render(
     <RequestsPage
       data={data}
@@ -42,6 +43,7 @@ function show(data: TeamData, declined: LeaveRequest | null = null) {
       onRequest={vi.fn()}
       onDismissDeclined={vi.fn()}
       onTakeAlternative={vi.fn()}
+      others={others}
     />,
   )
 }
@@ -319,5 +321,42 @@ describe('RequestsPage recent decisions', () => {
     expect(rows[0]).toHaveTextContent('Mo 16.02. · Sonderurlaub')
     expect(rows[1]).toHaveTextContent('Sa 07.02.')
     expect(rows[5]).toHaveTextContent('Di 03.02.')
+  })
+})
+
+describe('RequestsPage queue across the turn of the year', () => {
+  // December 2026 on show; Bo asks for January 2027, where 10 of his 30 days are approved already.
+  const january = request('u2', '2027-01-11', '2027-01-12', { username: 'Bo', days: 2, createdAt: 1 })
+  const december = request('u3', '2026-12-21', '2026-12-21', { username: 'Cy', createdAt: 2 })
+  const y2026 = { ...team({ role: 'leader', members: [ada(), bo, cy], requests: [december] }), queue: [january] }
+  const y2027 = team({
+    role: 'leader',
+    members: [ada(), member('u2', { username: 'Bo', usedApproved: 10 }), cy],
+    requests: [january, request('u2', '2027-03-01', '2027-03-12', { username: 'Bo', status: 'approved', days: 10 })],
+  })
+  const others = (year: OtherYear | undefined, need = vi.fn()): OtherYears => ({
+    dataYear: 2026,
+    years: year ? { 2027: year } : {},
+    need,
+  })
+
+  it('holds the request of the next year, oldest first, priced on that year’s account', () => {
+    const need = vi.fn()
+    show(y2026, null, others({ data: y2027, status: 'ready' }, need))
+    const cards = within(section('Zu entscheiden')).getAllByRole('article')
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Antrag von Bo', 'Antrag von Cy'])
+    expect(need).toHaveBeenLastCalledWith([2027])
+    expect(within(card('Bo')).getByText(/danach 18 übrig/)).toBeInTheDocument()
+  })
+
+  it.each<[string, OtherYear | undefined, RegExp]>([
+    ['while that year loads', undefined, /Konto 2027 lädt …/],
+    ['when that year failed to load', { data: null, status: 'failed' }, /Konto 2027 nicht geladen/],
+  ])('shows no figure for it %s, and can still approve it', async (_, year, text) => {
+    show(y2026, null, others(year))
+    expect(within(card('Bo')).getByText(text)).toBeInTheDocument()
+    expect(within(card('Bo')).queryByText(/übrig/)).toBeNull()
+    fireEvent.click(within(card('Bo')).getByRole('button', { name: 'Genehmigen' }))
+    await waitFor(() => expect(api.decide).toHaveBeenCalledWith('t1', january.id, true, undefined, undefined))
   })
 })

@@ -4,9 +4,9 @@ import { getSession, isGuest, normConflicts, TeamApiError, teamApi, teamErrorTex
 import {
   isSpecial,
   ownRequests,
-  pendingQueue,
   rangeLabel,
   recentDecisions,
+  teamQueue,
   type Alternative,
   type Conflicts,
   type IsoDate,
@@ -30,6 +30,7 @@ import { DecisionCard } from './DecisionCard'
 import { DeclinedBanner } from './DeclinedBanner'
 import { DeclineSheet } from './DeclineSheet'
 import { MyRequest } from './MyRequest'
+import { useNeedYears, yearLoad, type OtherYears } from './otherYears'
 import { conflictTitle } from './requestTexts'
 import { useRun, type RunOptions } from './useRun'
 import './RequestsPage.css'
@@ -50,6 +51,8 @@ export interface RequestsPageProps {
   onRequest: () => void
   onDismissDeclined: (req: LeaveRequest) => void
   onTakeAlternative: (alternative: Alternative) => void
+  /** The other years, so a pending request of another year is priced on its own year's account. */
+  others?: OtherYears
 }
 
 const NO_LEADERS: readonly string[] = []
@@ -67,6 +70,7 @@ export function RequestsPage({
   onRequest,
   onDismissDeclined,
   onTakeAlternative,
+  others,
 }: RequestsPageProps) {
   const reduce = useReducedMotion()
   const myId = data.me.userId
@@ -77,7 +81,9 @@ export function RequestsPage({
     const names = data.members.filter((m) => m.role === 'leader' && m.userId !== myId).map((m) => m.username)
     return names.length > 0 ? names : NO_LEADERS
   }, [data.members, myId])
-  const queue = useMemo(() => (leader ? pendingQueue(data.requests) : []), [leader, data.requests])
+  const queue = useMemo(() => (leader ? teamQueue(data) : []), [leader, data])
+  const queueYears = useMemo(() => queue.map((r) => Number(r.from.slice(0, 4))), [queue])
+  useNeedYears(others, queueYears)
   const mine = useMemo(() => ownRequests(data.requests, me.userId), [data.requests, me.userId])
   const recent = useMemo(() => (leader ? recentDecisions(data.requests, myId) : []), [leader, data.requests, myId])
 
@@ -172,20 +178,24 @@ export function RequestsPage({
             ) : (
               <ul className="yvx-reqs__list">
                 <AnimatePresence initial={false}>
-                  {queue.map((r, i) => (
-                    <motion.li key={r.id} layout={!reduce} exit={slide} transition={{ duration: reduce ? 0 : 0.25 }}>
-                      <DecisionCard
-                        req={r}
-                        pos={i + 1}
-                        ownBy={r.userId === myId ? otherLeaders : null}
-                        data={data}
-                        today={today}
-                        busy={held}
-                        onApprove={approve}
-                        onDecline={setDeclining}
-                      />
-                    </motion.li>
-                  ))}
+                  {queue.map((r, i) => {
+                    const own = yearLoad(data, others, Number(r.from.slice(0, 4)))
+                    return (
+                      <motion.li key={r.id} layout={!reduce} exit={slide} transition={{ duration: reduce ? 0 : 0.25 }}>
+                        <DecisionCard
+                          req={r}
+                          pos={i + 1}
+                          ownBy={r.userId === myId ? otherLeaders : null}
+                          data={own.data ?? data}
+                          account={own.data ? 'ready' : own.status}
+                          today={today}
+                          busy={held}
+                          onApprove={approve}
+                          onDecline={setDeclining}
+                        />
+                      </motion.li>
+                    )
+                  })}
                 </AnimatePresence>
               </ul>
             )}
