@@ -1,10 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
-import { CALENDAR_FEED_PATH } from '../src/contract'
+import { CALENDAR_FEED_PATH, MAIL_OFF_PATH } from '../src/contract'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
 import { calendarFeedRoutes } from './calendarFeed'
 import { initialSecret, loadConfig, mailerFor, ownerOnlyDatabase, type Config, type Mailer } from './infra'
+import { noticeRoutes, startSender, type MailSender } from './notices'
 import { ApiError, type Ctx } from './http'
 import { openDb, RateLimiter, sharedValue, type Db } from './db'
 import { guestRoutes } from './guests'
@@ -32,9 +33,9 @@ export interface AppOptions {
 
 export type App = FastifyInstance & { ctx: Ctx }
 
-// A name typed into the lookup can be an e-mail address and a calendar address is its own key, so the logged path
-// stops before either.
-const UNLOGGED_TAILS = ['/account/lookup/', CALENDAR_FEED_PATH]
+// A name typed into the lookup can be an e-mail address, and a calendar address or a mail's way out is its own key, so
+// the logged path stops before them.
+const UNLOGGED_TAILS = ['/account/lookup/', CALENDAR_FEED_PATH, MAIL_OFF_PATH]
 
 function requestLine(req: { method: string; url: string; ip?: string }) {
   const head = UNLOGGED_TAILS.find((p) => req.url.startsWith(p))
@@ -59,13 +60,15 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   const now = options.now ?? Date.now
   if (!options.db && !config.databaseUrl && config.dbFile !== ':memory:') ownerOnlyDatabase(config.dbFile)
   const db = options.db ?? (await openDb(databaseOf(config), { poolMax: config.dbPoolMax }))
+  let sender: MailSender | undefined
   const ctx: Ctx = {
     db,
     config,
     secret: config.secret || (await sharedValue(db, 'lookup_secret', () => initialSecret(config))),
     now,
     limiter: new RateLimiter(db, config.rateWindowMs, now),
-    mailer: options.mailer ?? mailerFor(config, now),
+    mailer: options.mailer ?? mailerFor(config),
+    outbox: { nudge: () => sender?.nudge() },
   }
 
   const app: FastifyInstance = Fastify({
@@ -133,7 +136,15 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   healthRoutes(app, ctx)
   calendarFeedRoutes(app, ctx)
   exportRoutes(app, ctx)
+  noticeRoutes(app, ctx)
 
-  if (!options.db) app.addHook('onClose', async () => db.destroy())
+  // Mail goes out from the moment the service listens until it stops, before the database closes.
+  app.addHook('onReady', async () => {
+    sender = startSender(ctx, app.log)
+  })
+  app.addHook('onClose', async () => {
+    await sender?.stop()
+    if (!options.db) await db.destroy()
+  })
   return Object.assign(app, { ctx })
 }

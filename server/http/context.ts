@@ -9,6 +9,8 @@ export interface Ctx {
   now: () => number
   limiter: Limiter
   mailer: Mailer
+  /** The process's mail sender: a change that wrote mail into the outbox nudges it once committed. */
+  outbox: { nudge(): void }
 }
 
 export type { Tx } from '../db'
