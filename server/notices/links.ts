@@ -38,4 +38,4 @@ export function readOffToken(secret: string, token: string): OffKey | null {
 }
 
 export const offLink = (publicBase: string, secret: string, key: OffKey): string =>
-  `${publicBase}${MAIL_OFF_PATH}${offToken(secret, key)}`
+  `${publicBase}${MAIL_OFF_PATH}?k=${offToken(secret, key)}`

@@ -60,6 +60,8 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The way out of every notice mail. Its address is signed, so it needs no sign-in; a GET only asks (link checkers
   // and previews open links on their own), and the POST, the mail program's one click (RFC 8058) or the page's
   // button, turns the kind off. Mail programs post a form, which only these routes read.
+  const keyOf = (query: { k?: unknown }) => (typeof query.k === 'string' ? readOffToken(ctx.secret, query.k) : null)
+
   void app.register(async (scope) => {
     scope.addContentTypeParser(
       ['application/x-www-form-urlencoded', 'multipart/form-data'],
@@ -67,8 +69,8 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
       (_req, body, done) => done(null, body),
     )
 
-    scope.get<{ Params: { token: string } }>(`${MAIL_OFF_PATH}:token`, async (req, reply) => {
-      const key = readOffToken(ctx.secret, req.params.token)
+    scope.get<{ Querystring: { k?: unknown } }>(MAIL_OFF_PATH, async (req, reply) => {
+      const key = keyOf(req.query)
       if (!key) return page(reply, 404, 'Link ungültig', `<p>${NOT_VALID}</p>`)
       return page(
         reply,
@@ -79,8 +81,8 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
     })
 
-    scope.post<{ Params: { token: string } }>(`${MAIL_OFF_PATH}:token`, async (req, reply) => {
-      const key = readOffToken(ctx.secret, req.params.token)
+    scope.post<{ Querystring: { k?: unknown } }>(MAIL_OFF_PATH, async (req, reply) => {
+      const key = keyOf(req.query)
       if (!key) return page(reply, 404, 'Link ungültig', `<p>${NOT_VALID}</p>`)
       await transaction(ctx.db, async (t) => {
         // Someone who left the team gets none of its mail anyway.

@@ -129,7 +129,12 @@ export function reminderLetter(teamName: string, waiting: readonly WaitingFacts[
       {
         p: `Hallo,\n\nim Team „${teamName}" ${n === 1 ? 'wartet ein Antrag' : `warten ${n} Anträge`} schon länger auf eine Entscheidung:`,
       },
-      { list: waiting.map((w) => `${w.who}: ${rangeLabel(w.from, w.to)}, seit ${daysLabel(w.waitingDays, 'Tag')}`) },
+      {
+        list: waiting.map(
+          (w) =>
+            `${w.who}: ${rangeLabel(w.from, w.to)}, seit ${w.waitingDays === 1 ? '1 Tag' : `${w.waitingDays} Tagen`}`,
+        ),
+      },
       { link, label: 'Anträge öffnen' },
     ],
     off,

@@ -24,5 +24,8 @@ export const MAIL_NOTICES_UPDATE = post(
   IN_TEAM,
 )
 
-/** GET shows a page that asks, POST (the mail program's one click, RFC 8058, or the page's button) turns the kind off. */
-export const MAIL_OFF_PATH = '/mail/off/'
+/**
+ * The way out of a notice mail, with its signed key as the query's `k`. GET shows a page that asks; POST (the mail
+ * program's one click, RFC 8058, or the page's button) turns the kind off.
+ */
+export const MAIL_OFF_PATH = '/mail/off'
