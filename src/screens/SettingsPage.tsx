@@ -16,6 +16,7 @@ import {
   Wordmark,
 } from '../widgets'
 import { CalendarFeedRow } from './CalendarFeedRow'
+import { MailNoticesCard } from './MailNoticesCard'
 import { GuestCard } from './GuestCard'
 import { TovaniAccountCard } from './TovaniAccountCard'
 import { useRun } from './useRun'
@@ -134,6 +135,8 @@ export function SettingsPage(props: SettingsPageProps) {
         </section>
 
         <CalendarFeedRow teamId={team.id} address={props.feedAddress} onAddress={props.onFeedAddress} say={say} />
+
+        {!guest && <MailNoticesCard teamId={team.id} say={say} />}
 
         <Button kind="danger" block onClick={() => setOpen('leave')}>
           <LogoutIcon size={18} />
