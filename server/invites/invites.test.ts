@@ -165,6 +165,29 @@ describe('invitations', () => {
     }
   })
 
+  it('a revoked invitation’s mail not yet sent is dropped', async () => {
+    // A relay that refuses for now: the mail waits a minute for its next attempt.
+    const refusing = await startKit({
+      mailer: { send: () => Promise.reject(new Error('451 later')), close: () => undefined },
+    })
+    try {
+      const team = await refusing.team()
+      const db = refusing.server.app.ctx.db
+      const answer = await invite(refusing, team.leader.token, team.id, { email: 'later@example.org', send: true })
+      const waiting = () => db.selectFrom('outbox').select(['invite_id', 'status']).execute()
+      expect(await waiting()).toEqual([{ invite_id: answer.body.invite.id, status: 'pending' }])
+      const revoke = await refusing.post('/account/team/invite-revoke', {
+        token: team.leader.token,
+        teamId: team.id,
+        inviteId: answer.body.invite.id,
+      })
+      expect(revoke.status).toBe(200)
+      expect(await waiting()).toEqual([])
+    } finally {
+      await refusing.close()
+    }
+  })
+
   it('sends no mail for an invitation that is not to be sent, or has no address', async () => {
     const team = await kit.team()
     const before = kit.server.app.ctx.db.selectFrom('outbox').select('id')

@@ -4,7 +4,7 @@ import { leadership, signedCall } from '../access'
 import { cleanEmail, cleanName, fail, isoNow, type Ctx } from '../http'
 import { lockTeam, type InviteRow } from '../db'
 import { newId } from '../infra'
-import { noticeInvite } from '../notices'
+import { dropInviteMail, noticeInvite } from '../notices'
 import { uniqueCode } from './codes'
 import { findInvite, insertInvite, invitesOf, openInviteCount, updateInvite } from './queries'
 import { inviteView } from './views'
@@ -57,6 +57,7 @@ export function inviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!invite) fail(404, 'not_found')
     if (invite.status === 'used') fail(409, 'invite_used')
     await updateInvite(t, invite.id, { status: 'revoked' })
+    await dropInviteMail(t, invite.id)
     return {}
   })
 }

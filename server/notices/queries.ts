@@ -83,6 +83,11 @@ export async function insertMail(db: Db, row: OutboxRow): Promise<void> {
   await db.insertInto('outbox').values(row).execute()
 }
 
+/** Drops an invitation's mail not yet sent: a revoked code is not to arrive after all. */
+export async function dropInviteMail(db: Db, inviteId: string): Promise<void> {
+  await db.deleteFrom('outbox').where('invite_id', '=', inviteId).where('status', '=', 'pending').execute()
+}
+
 export async function anyDue(db: Db, nowIso: string): Promise<boolean> {
   const row = await db
     .selectFrom('outbox')
