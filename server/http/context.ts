@@ -9,7 +9,7 @@ export interface Ctx {
   now: () => number
   limiter: Limiter
   mailer: Mailer
-  /** The process's mail sender: a change that wrote mail into the outbox nudges it once committed. */
+  /** The process's mail sender: a call that wrote mail into the outbox wakes it once it has answered. */
   outbox: { nudge(): void }
 }
 

@@ -402,3 +402,19 @@ describe('a relay that is away or refuses', () => {
     }
   })
 })
+
+describe('the sender', () => {
+  it('sends a call’s mail as soon as the call has answered, not at its next round', async () => {
+    const relay = await fakeSmtp()
+    // A round only once a minute: what arrives sooner came from the call's own wake-up.
+    const k = await startKit({ config: { smtpUrl: relay.url, mailPollMs: 60_000 } })
+    try {
+      const team = await k.team({ members: ['m'] })
+      await k.call('request/create', team.members[0], { teamId: team.id, ...WEEK })
+      await relay.received(1, 5000)
+    } finally {
+      await k.close()
+      await relay.close()
+    }
+  })
+})

@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { MAIL_NOTICES_GET, MAIL_NOTICES_UPDATE, MAIL_OFF_PATH } from '../../src/contract'
+import {
+  INVITE_CREATE,
+  MAIL_NOTICES_GET,
+  MAIL_NOTICES_UPDATE,
+  MAIL_OFF_PATH,
+  REQUEST_CREATE,
+  REQUEST_DECIDE,
+} from '../../src/contract'
 import { membership, signedCall } from '../access'
 import { transaction, type NoticeKind, type UserRow } from '../db'
 import type { Ctx, Tx } from '../http'
@@ -45,7 +52,16 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
 
 const NOT_VALID = 'Dieser Link gilt nicht (mehr). Deine E-Mails stellst du in der App unter Einstellungen ein.'
 
+// The calls that write mail into the outbox.
+const MAILING = new Set([REQUEST_CREATE.path, REQUEST_DECIDE.path, INVITE_CREATE.path])
+
 export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Once such a call has answered, its transaction is over and its mail can go out at once rather than at the next
+  // round of the sender.
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode === 200 && MAILING.has(req.routeOptions.url ?? '')) ctx.outbox.nudge()
+  })
+
   signedCall(app, ctx, MAIL_NOTICES_GET, (t, { user, body }) => state(t, user, body.teamId))
 
   signedCall(app, ctx, MAIL_NOTICES_UPDATE, async (t, { user, body }) => {

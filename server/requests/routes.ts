@@ -32,46 +32,37 @@ async function teamRequest(t: Tx, teamId: string, requestId: string): Promise<Re
 }
 
 export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // Both calls may have written mail into the outbox; it goes out once they committed.
-  const mailed = async <T>(answer: T) => (ctx.outbox.nudge(), answer)
-
-  signedCall(
-    app,
-    ctx,
-    REQUEST_CREATE,
-    async (t, { user, body }) => {
-      await lockTeam(t, body.teamId)
-      const { team, member } = await membership(t, body.teamId, user.id)
-      const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
-      const special = body.kind === 'special'
-      if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
-      const note = optionalText(body.note, 200)
-      if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
-      const days = costDaysOf(team, member, from, to)
-      const row: RequestRow = {
-        id: newId(),
-        team_id: team.id,
-        user_id: user.id,
-        from,
-        to,
-        days: days.length,
-        status: 'pending',
-        kind: special ? 'special' : null,
-        reason: special ? (body.reason ?? null) : null,
-        note,
-        decision_note: null,
-        decided_by: null,
-        self_decided: 0,
-        created_at: isoNow(ctx),
-        decided_at: null,
-      }
-      await insertRequest(t, row)
-      const conflicts = await conflictsFor(t, team, user.id, days)
-      await noticeNewRequest(t, ctx, { team, request: row, who: user.username, conflicts })
-      return { request: requestView(row, user.username), conflicts }
-    },
-    mailed,
-  )
+  signedCall(app, ctx, REQUEST_CREATE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
+    const { team, member } = await membership(t, body.teamId, user.id)
+    const { from, to } = checkRange(body.from, body.to, ctx.config.maxRequestDays)
+    const special = body.kind === 'special'
+    if (special && !SPECIAL_REASONS.some((r) => r.key === body.reason)) fail(400, 'bad_request')
+    const note = optionalText(body.note, 200)
+    if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
+    const days = costDaysOf(team, member, from, to)
+    const row: RequestRow = {
+      id: newId(),
+      team_id: team.id,
+      user_id: user.id,
+      from,
+      to,
+      days: days.length,
+      status: 'pending',
+      kind: special ? 'special' : null,
+      reason: special ? (body.reason ?? null) : null,
+      note,
+      decision_note: null,
+      decided_by: null,
+      self_decided: 0,
+      created_at: isoNow(ctx),
+      decided_at: null,
+    }
+    await insertRequest(t, row)
+    const conflicts = await conflictsFor(t, team, user.id, days)
+    await noticeNewRequest(t, ctx, { team, request: row, who: user.username, conflicts })
+    return { request: requestView(row, user.username), conflicts }
+  })
 
   signedCall(app, ctx, REQUEST_CHECK, async (t, { user, body }) => {
     const { team, member } = await membership(t, body.teamId, user.id)
@@ -92,35 +83,29 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {}
   })
 
-  signedCall(
-    app,
-    ctx,
-    REQUEST_DECIDE,
-    async (t, { user, body }) => {
-      await lockTeam(t, body.teamId)
-      const { team } = await leadership(t, body.teamId, user.id)
-      const request = await teamRequest(t, team.id, body.requestId)
-      if (request.status !== 'pending') fail(409, 'not_pending')
-      const own = request.user_id === user.id
-      if (own && (await leaderCount(t, team.id)) > 1) fail(403, 'own_request')
-      const note = optionalText(body.note, 200)
-      if (body.approve && body.force !== true) {
-        const requester = await findMember(t, team.id, request.user_id)
-        if (!requester) fail(404, 'not_found')
-        const days = costDaysOf(team, requester, request.from, request.to)
-        const conflicts = await conflictsFor(t, team, request.user_id, days)
-        if (hasConflicts(conflicts)) fail(409, 'conflict', { conflicts })
-      }
-      await updateRequest(t, team.id, request.id, {
-        status: body.approve ? 'approved' : 'declined',
-        decision_note: note,
-        decided_by: user.id,
-        decided_at: isoNow(ctx),
-        self_decided: own ? 1 : 0,
-      })
-      await noticeDecision(t, ctx, { team, request, approved: body.approve, note, leader: user })
-      return {}
-    },
-    mailed,
-  )
+  signedCall(app, ctx, REQUEST_DECIDE, async (t, { user, body }) => {
+    await lockTeam(t, body.teamId)
+    const { team } = await leadership(t, body.teamId, user.id)
+    const request = await teamRequest(t, team.id, body.requestId)
+    if (request.status !== 'pending') fail(409, 'not_pending')
+    const own = request.user_id === user.id
+    if (own && (await leaderCount(t, team.id)) > 1) fail(403, 'own_request')
+    const note = optionalText(body.note, 200)
+    if (body.approve && body.force !== true) {
+      const requester = await findMember(t, team.id, request.user_id)
+      if (!requester) fail(404, 'not_found')
+      const days = costDaysOf(team, requester, request.from, request.to)
+      const conflicts = await conflictsFor(t, team, request.user_id, days)
+      if (hasConflicts(conflicts)) fail(409, 'conflict', { conflicts })
+    }
+    await updateRequest(t, team.id, request.id, {
+      status: body.approve ? 'approved' : 'declined',
+      decision_note: note,
+      decided_by: user.id,
+      decided_at: isoNow(ctx),
+      self_decided: own ? 1 : 0,
+    })
+    await noticeDecision(t, ctx, { team, request, approved: body.approve, note, leader: user })
+    return {}
+  })
 }
