@@ -349,8 +349,17 @@ describe('a relay that is away or refuses', () => {
 
   it('is tried again after growing pauses, gets the mail once when back, and a mail is given up after a day', async () => {
     const relay = await fakeSmtp()
+    const log: string[] = []
     const k = await startKit({
-      config: { smtpUrl: relay.url, mailPollMs: 50, mailRetryMs: 1000, mailRetryMaxMs: 4000, mailGiveUpMs: DAY_MS },
+      config: {
+        smtpUrl: relay.url,
+        mailPollMs: 50,
+        mailRetryMs: 1000,
+        mailRetryMaxMs: 4000,
+        mailGiveUpMs: DAY_MS,
+        logLevel: 'error',
+      },
+      logStream: { write: (line: string) => log.push(line) },
     })
     try {
       const row = (attempts: number) => () =>
@@ -381,10 +390,10 @@ describe('a relay that is away or refuses', () => {
       const sent = await k.server.app.ctx.db.selectFrom('outbox').selectAll().executeTakeFirstOrThrow()
       expect(sent).toMatchObject({ status: 'sent', attempts: 5, message_id: mail.messageId.slice(1, -1) })
 
-      relay.refuse = true
+      relay.refuse = 'for <t9-b@example.org>'
       await k.call('request/create', team.members[1], { teamId: team.id, ...WEEK })
       const refused = await until(row(1))
-      expect(refused.last_error).toMatch(/451/)
+      expect(refused.last_error).toMatch(/451 try again later for <…>/)
       k.clock.t = Date.parse(refused.created_at) + DAY_MS
       const given = await until(() =>
         k.server.app.ctx.db
@@ -396,6 +405,11 @@ describe('a relay that is away or refuses', () => {
       )
       expect(given.attempts).toBe(2)
       expect(relay.mails).toHaveLength(1)
+      // Logged once, by the row, without the address.
+      const lines = log.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => l.msg === 'mail given up')
+      expect(lines).toMatchObject([{ mail: refused.id, kind: 'new_request', attempts: 2 }])
+      expect(lines[0].error).toMatch(/451/)
+      expect(log.join('')).not.toContain('@example.org')
     } finally {
       await k.close()
       await relay.close()

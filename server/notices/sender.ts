@@ -61,7 +61,8 @@ export function startSender(ctx: Ctx, log: SenderLog): MailSender {
         ...(row.unsubscribe ? { unsubscribe: row.unsubscribe } : {}),
       })
     } catch (err) {
-      const error = err instanceof Error ? err.message : String(err)
+      // A relay's answer may quote the address; neither the row nor the log keeps it.
+      const error = (err instanceof Error ? err.message : String(err)).replace(/[^\s<>"'(),;:]+@[^\s<>"'(),;]+/g, '…')
       const now = ctx.now()
       const retryAt = now + backoffMs(row.attempts, config.mailRetryMs, config.mailRetryMaxMs)
       const givenUp = retryAt > Date.parse(row.created_at) + config.mailGiveUpMs

@@ -19,8 +19,11 @@ export interface FakeSmtp {
   url: string
   /** Every mail the relay took, in order. */
   mails: RelayMail[]
-  /** While true every mail is refused with a passing failure (451), as a relay that is full or greylists. */
-  refuse: boolean
+  /**
+   * While set every mail is refused with a passing failure (451), as a relay that is full or greylists; a text is added
+   * to the relay's answer.
+   */
+  refuse: boolean | string
   /** Stops listening, as a relay that is away; `up` listens again on the same port. */
   down(): Promise<void>
   up(): Promise<void>
@@ -76,7 +79,8 @@ export async function fakeSmtp(opts: { user?: string; pass?: string; delayMs?: n
         stream.on('end', () => {
           setTimeout(() => {
             if (relay.refuse) {
-              callback(Object.assign(new Error('try again later'), { responseCode: 451 }))
+              const why = typeof relay.refuse === 'string' ? ` ${relay.refuse}` : ''
+              callback(Object.assign(new Error(`try again later${why}`), { responseCode: 451 }))
               return
             }
             const raw = Buffer.concat(chunks).toString('utf8')
