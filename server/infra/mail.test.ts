@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { simpleParser } from 'mailparser'
-import { afterEach, describe, expect, it } from 'vitest'
+import { execFileSync } from 'node:child_process'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { fakeSmtp, type FakeSmtp } from '../testing'
 import { isMailbox, mailerFor, senderOf, type Mail, type Mailer } from './mail'
 
@@ -138,6 +139,62 @@ describe('through a relay', () => {
   it('gives up on a relay that falls silent for longer than the deadline', async () => {
     const smtp = await relay({ delayMs: 1000 })
     await expect(viaSmtp(smtp.url, 200).send(mail())).rejects.toThrow()
+  })
+})
+
+describe('over TLS', () => {
+  // A certificate of its own for the stand-in relay, which the address tells the transport to accept.
+  let tls: { key: string; cert: string }
+  beforeAll(() => {
+    const dir = mkdtempSync(join(tmpdir(), 'yorvex-tls-'))
+    try {
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-days',
+          '1',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-keyout',
+          join(dir, 'key.pem'),
+          '-out',
+          join(dir, 'cert.pem'),
+        ],
+        { stdio: 'ignore' },
+      )
+      tls = { key: readFileSync(join(dir, 'key.pem'), 'utf8'), cert: readFileSync(join(dir, 'cert.pem'), 'utf8') }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it.each<['implicit' | 'starttls', string]>([
+    ['implicit', 'smtps:// speaks TLS from the start'],
+    ['starttls', 'smtp:// turns to TLS when the relay offers STARTTLS'],
+  ])('%s: %s, and authenticates inside it', async (mode) => {
+    const smtp = await relay({ user: 'user', pass: 'secret', tls: { mode, ...tls } })
+    await viaSmtp(`${smtp.url}?tls.rejectUnauthorized=false`).send(mail())
+    const [got] = await smtp.received(1)
+    expect(got.secure).toBe(true)
+  })
+
+  it('smtp:// with requireTLS sends nothing to a relay that offers no STARTTLS', async () => {
+    const smtp = await relay()
+    await expect(viaSmtp(`${smtp.url}?requireTLS=true`).send(mail())).rejects.toThrow()
+    expect(smtp.mails).toEqual([])
+  })
+
+  it('refuses a relay whose certificate it cannot check', async () => {
+    const smtp = await relay({ tls: { mode: 'implicit', ...tls } })
+    await expect(viaSmtp(smtp.url).send(mail())).rejects.toThrow()
+    expect(smtp.mails).toEqual([])
   })
 })
 

@@ -4,6 +4,8 @@ import { simpleParser } from 'mailparser'
 export interface RelayMail {
   /** The envelope's recipients. */
   to: string[]
+  /** Whether it came over TLS, from the start or after STARTTLS. */
+  secure: boolean
   /** The message as the relay took it. */
   raw: string
   messageId: string
@@ -33,7 +35,15 @@ export interface FakeSmtp {
 }
 
 /** A stand-in SMTP relay on a free loopback port that keeps what it takes. */
-export async function fakeSmtp(opts: { user?: string; pass?: string; delayMs?: number } = {}): Promise<FakeSmtp> {
+export async function fakeSmtp(
+  opts: {
+    user?: string
+    pass?: string
+    delayMs?: number
+    /** TLS from the first byte (as smtps:// expects) or on the client's STARTTLS, with this key and certificate. */
+    tls?: { mode: 'implicit' | 'starttls'; key: string; cert: string }
+  } = {},
+): Promise<FakeSmtp> {
   const mails: RelayMail[] = []
   const waiters: (() => boolean)[] = []
   let port = 0
@@ -64,7 +74,9 @@ export async function fakeSmtp(opts: { user?: string; pass?: string; delayMs?: n
 
   const make = () =>
     new SMTPServer({
-      disabledCommands: ['STARTTLS'],
+      ...(opts.tls
+        ? { secure: opts.tls.mode === 'implicit', key: opts.tls.key, cert: opts.tls.cert }
+        : { disabledCommands: ['STARTTLS'] }),
       authOptional: !opts.user,
       authMethods: ['PLAIN', 'LOGIN'],
       closeTimeout: 50,
@@ -87,6 +99,7 @@ export async function fakeSmtp(opts: { user?: string; pass?: string; delayMs?: n
             void simpleParser(raw).then((parsed) => {
               mails.push({
                 to: session.envelope.rcptTo.map((r) => r.address),
+                secure: session.secure,
                 raw,
                 messageId: parsed.messageId ?? '',
                 subject: parsed.subject ?? '',
@@ -114,7 +127,7 @@ export async function fakeSmtp(opts: { user?: string; pass?: string; delayMs?: n
         port = typeof address === 'object' && address ? address.port : 0
         relay.port = port
         const auth = opts.user ? `${encodeURIComponent(opts.user)}:${encodeURIComponent(opts.pass ?? '')}@` : ''
-        relay.url = `smtp://${auth}127.0.0.1:${port}`
+        relay.url = `${opts.tls?.mode === 'implicit' ? 'smtps' : 'smtp'}://${auth}127.0.0.1:${port}`
         resolve()
       }),
     )
