@@ -62,6 +62,31 @@ describe('several processes on one database', () => {
     for (const i of instances) expect(i.log()).toBe('')
   }, 90_000)
 
+  it('take the day’s reminder once between them', async () => {
+    const env = { ...(await setUp()), REMINDER_HOUR: '0', REMINDER_DAYS: '0' }
+    // A team with a request waiting, made while no reminder is due: the first process took today's, with nothing in it.
+    const first = await startInstance(env)
+    instances = [first]
+    const client = clientOf(first.url)
+    const team = await client.team({ members: ['m1', 'm2'] })
+    for (const [n, m] of team.members.entries()) await client.call('request/create', m, { teamId: team.id, ...week(n) })
+    await relay!.received(2, 20_000)
+    await first.stop()
+    instances = []
+    const db = await database!.open()
+    try {
+      await db.deleteFrom('server_state').where('name', '=', 'reminder_day').execute()
+    } finally {
+      await db.destroy()
+    }
+
+    instances = await Promise.all([startInstance(env), startInstance(env)])
+    const mails = await relay!.received(3, 20_000)
+    await pause(1000)
+    expect(relay!.mails).toHaveLength(3)
+    expect(mails[2].subject).toMatch(/^2 Anträge warten auf dich · Team /)
+  }, 90_000)
+
   it('a process killed between a send and its mark: the next sends that mail once more, with the same Message-ID', async () => {
     const env = await setUp()
     const claim = { MAIL_CLAIM_MS: '1500' }
