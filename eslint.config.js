@@ -137,6 +137,7 @@ const SERVER_FEATURES = [
   'health',
   'calendarFeed',
   'yearExport',
+  'notices',
 ]
 const SERVER_FOLDERS = [...Object.keys(SERVER_SHARED), ...SERVER_FEATURES, 'dev', 'testing']
 

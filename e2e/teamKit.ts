@@ -1,13 +1,9 @@
 // Set-up and look-ups for the team tab's journeys: joining with a code, reading the mail sink.
-import { readdir, readFile } from 'node:fs/promises'
-import { join } from 'node:path'
-import { expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { pastSplash, pickTab } from './appKit'
 import { TODAY } from './fixtures'
+import { mailsTo } from './mailKit'
 import { call, type StoredSession } from './service'
-
-// The journeys' service runs with VAR_DIR=var/e2e, from the repository root.
-const MAIL_DIR = process.env.E2E_MAIL_DIR || 'var/e2e/mail'
 
 export async function teamCode(leader: StoredSession, teamId: string): Promise<string> {
   const data = await call<{ team: { code: string } }>('/account/team/get', leader, {
@@ -37,30 +33,7 @@ export async function openTeamTab(page: Page): Promise<void> {
   await pickTab(page, 'Team')
 }
 
-function decodeMail(raw: string): { to: string; text: string } {
-  const [head, ...body] = raw.split('\r\n\r\n')
-  const to = /^To: (.+)$/m.exec(head)?.[1] ?? ''
-  const text = /Content-Transfer-Encoding: base64/i.test(head)
-    ? Buffer.from(body.join('').replace(/\s+/g, ''), 'base64').toString('utf8')
-    : body.join('\r\n\r\n')
-  return { to, text }
-}
-
 /** The text of the mail the service wrote for this address, waiting a little for it to land. */
 export async function mailTo(address: string): Promise<string> {
-  let found: string | null = null
-  await expect
-    .poll(
-      async () => {
-        const names = await readdir(MAIL_DIR).catch(() => [] as string[])
-        for (const name of names.filter((n) => n.endsWith('.eml'))) {
-          const mail = decodeMail(await readFile(join(MAIL_DIR, name), 'utf8'))
-          if (mail.to === address) found = mail.text
-        }
-        return found !== null
-      },
-      { message: `a mail to ${address} in ${MAIL_DIR}` },
-    )
-    .toBe(true)
-  return found!
+  return (await mailsTo(address))[0].text
 }

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
-import { CALENDAR_FEED_PATH } from '../src/contract'
+import { CALENDAR_FEED_PATH, MAIL_OFF_PATH } from '../src/contract'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
 import { calendarFeedRoutes } from './calendarFeed'
@@ -13,6 +13,7 @@ import {
   type Config,
   type Mailer,
 } from './infra'
+import { noticeRoutes, startSender, type MailSender } from './notices'
 import { ApiError, type Ctx } from './http'
 import { openDb, RateLimiter, sharedValue, type Db } from './db'
 import { guestRoutes } from './guests'
@@ -40,9 +41,9 @@ export interface AppOptions {
 
 export type App = FastifyInstance & { ctx: Ctx }
 
-// A name typed into the lookup can be an e-mail address and a calendar address is its own key, so the logged path
-// stops before either.
-const UNLOGGED_TAILS = ['/account/lookup/', CALENDAR_FEED_PATH]
+// A name typed into the lookup can be an e-mail address, and a calendar address or a mail's way out is its own key, so
+// the logged path stops before them.
+const UNLOGGED_TAILS = ['/account/lookup/', CALENDAR_FEED_PATH, MAIL_OFF_PATH]
 // As long as a token or a calendar secret (43 characters); no path the service serves has a part that long.
 const SECRET_LIKE = /[A-Za-z0-9_-]{32,}/g
 
@@ -89,13 +90,15 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   const now = options.now ?? serviceClock(config.clockAt)
   if (!options.db && !config.databaseUrl && config.dbFile !== ':memory:') ownerOnlyDatabase(config.dbFile)
   const db = options.db ?? (await openDb(databaseOf(config), { poolMax: config.dbPoolMax }))
+  let sender: MailSender | undefined
   const ctx: Ctx = {
     db,
     config,
     secret: config.secret || (await sharedValue(db, 'lookup_secret', () => initialSecret(config))),
     now,
     limiter: new RateLimiter(db, config.rateWindowMs, now),
-    mailer: options.mailer ?? mailerFor(config, now),
+    mailer: options.mailer ?? mailerFor(config),
+    outbox: { nudge: () => sender?.nudge() },
   }
 
   const app: FastifyInstance = Fastify({
@@ -163,7 +166,15 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   healthRoutes(app, ctx)
   calendarFeedRoutes(app, ctx)
   exportRoutes(app, ctx)
+  noticeRoutes(app, ctx)
 
-  if (!options.db) app.addHook('onClose', async () => db.destroy())
+  // Mail goes out from the moment the service listens until it stops, before the database closes.
+  app.addHook('onReady', async () => {
+    sender = startSender(ctx, app.log)
+  })
+  app.addHook('onClose', async () => {
+    await sender?.stop()
+    if (!options.db) await db.destroy()
+  })
   return Object.assign(app, { ctx })
 }

@@ -84,6 +84,15 @@ export function textType(db: Runs): RawBuilder<unknown> {
   return dialectOf(db) === 'postgres' ? sql`text collate "C"` : sql`text`
 }
 
+/**
+ * Locks the rows a select finds until the transaction ends and passes over those another transaction holds, so
+ * processes that take work from one table at once each take other rows. SQLite needs none of it: `begin immediate`
+ * already lets one writer through at a time.
+ */
+export function skipLocked<Q extends { forUpdate(): Q; skipLocked(): Q }>(db: Runs, query: Q): Q {
+  return dialectOf(db) === 'postgres' ? query.forUpdate().skipLocked() : query
+}
+
 const RETRYABLE_PG = new Set([
   // serialization_failure, deadlock_detected
   '40001',

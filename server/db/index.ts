@@ -15,9 +15,14 @@ export type {
   ServerStateRow,
   RateLimitRow,
   CalendarFeedRow,
+  OutboxRow,
+  OutboxKind,
+  OutboxStatus,
+  NoticeKind,
+  NoticeOffRow,
 } from './schema'
 export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
-export { dialectOf, type DialectName } from './dialect'
+export { dialectOf, skipLocked, type DialectName } from './dialect'
 export { lockTeam, lockUser, ping, transaction } from './transaction'
 export { sharedValue } from './state'
 export { RateLimiter } from './rateLimits'

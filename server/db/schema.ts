@@ -125,6 +125,41 @@ export interface CalendarFeedRow {
   created_at: string
 }
 
+export type OutboxKind = 'invite' | 'new_request' | 'decision' | 'reminder'
+export type OutboxStatus = 'pending' | 'sent' | 'failed'
+/** A kind of notice a member can turn off, per team. */
+export type NoticeKind = 'new_requests' | 'decisions' | 'reminders'
+
+/** A mail to send, written in the transaction of the change that causes it. */
+export interface OutboxRow {
+  id: string
+  kind: OutboxKind
+  team_id: string | null
+  /** The recipient's account; null for an invitation, whose address belongs to no account yet. */
+  user_id: string | null
+  invite_id: string | null
+  to: string
+  message_id: string
+  subject: string
+  text: string
+  html: string
+  unsubscribe: string | null
+  created_at: string
+  /** When it may be taken next: after a failure the back-off, while a process sends it that process's claim. */
+  due_at: string
+  attempts: number
+  status: OutboxStatus
+  sent_at: string | null
+  last_error: string | null
+}
+
+/** A kind of notice a member turned off in a team; no row means on. */
+export interface NoticeOffRow {
+  team_id: string
+  user_id: string
+  kind: NoticeKind
+}
+
 export interface Schema {
   users: UserRow
   sessions: SessionRow
@@ -139,6 +174,8 @@ export interface Schema {
   server_state: ServerStateRow
   rate_limits: RateLimitRow
   calendar_feeds: CalendarFeedRow
+  outbox: OutboxRow
+  notices_off: NoticeOffRow
 }
 
 export type Db = Kysely<Schema>

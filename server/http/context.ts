@@ -9,6 +9,8 @@ export interface Ctx {
   now: () => number
   limiter: Limiter
   mailer: Mailer
+  /** The process's mail sender: a call that wrote mail into the outbox wakes it once it has answered. */
+  outbox: { nudge(): void }
 }
 
 export type { Tx } from '../db'

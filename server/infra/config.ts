@@ -43,10 +43,27 @@ export interface Config {
   qrTtlMs: number
   /** smtp://user:pass@host:port or smtps://…; empty writes mails as files into `mailDir`. */
   smtpUrl: string
+  /** The sender's address (an older `Name <address>` is read too) and name. */
   mailFrom: string
+  mailFromName: string
   mailDir: string
-  /** Longest time an invitation waits for its mail to be sent. */
+  /** Longest silence of the relay at any step before a send counts as failed. */
   mailDeadlineMs: number
+  /** How often each process looks for mail that is due. */
+  mailPollMs: number
+  /** First pause after a failed send; it doubles with each further failure up to `mailRetryMaxMs`. */
+  mailRetryMs: number
+  mailRetryMaxMs: number
+  /** A mail still not sent this long after it was written is given up, with the failure logged. */
+  mailGiveUpMs: number
+  /** How long a process holds a mail it took for sending before another may take it. */
+  mailClaimMs: number
+  /** Test setting: the pause between a mail's send and its mark as sent, so a test can kill the process there. */
+  mailHoldAfterSendMs: number
+  /** Pending requests older than this many days go into the leaders' daily reminder. */
+  reminderDays: number
+  /** Hour of the day (in `timeZone`) from which the daily reminder goes out. */
+  reminderHour: number
   webDomain: string
   /** The service's address as callers outside reach it; calendar subscription addresses are built on it. */
   publicBase: string
@@ -123,9 +140,18 @@ export function loadConfig(env: Env = process.env): Config {
     registrationsMax: int(env, 'REGISTRATIONS_MAX', 30),
     qrTtlMs: int(env, 'QR_TTL_MS', 5 * 60_000),
     smtpUrl: text(env, 'SMTP_URL', ''),
-    mailFrom: text(env, 'MAIL_FROM', 'Yorvex <no-reply@localhost>'),
+    mailFrom: text(env, 'MAIL_FROM', 'no-reply@localhost'),
+    mailFromName: text(env, 'MAIL_FROM_NAME', ''),
     mailDir: text(env, 'MAIL_DIR', join(varDir, 'mail')),
     mailDeadlineMs: int(env, 'MAIL_DEADLINE_MS', 8000),
+    mailPollMs: Math.max(50, int(env, 'MAIL_POLL_MS', 1000)),
+    mailRetryMs: Math.max(1, int(env, 'MAIL_RETRY_MS', 60_000)),
+    mailRetryMaxMs: int(env, 'MAIL_RETRY_MAX_MS', 60 * 60_000),
+    mailGiveUpMs: int(env, 'MAIL_GIVE_UP_MS', 24 * 60 * 60_000),
+    mailClaimMs: int(env, 'MAIL_CLAIM_MS', 10 * 60_000),
+    mailHoldAfterSendMs: int(env, 'MAIL_HOLD_AFTER_SEND_MS', 0),
+    reminderDays: int(env, 'REMINDER_DAYS', 3),
+    reminderHour: Math.min(23, int(env, 'REMINDER_HOUR', 8)),
     webDomain: text(env, 'WEB_DOMAIN', 'localhost:5173'),
     publicBase: text(env, 'PUBLIC_BASE', `http://${host}:${port}`).replace(/\/+$/, ''),
     bundleFile: text(env, 'BUNDLE_FILE', join(varDir, 'bundle.json')),

@@ -1,6 +1,6 @@
 export { initialSecret, loadConfig, type Config } from './config'
 export { releaseAll, reserveAll, type Limiter } from './limiter'
-export { isMailbox, mailerFor, type Mail, type Mailer } from './mail'
+export { isMailbox, mailDomainOf, mailerFor, senderOf, type Mail, type Mailer, type Sender } from './mail'
 export { newCode, newId, newToken, pseudoSalt, sha256Hex, slowHash, slowVerify } from './secrets'
 export { dateIn } from './today'
 export { ownerOnlyDatabase, ownerOnlyFolder } from './files'

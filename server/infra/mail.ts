@@ -1,18 +1,29 @@
-import { writeFile } from 'node:fs/promises'
+import { rename, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { connect as netConnect, type Socket } from 'node:net'
-import { connect as tlsConnect } from 'node:tls'
 import { randomBytes } from 'node:crypto'
+import { createTransport, type SendMailOptions } from 'nodemailer'
 import { ownerOnlyFolder } from './files'
 
 export interface Mail {
   to: string
   subject: string
   text: string
+  html: string
+  /** Without angle brackets; the same on every attempt, so a mail sent twice reads as one to the recipient's program. */
+  messageId: string
+  date: Date
+  /** The signed address that turns this kind of mail off with one click (RFC 8058). */
+  unsubscribe?: string
 }
 
 export interface Mailer {
   send(mail: Mail): Promise<void>
+  close(): void
+}
+
+export interface Sender {
+  name: string
+  address: string
 }
 
 // A dot-atom local part and a host name of letters, digits and hyphens: one mailbox, in ASCII, with nothing that a
@@ -36,133 +47,92 @@ export function isMailbox(address: string): boolean {
   )
 }
 
-// Checked again here, where the header and the SMTP command are written, whatever the caller checked before.
-function recipient(mail: Mail): string {
+// A sender host without a dot (localhost) is still the service's own name for its Message-IDs.
+const isSenderAddress = (address: string) =>
+  isMailbox(address) || /^[a-z0-9!#$%&'*+/=?^_`{|}~.-]+@[a-z0-9-]+$/i.test(address)
+
+/** The sender from its settings; `Name <address>` in the address setting is read as well, as older installs wrote it. */
+export function senderOf(config: { mailFrom: string; mailFromName: string }): Sender {
+  const m = /^\s*(.*?)\s*<([^>]+)>\s*$/.exec(config.mailFrom)
+  const address = (m ? m[2] : config.mailFrom).trim()
+  if (!isSenderAddress(address)) throw new Error(`MAIL_FROM is not one address: "${config.mailFrom}"`)
+  return { address, name: config.mailFromName || m?.[1].replace(/^"|"$/g, '') || 'Yorvex' }
+}
+
+/** The domain of the service's own Message-IDs: the sender's. */
+export const mailDomainOf = (sender: Sender): string => sender.address.slice(sender.address.indexOf('@') + 1)
+
+function options(sender: Sender, mail: Mail): SendMailOptions {
+  // Checked again here, where the header and the SMTP command are written, whatever the caller checked before.
   if (!isMailbox(mail.to)) throw new Error('not a single mailbox')
-  return mail.to
+  return {
+    from: { name: sender.name, address: sender.address },
+    to: mail.to,
+    subject: mail.subject,
+    text: mail.text,
+    html: mail.html,
+    messageId: `<${mail.messageId}>`,
+    date: mail.date,
+    ...(mail.unsubscribe
+      ? {
+          list: { unsubscribe: mail.unsubscribe },
+          headers: { 'List-Unsubscribe-Post': 'List-Unsubscribe=One-Click' },
+        }
+      : {}),
+  }
 }
 
-function message(from: string, mail: Mail, date: Date): string {
-  const subject = `=?UTF-8?B?${Buffer.from(mail.subject).toString('base64')}?=`
-  return [
-    `From: ${from}`,
-    `To: ${recipient(mail)}`,
-    `Subject: ${subject}`,
-    `Date: ${date.toUTCString()}`,
-    `Message-ID: <${randomBytes(12).toString('hex')}@yorvex>`,
-    'MIME-Version: 1.0',
-    'Content-Type: text/plain; charset=utf-8',
-    'Content-Transfer-Encoding: base64',
-    '',
-    (
-      Buffer.from(mail.text)
-        .toString('base64')
-        .match(/.{1,76}/g) ?? []
-    ).join('\r\n'),
-    '',
-  ].join('\r\n')
-}
-
-/** The development sink: every mail becomes an .eml file. */
-function fileMailer(dir: string, from: string, now: () => number): Mailer {
+/** The development sink: every mail becomes an .eml file that a mail program opens. */
+function fileMailer(dir: string, sender: Sender): Mailer {
+  const transport = createTransport({ streamTransport: true, buffer: true, newline: 'windows' })
   return {
     async send(mail) {
-      recipient(mail)
+      const info = await transport.sendMail(options(sender, mail))
       ownerOnlyFolder(dir)
-      const name = `${new Date(now()).toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`
-      await writeFile(join(dir, name), message(from, mail, new Date(now())), { mode: 0o600 })
+      const name = join(dir, `${mail.date.toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}`)
+      // Renamed once whole, so that whoever watches the folder never reads half a mail.
+      await writeFile(`${name}.part`, info.message as Buffer, { mode: 0o600 })
+      await rename(`${name}.part`, `${name}.eml`)
     },
+    close: () => transport.close(),
   }
 }
-
-const addressOf = (from: string) => /<([^>]+)>/.exec(from)?.[1] ?? from
 
 export interface SmtpLimits {
-  /** Longest silence of the relay. */
+  /** Longest wait for the relay to connect, to greet, or to answer any step. */
   idleMs: number
-  /** Longest whole dialogue: a relay that answers every step just within the idle time cannot hold on for longer. */
-  deadlineMs: number
 }
 
-/** A minimal SMTP client: smtp:// in the clear (a local relay), smtps:// over TLS, AUTH PLAIN when credentials are given. */
-export function smtpMailer(url: string, from: string, now: () => number, limits: SmtpLimits): Mailer {
-  const target = new URL(url)
-  const secure = target.protocol === 'smtps:'
-  const port = Number(target.port) || (secure ? 465 : 25)
+/**
+ * One pooled transport to the relay: smtp:// (STARTTLS when the relay offers it), smtps:// over TLS, and the user and
+ * password of the address as its authentication.
+ */
+export function smtpMailer(url: string, sender: Sender, limits: SmtpLimits): Mailer {
+  const transport = createTransport({
+    url,
+    pool: true,
+    maxConnections: 3,
+    connectionTimeout: limits.idleMs,
+    greetingTimeout: limits.idleMs,
+    socketTimeout: limits.idleMs,
+  })
   return {
-    send: (mail) =>
-      new Promise<void>((resolve, reject) => {
-        const to = recipient(mail)
-        const socket: Socket = secure
-          ? tlsConnect({ host: target.hostname, port, servername: target.hostname })
-          : netConnect({ host: target.hostname, port })
-        socket.setTimeout(limits.idleMs, () => socket.destroy(new Error('smtp timeout')))
-        const deadline = setTimeout(() => socket.destroy(new Error('smtp deadline')), limits.deadlineMs)
-        socket.on('close', () => clearTimeout(deadline))
-        socket.setEncoding('utf8')
-        let buffer = ''
-        let waiting: ((reply: string) => void) | null = null
-        socket.on('data', (chunk: string) => {
-          buffer += chunk
-          // A reply ends with a line whose code is followed by a blank, not a hyphen.
-          const m = /(?:^|\r\n)(\d{3}) [^\r\n]*\r\n$/.exec(buffer)
-          if (m && waiting) {
-            const reply = buffer
-            buffer = ''
-            const next = waiting
-            waiting = null
-            next(reply)
-          }
-        })
-        socket.on('error', reject)
-        const expect = (ok: string) =>
-          new Promise<void>((res, rej) => {
-            waiting = (reply) =>
-              reply.match(/(\d{3}) [^\r\n]*\r\n$/)?.[1]?.startsWith(ok) ? res() : rej(new Error('smtp refused'))
-          })
-        const say = (line: string, ok: string) => {
-          const answer = expect(ok)
-          socket.write(line + '\r\n')
-          return answer
-        }
-        const run = async () => {
-          await expect('2')
-          await say(`EHLO yorvex`, '2')
-          if (target.username) {
-            const plain = Buffer.from(
-              `\0${decodeURIComponent(target.username)}\0${decodeURIComponent(target.password)}`,
-            ).toString('base64')
-            await say(`AUTH PLAIN ${plain}`, '2')
-          }
-          await say(`MAIL FROM:<${addressOf(from)}>`, '2')
-          await say(`RCPT TO:<${to}>`, '2')
-          await say('DATA', '3')
-          const body = message(from, mail, new Date(now())).replace(/\r\n\./g, '\r\n..')
-          await say(body + '\r\n.', '2')
-          await say('QUIT', '2').catch(() => undefined)
-        }
-        run().then(
-          () => {
-            socket.end()
-            resolve()
-          },
-          (err: unknown) => {
-            socket.destroy()
-            reject(err instanceof Error ? err : new Error(String(err)))
-          },
-        )
-      }),
+    async send(mail) {
+      await transport.sendMail(options(sender, mail))
+    },
+    close: () => transport.close(),
   }
 }
 
-export function mailerFor(
-  config: { smtpUrl: string; mailFrom: string; mailDir: string; mailDeadlineMs: number },
-  now: () => number,
-): Mailer {
+export function mailerFor(config: {
+  smtpUrl: string
+  mailFrom: string
+  mailFromName: string
+  mailDir: string
+  mailDeadlineMs: number
+}): Mailer {
+  const sender = senderOf(config)
   return config.smtpUrl
-    ? smtpMailer(config.smtpUrl, config.mailFrom, now, {
-        idleMs: Math.min(10_000, config.mailDeadlineMs),
-        deadlineMs: config.mailDeadlineMs,
-      })
-    : fileMailer(config.mailDir, config.mailFrom, now)
+    ? smtpMailer(config.smtpUrl, sender, { idleMs: config.mailDeadlineMs })
+    : fileMailer(config.mailDir, sender)
 }

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { simpleParser } from 'mailparser'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Mail } from '../infra'
 import { fakeSmtp, startKit, type Kit } from '../testing'
@@ -13,12 +14,22 @@ beforeAll(async () => {
     refused.push(mail)
     throw new Error('relay down')
   }
-  broken = await startKit({ mailer: { send: down } })
+  // A relay that refuses every mail, and an outbox that gives up at the first refusal.
+  broken = await startKit({ mailer: { send: down, close: () => undefined }, config: { mailGiveUpMs: 0 } })
 })
 afterAll(async () => {
   await kit.close()
   await broken.close()
 })
+
+async function until<T>(look: () => T | undefined | Promise<T | undefined>, ms = 5000): Promise<T> {
+  for (const end = Date.now() + ms; ;) {
+    const found = await look()
+    if (found !== undefined) return found
+    if (Date.now() > end) throw new Error('not within time')
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
 
 const invite = (k: Kit, token: string, teamId: string, body: Record<string, unknown>) =>
   k.post('/account/team/invite-create', { token, teamId, ...body })
@@ -116,64 +127,82 @@ describe('invitations', () => {
     const answer = await invite(kit, team.leader.token, team.id, { name: 'Mo', email: 'Mo@Example.org', send: true })
     expect(answer.body.invite).toMatchObject({ email: 'mo@example.org', sent: true })
     const dir = kit.server.app.ctx.config.mailDir
-    const file = readdirSync(dir).find((f) => f.endsWith('.eml'))
-    expect(file).toBeDefined()
-    const eml = readFileSync(join(dir, file!), 'utf8')
-    expect(eml).toContain('To: mo@example.org')
-    const text = Buffer.from(eml.split('\r\n\r\n')[1].replace(/\r\n/g, ''), 'base64').toString('utf8')
-    expect(text).toContain(`https://localhost:5173/yorvex?code=${answer.body.invite.code}`)
-    expect(text).toContain('Hallo Mo,')
+    const file = await until(() => {
+      try {
+        return readdirSync(dir).find((f) => f.endsWith('.eml'))
+      } catch {
+        return undefined
+      }
+    })
+    const mail = await simpleParser(readFileSync(join(dir, file), 'utf8'))
+    expect(mail.headers.get('to')).toMatchObject({ text: 'mo@example.org' })
+    expect(mail.text).toContain(`https://localhost:5173/yorvex?code=${answer.body.invite.code}`)
+    expect(mail.text).toContain('Hallo Mo,')
+    expect(mail.html).toContain(`href="https://localhost:5173/yorvex?code=${answer.body.invite.code}"`)
   })
 
-  it('a failed mail answers mailFailed and keeps the invitation', async () => {
+  it('a mail the outbox gives up on marks the invitation as not sent, and keeps it', async () => {
     const team = await broken.team()
     const answer = await invite(broken, team.leader.token, team.id, { email: 'x@example.org', send: true })
     expect(answer.status).toBe(200)
-    expect(answer.body).toMatchObject({ mailFailed: true, invite: { sent: false, status: 'open' } })
-    expect(refused).toHaveLength(1)
-    const list = await broken.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
-    expect(list.body.invites).toHaveLength(1)
+    expect(answer.body).toMatchObject({ invite: { sent: true, status: 'open' } })
+    expect(answer.body.mailFailed).toBeUndefined()
+    const list = await until(async () => {
+      const l = await broken.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
+      return l.body.invites[0]?.sent === false ? l : undefined
+    })
+    expect(list.body.invites).toMatchObject([{ email: 'x@example.org', sent: false, status: 'open' }])
+    expect(refused.map((m) => m.to)).toEqual(['x@example.org'])
   })
 
-  it('sends the mail after the invitation is stored, so a stalling relay holds up no other call', async () => {
-    // Answers each step after a second: the whole dialogue would take seven.
-    const smtp = await fakeSmtp({ delayMs: 1000 })
-    const slow = await startKit({ config: { smtpUrl: `smtp://127.0.0.1:${smtp.port}`, mailDeadlineMs: 1500 } })
+  it('answers before a slow relay took the mail, which goes out after the invitation is stored', async () => {
+    // Takes each mail only after two seconds.
+    const smtp = await fakeSmtp({ delayMs: 2000 })
+    const slow = await startKit({ config: { smtpUrl: smtp.url, mailPollMs: 50 } })
     try {
       const team = await slow.team()
-      const other = await slow.team()
-      let answered = false
-      const sending = invite(slow, team.leader.token, team.id, { email: 'slow@example.org', send: true }).then((a) => {
-        answered = true
-        return a
+      const answer = await invite(slow, team.leader.token, team.id, { email: 'slow@example.org', send: true })
+      expect(answer.body.invite).toMatchObject({ email: 'slow@example.org', sent: true })
+      expect(smtp.mails).toEqual([])
+      const [mail] = await smtp.received(1)
+      expect(mail.to).toEqual(['slow@example.org'])
+      expect(mail.text).toContain(answer.body.invite.code)
+    } finally {
+      await slow.close()
+      await smtp.close()
+    }
+  })
+
+  it('a revoked invitation’s mail not yet sent is dropped', async () => {
+    // A relay that refuses for now: the mail waits a minute for its next attempt.
+    const refusing = await startKit({
+      mailer: { send: () => Promise.reject(new Error('451 later')), close: () => undefined },
+    })
+    try {
+      const team = await refusing.team()
+      const db = refusing.server.app.ctx.db
+      const answer = await invite(refusing, team.leader.token, team.id, { email: 'later@example.org', send: true })
+      const waiting = () => db.selectFrom('outbox').select(['invite_id', 'status']).execute()
+      expect(await waiting()).toEqual([{ invite_id: answer.body.invite.id, status: 'pending' }])
+      const revoke = await refusing.post('/account/team/invite-revoke', {
+        token: team.leader.token,
+        teamId: team.id,
+        inviteId: answer.body.invite.id,
       })
-      await smtp.connected
-      const stored = await slow.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
-      expect(stored.body.invites).toMatchObject([{ email: 'slow@example.org', sent: false }])
-      const get = await slow.post('/account/team/get', { token: other.leader.token, teamId: other.id, year: 2026 })
-      expect(get.status).toBe(200)
-      expect(answered).toBe(false)
-      const answer = await sending
-      expect(answer.body).toMatchObject({ mailFailed: true, invite: { sent: false } })
+      expect(revoke.status).toBe(200)
+      expect(await waiting()).toEqual([])
     } finally {
-      await slow.close()
-      await smtp.close()
+      await refusing.close()
     }
   })
 
-  it('marks the invitation sent once a slow relay took the mail within the deadline', async () => {
-    const smtp = await fakeSmtp({ delayMs: 20 })
-    const slow = await startKit({ config: { smtpUrl: `smtp://127.0.0.1:${smtp.port}`, mailDeadlineMs: 3000 } })
-    try {
-      const team = await slow.team()
-      const answer = await invite(slow, team.leader.token, team.id, { email: 'ok@example.org', send: true })
-      expect(answer.body.mailFailed).toBeUndefined()
-      expect(answer.body.invite.sent).toBe(true)
-      const list = await slow.post('/account/team/invite-list', { token: team.leader.token, teamId: team.id })
-      expect(list.body.invites).toMatchObject([{ email: 'ok@example.org', sent: true }])
-    } finally {
-      await slow.close()
-      await smtp.close()
-    }
+  it('sends no mail for an invitation that is not to be sent, or has no address', async () => {
+    const team = await kit.team()
+    const before = kit.server.app.ctx.db.selectFrom('outbox').select('id')
+    const count = async () => (await before.execute()).length
+    const had = await count()
+    await invite(kit, team.leader.token, team.id, { name: 'Ohne', email: 'ohne@example.org' })
+    await invite(kit, team.leader.token, team.id, { name: 'Nur Name', send: true })
+    expect(await count()).toBe(had)
   })
 })

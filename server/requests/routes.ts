@@ -6,6 +6,7 @@ import { lockTeam, type RequestRow, type TeamRow } from '../db'
 import { checkRange, fail, isoNow, optionalText, type Ctx, type Tx } from '../http'
 import { dateIn, newId } from '../infra'
 import { workdaysOf } from '../members'
+import { noticeDecision, noticeNewRequest } from '../notices'
 import { rulesOverlapping, ruleView } from '../teamRules'
 import {
   deleteRequest,
@@ -67,7 +68,9 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       decided_at: null,
     }
     await insertRequest(t, row)
-    return { request: requestView(row, user.username), conflicts: await conflictsFor(t, team, user.id, days) }
+    const conflicts = await conflictsFor(t, team, user.id, days)
+    await noticeNewRequest(t, ctx, { team, request: row, who: user.username, conflicts })
+    return { request: requestView(row, user.username), conflicts }
   })
 
   signedCall(app, ctx, REQUEST_CHECK, async (t, { user, body }) => {
@@ -111,6 +114,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       decided_at: isoNow(ctx),
       self_decided: own ? 1 : 0,
     })
+    await noticeDecision(t, ctx, { team, request, approved: body.approve, note, leader: user })
     return {}
   })
 }

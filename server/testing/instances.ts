@@ -14,6 +14,8 @@ export interface Instance {
   log(): string
   /** Sends SIGTERM; the exit code once the process ended. */
   stop(): Promise<number | null>
+  /** Ends the process at once (SIGKILL), as a crash would, with no chance to finish anything. */
+  kill(): Promise<number | null>
 }
 
 export interface Run {
@@ -76,6 +78,10 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
     log: () => run.output().slice(started),
     stop: () => {
       run.child.kill('SIGTERM')
+      return run.exit
+    },
+    kill: () => {
+      run.child.kill('SIGKILL')
       return run.exit
     },
   }

@@ -91,9 +91,22 @@ export function clientOf(url: string): Client {
 }
 
 export async function startKit(
-  opts: { config?: Partial<Config>; db?: Db; mailer?: Mailer; start?: string } = {},
+  opts: {
+    config?: Partial<Config>
+    db?: Db
+    mailer?: Mailer
+    start?: string
+    /** Where the service's log lines go (at `config.logLevel`); without one it logs nothing. */
+    logStream?: { write(line: string): unknown }
+  } = {},
 ): Promise<Kit> {
   const clock = { t: Date.parse(opts.start ?? '2026-03-16T09:00:00Z') }
-  const server = await startTestServer({ config: opts.config, db: opts.db, mailer: opts.mailer, now: () => clock.t })
+  const server = await startTestServer({
+    config: opts.config,
+    db: opts.db,
+    mailer: opts.mailer,
+    now: () => clock.t,
+    ...(opts.logStream ? { logger: true, logStream: opts.logStream } : {}),
+  })
   return { ...clientOf(server.url), server, clock, close: () => server.close() }
 }

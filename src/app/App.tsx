@@ -29,6 +29,7 @@ import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
 import { useLeftTeam } from './useLeftTeam'
 import { useFeedAddress } from './useFeedAddress'
+import { useTeamLink } from './useTeamLink'
 import './App.css'
 
 export interface AppProps {
@@ -48,7 +49,7 @@ export function notLoadedText({ target, activeId, teams, offline }: TeamState): 
 export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const [splash, setSplash] = useState(true)
   const session = useSession()
-  const [{ tab, addTeam, joinCode, pcId, request }, dispatch] = useReducer(
+  const [{ tab, addTeam, joinCode, pcId, request, teamLink }, dispatch] = useReducer(
     navReducer,
     { joinCode: initialJoinCode, pcId: initialPcId },
     initialNav,
@@ -61,6 +62,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const feed = useFeedAddress(session?.userId, data?.team.id)
   const today = todayIso()
   const actions = useRootActions(store, dispatch)
+  useTeamLink(teamLink, teams, actions.switchTeam, dispatch, say)
   const leftTeam = useLeftTeam(store.refreshTeams, actions.go)
   const dropPc = useCallback(() => dispatch(nav.closeSheet('pc')), [])
   const showPcSheet = usePcLinkGuard({ pcId, session, splash, say, drop: dropPc })

@@ -13,6 +13,11 @@ import {
 const DOMAIN = 'web.example'
 const join = (code: string): AppLink => ({ kind: 'join', code })
 const pc = (id: string): AppLink => ({ kind: 'pc', id })
+const requests = (teamId: string, requestId?: string): AppLink => ({
+  kind: 'requests',
+  teamId,
+  ...(requestId ? { requestId } : {}),
+})
 
 describe('parseAppLink', () => {
   it.each<[string, string | null | undefined, AppLink | null]>([
@@ -51,6 +56,25 @@ describe('parseAppLink', () => {
     ['the sign-in link with a blank id', `https://${DOMAIN}/yorvex/link?id=%20`, null],
     ['the sign-in path with a code but no id', `https://${DOMAIN}/yorvex/link?code=ABC123`, null],
     ['a page without either', `https://${DOMAIN}/yorvex`, null],
+    // a team's requests, as notice mails link them
+    ['the requests of a team', `https://${DOMAIN}/yorvex/requests?team=t-1`, requests('t-1')],
+    ['one request of a team', `https://${DOMAIN}/yorvex/requests?team=t-1&request=r-9`, requests('t-1', 'r-9')],
+    [
+      'the requests path in capitals with a slash',
+      `https://${DOMAIN}/YORVEX/REQUESTS/?team=%20t-1%20`,
+      requests('t-1'),
+    ],
+    ['the requests path on any host', 'http://127.0.0.1:4173/yorvex/requests?team=t-1', requests('t-1')],
+    ['a request without its team', `https://${DOMAIN}/yorvex/requests?request=r-9`, null],
+    ['the requests path with a blank team', `https://${DOMAIN}/yorvex/requests?team=%20`, null],
+    ['a team on another path of the web domain', `https://${DOMAIN}/yorvex?team=t-1`, null],
+    ['the scheme form of the requests', 'yorvex://requests?team=t-1&request=r-9', requests('t-1', 'r-9')],
+    ['the scheme form without a team', 'yorvex://requests?request=r-9', null],
+    [
+      'a join code wins over a team on the invitation path',
+      `https://${DOMAIN}/yorvex?code=ABC123&team=t-1`,
+      join('ABC123'),
+    ],
     // not links at all
     ['another scheme', `ftp://${DOMAIN}/yorvex?code=ABC123`, null],
     ['a mail address', 'mailto:a@b.example?code=ABC123', null],
@@ -80,6 +104,8 @@ describe('addressAfterLink', () => {
     ['https://w.example/app/YORVEX/LINK?id=1', '/app/'],
     ['https://w.example/yorvex?code=ABC123', '/yorvex'],
     ['https://w.example/?code=ABC123', '/'],
+    ['https://w.example/yorvex/requests?team=t-1', '/'],
+    ['https://w.example/app/yorvex/Requests/?team=t-1', '/app/'],
   ])('%s becomes %s', (address, path) => {
     expect(addressAfterLink(address)).toBe(path)
   })

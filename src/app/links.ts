@@ -1,8 +1,12 @@
 import { isNative, launchAddress, onAddressOpened } from '../device'
 import { WEB_DOMAIN } from '../settings'
 
-/** A link the app acts on: a join with a team or invitation code, or a PC sign-in to approve. */
-export type AppLink = { kind: 'join'; code: string } | { kind: 'pc'; id: string }
+/**
+ * A link the app acts on: a join with a team or invitation code, a PC sign-in to approve, or the requests of a team
+ * (as a notice mail links them, for one request or all).
+ */
+export type AppLink =
+  { kind: 'join'; code: string } | { kind: 'pc'; id: string } | { kind: 'requests'; teamId: string; requestId?: string }
 
 export const CODE_RE = /^[A-Z0-9]{6}$/
 
@@ -26,17 +30,22 @@ export function parseAppLink(text: string | null | undefined, webDomain: string 
   const id = url.searchParams.get('id')?.trim() ?? ''
   const code = url.searchParams.get('code')?.trim().toUpperCase() ?? ''
   const validCode = CODE_RE.test(code)
+  const teamId = url.searchParams.get('team')?.trim() ?? ''
+  const requestId = url.searchParams.get('request')?.trim() ?? ''
+  const requests = (): AppLink => ({ kind: 'requests', teamId, ...(requestId ? { requestId } : {}) })
 
   if (scheme === 'yorvex') {
     const target = (url.host || url.pathname.replace(/^\/+/, '')).toLowerCase()
     if (target.startsWith('pc-login') && id) return { kind: 'pc', id }
     if (target.startsWith('join') && validCode) return { kind: 'join', code }
+    if (target.startsWith('requests') && teamId) return requests()
     return null
   }
   if (!WEB_SCHEMES.has(scheme)) return null
 
   const path = url.pathname.toLowerCase().replace(/\/+$/, '')
   if (path.endsWith('/yorvex/link') && id) return { kind: 'pc', id }
+  if (path.endsWith('/yorvex/requests') && teamId) return requests()
   if (!validCode) return null
   // On the web domain only the invitation path is a join; elsewhere any page that carries a code is.
   const host = url.hostname.toLowerCase()
@@ -68,9 +77,9 @@ const deviceSources: LinkSources = {
   onAddressOpened,
 }
 
-/** The start page's address once its link is taken: the path alone, a sign-in link's path cut back to "/". */
+/** The start page's address once its link is taken: the path alone, a sign-in or requests link's path cut back to "/". */
 export function addressAfterLink(address: string): string {
-  return new URL(address).pathname.replace(/\/yorvex\/link\/?$/i, '/')
+  return new URL(address).pathname.replace(/\/yorvex\/(link|requests)\/?$/i, '/')
 }
 
 /**

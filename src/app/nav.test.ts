@@ -47,6 +47,13 @@ describe('navReducer', () => {
     ['back leaves add-team mode and forgets the code', adding, nav.back(), onTeam],
     ['a ready team leaves add-team mode for the calendar', adding, nav.teamReady(), { ...onTeam, tab: 'calendar' }],
     [
+      'a requests link opens the requests tab and notes its team',
+      adding,
+      nav.openRequests('t-1'),
+      { ...adding, tab: 'requests', teamLink: 't-1' },
+    ],
+    ['a taken team link is forgotten', { ...onTeam, teamLink: 't-1' }, nav.teamLinkTaken(), onTeam],
+    [
       'a ready team keeps a waiting PC link',
       { ...adding, pcId: 'pc-1' },
       nav.teamReady(),

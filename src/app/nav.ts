@@ -14,6 +14,8 @@ export interface NavState {
   pcId: string | null
   /** The open request sheet with its preset first day and perhaps a last one, or null while it is closed. */
   request: RequestPreset | null
+  /** A team whose requests a link opened; it becomes the active team once the team list is known. */
+  teamLink?: string
 }
 
 export interface RequestPreset {
@@ -30,6 +32,8 @@ export type NavAction =
   | { type: 'closeSheet'; sheet: RootSheet }
   | { type: 'teamReady' }
   | { type: 'back' }
+  | { type: 'openRequests'; teamId: string }
+  | { type: 'teamLinkTaken' }
 
 export const nav = {
   pickTab: (tab: Tab): NavAction => ({ type: 'pickTab', tab }),
@@ -41,6 +45,8 @@ export const nav = {
   closeSheet: (sheet: RootSheet): NavAction => ({ type: 'closeSheet', sheet }),
   teamReady: (): NavAction => ({ type: 'teamReady' }),
   back: (): NavAction => ({ type: 'back' }),
+  openRequests: (teamId: string): NavAction => ({ type: 'openRequests', teamId }),
+  teamLinkTaken: (): NavAction => ({ type: 'teamLinkTaken' }),
 }
 
 /** The state at launch; a join link opens onboarding with its code even for a user who has teams. */
@@ -72,5 +78,11 @@ export function navReducer(state: NavState, action: NavAction): NavState {
       return { ...state, addTeam: false, joinCode: null, tab: 'calendar' }
     case 'back':
       return { ...state, addTeam: false, joinCode: null }
+    case 'openRequests':
+      return { ...state, tab: 'requests', teamLink: action.teamId }
+    case 'teamLinkTaken': {
+      const { teamLink: _taken, ...rest } = state
+      return rest
+    }
   }
 }

@@ -7,6 +7,7 @@ import { joinAsGuest } from './guest'
 import { qrApprove, qrDeny, qrInfo } from './pc'
 import { getSession, loadSession, logout, saveSession, type Session } from './session'
 import { calendarFeedApi } from './calendarFeed'
+import { mailNoticesApi } from './mailNotices'
 import { teamApi } from './teamApi'
 import { teamPost } from './teamPost'
 import { SERVICE_BASE } from '../settings'
@@ -203,5 +204,16 @@ describe('calendar feed', () => {
     await calendarFeedApi.disable(team.id)
     expect((await fetchFeed(renewed)).status).toBe(404)
     expect(await calendarFeedApi.get(team.id)).toEqual({ enabled: false, withPending: false })
+  })
+})
+
+describe('mail notices', () => {
+  it('reads the choices of the team, all on, and changes one of them', async () => {
+    await register('post', 'post@example.org', 'pw-post-1')
+    const { team } = await teamApi.create({ name: 'Post', country: 'DE', region: 'HH', budget: 30 })
+    const all = { hasEmail: true, leader: true, newRequests: true, decisions: true, reminders: true }
+    expect(await mailNoticesApi.get(team.id)).toEqual(all)
+    expect(await mailNoticesApi.set(team.id, 'reminders', false)).toEqual({ ...all, reminders: false })
+    expect(await mailNoticesApi.get(team.id)).toEqual({ ...all, reminders: false })
   })
 })

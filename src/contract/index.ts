@@ -53,3 +53,4 @@ export {
   CALENDAR_FEED_DISABLE,
 } from './calendarFeed'
 export { TEAM_EXPORT } from './yearExport'
+export { MAIL_NOTICES_GET, MAIL_NOTICES_UPDATE, MAIL_OFF_PATH } from './mailNotices'

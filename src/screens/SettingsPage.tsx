@@ -17,6 +17,7 @@ import {
   Wordmark,
 } from '../widgets'
 import { CalendarFeedRow } from './CalendarFeedRow'
+import { MailNoticesCard } from './MailNoticesCard'
 import { GuestCard } from './GuestCard'
 import { leaveTexts } from './team'
 import { TovaniAccountCard } from './TovaniAccountCard'
@@ -137,6 +138,8 @@ export function SettingsPage(props: SettingsPageProps) {
         </section>
 
         <CalendarFeedRow teamId={team.id} address={props.feedAddress} onAddress={props.onFeedAddress} say={say} />
+
+        {!guest && <MailNoticesCard teamId={team.id} say={say} />}
 
         <Button kind="danger" block onClick={() => setOpen('leave')}>
           <LogoutIcon size={18} />

@@ -5,6 +5,7 @@ import { teamVersion } from './0003_team_version'
 import { serverState } from './0004_server_state'
 import { rateLimits } from './0005_rate_limits'
 import { calendarFeeds } from './0006_calendar_feeds'
+import { outbox } from './0007_outbox'
 
 /** Every migration by name; the names sort in the order they run. */
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
@@ -14,4 +15,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0004_server_state': serverState,
   '0005_rate_limits': rateLimits,
   '0006_calendar_feeds': calendarFeeds,
+  '0007_outbox': outbox,
 }
