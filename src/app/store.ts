@@ -121,6 +121,8 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
   let poll: ReturnType<typeof setInterval> | null = null
   let cache = readCache()
   let loaded = readLoaded()
+  // The transport's last answer for each team and year: the same object again means nothing changed.
+  const answered = new Map<string, TeamData>()
   const listeners = new Set<() => void>()
 
   const activeId = readActiveId()
@@ -183,19 +185,23 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     busy = true
     set({ loading: true })
     try {
-      const fresh = completeData(await api.get(teamId, y))
+      const key = dataKey(teamId, y)
+      const answer = await api.get(teamId, y)
       if (asked !== epoch) return
-      if (!fresh) throw new Error('bad_response')
-      // A poll that brings nothing new keeps the record the screens already hold, so nothing is derived again.
       const known = cached(teamId, y)
-      const same = known !== null && JSON.stringify(known) === JSON.stringify(fresh)
+      const repeated = known !== null && answered.get(key) === answer
+      const fresh = repeated ? known : completeData(answer)
+      if (!fresh) throw new Error('bad_response')
+      answered.set(key, answer)
+      // A poll that brings nothing new keeps the record the screens already hold, so nothing is derived again.
+      const same = repeated || (known !== null && JSON.stringify(known) === JSON.stringify(fresh))
       const data = same ? known : fresh
       if (!same) {
-        cache = { ...cache, data: { ...cache.data, [dataKey(teamId, y)]: data } }
+        cache = { ...cache, data: { ...cache.data, [key]: data } }
         saveCache()
       }
       const loadedAt = now().getTime()
-      loaded = { ...loaded, [dataKey(teamId, y)]: loadedAt }
+      loaded = { ...loaded, [key]: loadedAt }
       writeJson(LOADED_KEY, loaded)
       // An answer for a team or year no longer on show only goes to the cache.
       if (state.activeId === teamId && state.year === y) set({ data, error: null, loadedAt, offline: false })
@@ -236,6 +242,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
   }
 
   function signOut() {
+    answered.clear()
     cache = { teams: null, waiting: [], data: {} }
     loaded = {}
     removeKey(CACHE_KEY)
