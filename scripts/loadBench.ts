@@ -30,9 +30,10 @@ let base = { host: '127.0.0.1', port: 0 }
 interface Reply {
   status: number
   text: string
+  tag?: string
 }
 
-function post(path: string, body: unknown, keepText = true): Promise<Reply> {
+function post(path: string, body: unknown, keepText = true, known?: string): Promise<Reply> {
   const payload = JSON.stringify(body)
   return new Promise((resolve, reject) => {
     const req = request(
@@ -41,13 +42,23 @@ function post(path: string, body: unknown, keepText = true): Promise<Reply> {
         path,
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...(known ? { 'if-none-match': known } : {}),
+        },
         timeout: 60_000,
       },
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => keepText && chunks.push(c))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+            tag: typeof res.headers.etag === 'string' ? res.headers.etag : undefined,
+          }),
+        )
         res.on('error', reject)
       },
     )
@@ -176,7 +187,13 @@ interface Figures {
 const quantile = (sorted: Float64Array, q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 
 /** Sends `rate` calls a second for `seconds`, each on its own schedule, and measures from that schedule. */
-async function openLoop(name: string, rate: number, seconds: number, send: (i: number) => Promise<Reply>) {
+async function openLoop(
+  name: string,
+  rate: number,
+  seconds: number,
+  send: (i: number) => Promise<Reply>,
+  answered = 200,
+) {
   const n = Math.round(rate * seconds)
   const latency = new Float64Array(n)
   let failed = 0
@@ -195,7 +212,7 @@ async function openLoop(name: string, rate: number, seconds: number, send: (i: n
             (reply) => {
               last = performance.now()
               latency[i] = last - due(i)
-              if (reply.status !== 200) failed++
+              if (reply.status !== answered) failed++
             },
             () => {
               last = performance.now()
@@ -272,6 +289,15 @@ try {
   await closedLoop(1, 16, check)
 
   report(await openLoop('team/get', RATE, SECONDS, get), await closedLoop(3, 32, get))
+  // The app's poll of a team that did not change: it sends the tag of what it holds and gets a 304 without a body.
+  const tags = await Promise.all(
+    tokens.map(async (token) => (await post('/account/team/get', { token, teamId, year: 2026 })).tag),
+  )
+  const unchanged = (i: number) =>
+    post('/account/team/get', { token: who(i), teamId, year: 2026 }, false, tags[i % tokens.length])
+  const probe = await post('/account/team/get', { token: tokens[0], teamId, year: 2026 }, true, tags[0])
+  console.log(`team/get unchanged: ${probe.status}, ${probe.text.length} bytes of body`)
+  report(await openLoop('team/get unchanged (304)', RATE, SECONDS, unchanged, 304), await closedLoop(3, 32, unchanged))
   report(await openLoop('team/request/check', RATE, SECONDS, check), await closedLoop(3, 32, check))
   // Polls while members keep changing the team: every write invalidates the assembled answer.
   let writes = 0

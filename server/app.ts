@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
+import { constants as zlib } from 'node:zlib'
 import { CALENDAR_FEED_PATH, MAIL_OFF_PATH } from '../src/contract'
 import { accountRoutes, MESSAGES } from './accounts'
 import { bundleArchiveRoutes, bundleRoutes } from './bundles'
@@ -73,6 +75,9 @@ function requestLine(req: { method: string; url: string; ip?: string }) {
   return { method: req.method, url: loggedPath(req.url), remoteAddress: req.ip }
 }
 
+/** Answers of at least this many bytes go out compressed to callers that accept it. */
+export const COMPRESS_ABOVE = 1024
+
 /** Where the service keeps its data: PostgreSQL when an address is set, else the SQLite file. */
 export const databaseOf = (config: Pick<Config, 'databaseUrl' | 'dbFile'>): string =>
   config.databaseUrl || config.dbFile
@@ -117,7 +122,15 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
           },
   })
 
-  await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST'] })
+  // The app reads a team/get answer's tag and sends it back, so an unchanged poll is answered without a body.
+  await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST'], exposedHeaders: ['ETag'] })
+  // Small answers gain nothing; brotli at a middle quality costs about what gzip does, well below its best setting's.
+  await app.register(compress, {
+    global: true,
+    threshold: COMPRESS_ABOVE,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) {

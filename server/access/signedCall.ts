@@ -1,17 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Answer, BodyEndpoint, CheckedBody } from '../../src/contract'
 import { transaction, type UserRow } from '../db'
-import { check, fail, WrittenAnswer, type Ctx, type Tx } from '../http'
+import { check, fail, Unchanged, WrittenAnswer, type Ctx, type Tx } from '../http'
 import { authenticate } from './sessions'
 
 export interface Call<B> {
   user: UserRow
   body: B
   ip: string
+  /** The caller's `If-None-Match`: the entity tag of the answer it holds, if any. */
+  known?: string
 }
 
 type Handler<E extends BodyEndpoint, T> = (t: Tx, call: Call<CheckedBody<E>>) => Promise<T>
-type Reply<E extends BodyEndpoint> = Answer<E> | WrittenAnswer<Answer<E>>
+type Reply<E extends BodyEndpoint> = Answer<E> | WrittenAnswer<Answer<E>> | Unchanged
 
 function tokenOf(req: FastifyRequest): unknown {
   const body = req.body
@@ -63,11 +65,14 @@ export function signedCall<E extends BodyEndpoint>(
     let call: Call<CheckedBody<E>> | undefined
     const done = await transaction(ctx.db, async (t) => {
       const user = await authenticate(t, ctx, tokenOf(req))
-      call = { user, body, ip: req.ip }
+      const known = req.headers['if-none-match']
+      call = { user, body, ip: req.ip, ...(known ? { known } : {}) }
       return handler(t, call)
     })
     const answer = afterCommit && call ? await afterCommit(done, call) : done
+    if (answer instanceof Unchanged) return reply.header('etag', answer.tag).status(304).send()
     if (!(answer instanceof WrittenAnswer)) return Object.assign({ success: true }, answer)
+    if (answer.tag) reply.header('etag', answer.tag)
     reply.type('application/json; charset=utf-8')
     return `{"success":true${answer.text ? ',' : ''}${answer.text}}`
   })

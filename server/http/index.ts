@@ -1,4 +1,4 @@
 export { ApiError, fail } from './errors'
 export { isoNow, type Ctx, type Tx } from './context'
 export { check, parse, checkRange, cleanName, cleanEmail, optionalText } from './validate'
-export { Json, WrittenAnswer, written } from './written'
+export { Json, tagMatches, Unchanged, WrittenAnswer, written } from './written'

@@ -16,14 +16,36 @@ export class Json<T> {
 export class WrittenAnswer<T> {
   declare readonly answer: T
 
-  constructor(readonly text: string) {}
+  /** `tag`: the answer's entity tag, sent as `ETag` so that the caller can ask again with `If-None-Match`. */
+  constructor(
+    readonly text: string,
+    readonly tag?: string,
+  ) {}
 }
 
-export function written<T extends object>(fields: { [K in keyof T]: T[K] | Json<T[K]> }): WrittenAnswer<T> {
+export function written<T extends object>(
+  fields: { [K in keyof T]: T[K] | Json<T[K]> },
+  tag?: string,
+): WrittenAnswer<T> {
   const parts: string[] = []
   for (const [key, value] of Object.entries(fields)) {
     if (value === undefined) continue
     parts.push(`${JSON.stringify(key)}:${value instanceof Json ? value.text : JSON.stringify(value)}`)
   }
-  return new WrittenAnswer<T>(parts.join(','))
+  return new WrittenAnswer<T>(parts.join(','), tag)
+}
+
+/** The answer the caller already holds, by the entity tag it sent: a 304 without a body. */
+export class Unchanged {
+  constructor(readonly tag: string) {}
+}
+
+/** Whether an `If-None-Match` header names this tag (weak or strong, in a list, or `*`). */
+export function tagMatches(header: string | undefined, tag: string): boolean {
+  if (!header) return false
+  const plain = tag.replace(/^W\//, '')
+  return header.split(',').some((t) => {
+    const one = t.trim()
+    return one === '*' || one.replace(/^W\//, '') === plain
+  })
 }

@@ -67,7 +67,9 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   const answers = new AnswerCache(ctx.config.answerCacheSize)
-  signedCall(app, ctx, TEAM_GET, (t, { user, body }) => teamData(t, ctx, answers, body.teamId, user.id, body.year))
+  signedCall(app, ctx, TEAM_GET, (t, { user, body, known }) =>
+    teamData(t, ctx, answers, body.teamId, user.id, body.year, known),
+  )
 
   signedCall(app, ctx, TEAM_UPDATE, async (t, { user, body }) => {
     await leadership(t, body.teamId, user.id)

@@ -11,8 +11,8 @@ import {
 } from '../../src/rules'
 import { membership } from '../access'
 import type { TeamRow } from '../db'
-import { isoNow, Json, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
-import { dateIn } from '../infra'
+import { isoNow, Json, tagMatches, Unchanged, written, type Ctx, type Tx, type WrittenAnswer } from '../http'
+import { dateIn, sha256Hex } from '../infra'
 import { memberYearsOf, membersOf, workdaysOf } from '../members'
 import { pendingOutside, requestsOverlapping, requestView } from '../requests'
 import { rulesOverlapping, ruleView } from '../teamRules'
@@ -136,7 +136,21 @@ async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Pr
   }
 }
 
-/** One team's data for a year (by default the current one), as its member `userId` may see it. */
+// Raised whenever the answer's form changes, so that a tag handed out before a new release never matches again.
+const ANSWER_FORM = 1
+
+/**
+ * The entity tag of a team/get answer: everything it depends on, the team's version standing for every write to
+ * what it shows. Per caller, since the answer holds the caller's role and what only leaders see.
+ */
+export function teamTag(teamId: string, year: number, version: number, today: IsoDate, userId: string, role: string) {
+  return `"${sha256Hex(`${ANSWER_FORM}|${teamId}|${year}|${version}|${today}|${userId}|${role}`).slice(0, 32)}"`
+}
+
+/**
+ * One team's data for a year (by default the current one), as its member `userId` may see it; `Unchanged` when
+ * `known` is the tag of that very answer.
+ */
 export async function teamData(
   t: Tx,
   ctx: Ctx,
@@ -144,23 +158,29 @@ export async function teamData(
   teamId: string,
   userId: string,
   year?: number,
-): Promise<WrittenAnswer<Answer<typeof TEAM_GET>>> {
+  known?: string,
+): Promise<WrittenAnswer<Answer<typeof TEAM_GET>> | Unchanged> {
   const { team, member: me } = await membership(t, teamId, userId)
   const today = dateIn(ctx.config.timeZone, ctx.now())
   const y = year ?? Number(today.slice(0, 4))
+  const tag = teamTag(teamId, y, team.version, today, userId, me.role)
+  if (tagMatches(known, tag)) return new Unchanged(tag)
   const leader = me.role === 'leader'
   const { members, rules, requests, joinRequests, queue } = await cache.get(`${teamId}/${y}`, team.version, today, () =>
     assemble(t, teamId, y, today),
   )
-  return written<Answer<typeof TEAM_GET>>({
-    me: { userId, role: me.role },
-    team: teamView(team, leader),
-    members,
-    rules,
-    requests,
-    joinRequests: leader ? joinRequests : [],
-    ...(leader ? { queue } : {}),
-    // The app dates what it learns by this clock, not by its own, which may be far off.
-    servedAt: isoNow(ctx),
-  })
+  return written<Answer<typeof TEAM_GET>>(
+    {
+      me: { userId, role: me.role },
+      team: teamView(team, leader),
+      members,
+      rules,
+      requests,
+      joinRequests: leader ? joinRequests : [],
+      ...(leader ? { queue } : {}),
+      // The app dates what it learns by this clock, not by its own, which may be far off.
+      servedAt: isoNow(ctx),
+    },
+    tag,
+  )
 }

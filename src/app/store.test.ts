@@ -259,6 +259,23 @@ describe('refresh', () => {
     expect(s.state().data).not.toBe(first)
   })
 
+  it('takes the transport’s very answer again as unchanged: nothing is compared, stored or shown anew', async () => {
+    const s = await loaded(['T1'])
+    const answer = teamData('T1')
+    void s.refresh()
+    s.gets[0].resolve(answer)
+    await settle()
+    const shown = s.state().data
+    const stringify = vi.spyOn(JSON, 'stringify')
+    const setItem = vi.spyOn(Storage.prototype, 'setItem')
+    void s.refresh()
+    s.gets[1].resolve(answer)
+    await settle()
+    expect(s.state().data).toBe(shown)
+    expect(stringify.mock.calls.filter(([v]) => v === answer || v === shown)).toEqual([])
+    expect(setItem.mock.calls.map(([key]) => key)).not.toContain(CACHE_KEY)
+  })
+
   it('drops a refresh asked for while one runs, so poll ticks do not stack up', async () => {
     const s = await loaded(['T1'])
     void s.refresh()

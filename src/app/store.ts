@@ -173,6 +173,8 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
   const wants = new Map<string, readonly number[]>()
   const sideBusy = new Set<string>()
   const sideFailed = new Set<string>()
+  // The transport's last answer for each team and year: the same object again means nothing changed.
+  const answered = new Map<string, TeamData>()
   const listeners = new Set<() => void>()
 
   let storedUser = readActiveUser()
@@ -253,11 +255,25 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
 
   const syncSide = () => set({ side: sideOf() })
 
+  /**
+   * An answer of the transport for a team and year, kept; the very answer of the last time is taken as unchanged
+   * without reading it again. Throws when it cannot be shown.
+   */
+  function taken(teamId: string, y: number, answer: TeamData) {
+    const key = dataKey(teamId, y)
+    const known = cached(teamId, y)
+    const repeated = known !== null && answered.get(key) === answer
+    const { data: fresh, servedAt } = repeated ? { data: known, servedAt: null } : untimed(completeData(answer))
+    if (!fresh) throw new Error('bad_response')
+    answered.set(key, answer)
+    return { ...keep(teamId, y, fresh, repeated), servedAt }
+  }
+
   /** Puts a loaded answer into the cache; gives the record to show (the cached one when nothing changed). */
-  function keep(teamId: string, y: number, fresh: TeamData): { data: TeamData; loadedAt: number } {
+  function keep(teamId: string, y: number, fresh: TeamData, unchanged = false): { data: TeamData; loadedAt: number } {
     const known = cached(teamId, y)
     // A poll that brings nothing new keeps the record the screens already hold, so nothing is derived again.
-    const same = known !== null && JSON.stringify(known) === JSON.stringify(fresh)
+    const same = known !== null && (unchanged || JSON.stringify(known) === JSON.stringify(fresh))
     const data = same ? known : fresh
     if (!same) {
       cache = { ...cache, data: { ...cache.data, [dataKey(teamId, y)]: data } }
@@ -333,10 +349,9 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     busy = true
     set({ loading: true })
     try {
-      const { data: fresh, servedAt } = untimed(completeData(await api.get(teamId, y)))
+      const answer = await api.get(teamId, y)
       if (asked !== epoch) return
-      if (!fresh) throw new Error('bad_response')
-      const { data, loadedAt } = keep(teamId, y, fresh)
+      const { data, loadedAt, servedAt } = taken(teamId, y, answer)
       dataError = null
       if (servedAt !== null) set({ servedAt })
       if (state.target?.teamId === teamId && state.target.year === y) {
@@ -388,10 +403,9 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     sideBusy.add(key)
     syncSide()
     try {
-      const { data: fresh } = untimed(completeData(await api.get(teamId, y)))
+      const answer = await api.get(teamId, y)
       if (asked !== epoch) return
-      if (!fresh) throw new Error('bad_response')
-      keep(teamId, y, fresh)
+      taken(teamId, y, answer)
       sideFailed.delete(key)
     } catch {
       // A year only asked for beside the one on show leaves the root's error and offline state alone.
@@ -441,6 +455,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
   }
 
   function signOut() {
+    answered.clear()
     cache = { teams: null, waiting: [], data: {} }
     loaded = {}
     listError = null

@@ -9,7 +9,7 @@ export interface SentCall {
   body: unknown
 }
 
-export type Reply = { status: number; body?: unknown; raw?: string } | 'hang' | 'fail'
+export type Reply = { status: number; body?: unknown; raw?: string; headers?: Record<string, string> } | 'hang' | 'fail'
 
 /** Replaces fetch; each call gets the next reply (the last one repeats). Gives the calls sent. */
 export function stubFetch(...replies: Reply[]): SentCall[] {
@@ -31,7 +31,7 @@ export function stubFetch(...replies: Reply[]): SentCall[] {
         })
       }
       const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body))
-      return new Response(text === '' ? null : text, { status: reply.status })
+      return new Response(text === '' ? null : text, { status: reply.status, headers: reply.headers })
     }),
   )
   return calls

@@ -7,7 +7,7 @@ export const TIMEOUT_MS = 15000
 export type JsonObject = Record<string, unknown>
 
 export type Outcome =
-  { kind: 'answer'; status: number; ok: boolean; body: JsonObject } | { kind: 'network'; message: string }
+  { kind: 'answer'; status: number; ok: boolean; body: JsonObject; tag?: string } | { kind: 'network'; message: string }
 
 class TimedOut extends Error {}
 
@@ -21,13 +21,15 @@ function asObject(text: string): JsonObject {
 
 /**
  * Sends one JSON call to the service. Never throws: a failed send, a failed read or the time-out
- * come back as `network`; an answer whose body is not a JSON object comes back with an empty body.
+ * come back as `network`; an answer whose body is not a JSON object comes back with an empty body. `known` is the
+ * entity tag of an answer the caller holds (sent as `If-None-Match`); an answer's own tag comes back as `tag`.
  */
 export async function send(
   path: string,
   method: 'GET' | 'POST',
   body?: unknown,
   timeoutMs: number = TIMEOUT_MS,
+  known?: string,
 ): Promise<Outcome> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -42,16 +44,17 @@ export async function send(
     const exchange = (async () => {
       const res = await fetch(SERVICE_BASE + path, {
         method,
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...(known ? { 'If-None-Match': known } : {}) },
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       })
       const text = await res.text()
-      return { status: res.status, ok: res.status >= 200 && res.status < 300, text }
+      const tag = res.headers.get('ETag') ?? undefined
+      return { status: res.status, ok: res.status >= 200 && res.status < 300, text, tag }
     })()
     exchange.catch(() => {})
-    const { status, ok, text } = await Promise.race([exchange, timeout])
-    return { kind: 'answer', status, ok, body: asObject(text) }
+    const { status, ok, text, tag } = await Promise.race([exchange, timeout])
+    return { kind: 'answer', status, ok, body: asObject(text), ...(tag ? { tag } : {}) }
   } catch (err) {
     const message = !(err instanceof TimedOut) && err instanceof Error && err.message ? err.message : 'Network error'
     return { kind: 'network', message }

@@ -21,7 +21,10 @@ import {
 } from '../contract'
 import type { Conflicts, Invite, IsoDate, LeaveRequest, TeamData, TeamSummary, WaitingEntry } from '../rules'
 import type { JoinResult } from './parse'
-import { teamCall, teamDone } from './teamPost'
+import { taggedCall, teamCall, teamDone } from './teamPost'
+
+// A poll whose team and year did not change is answered by the service without a body and parses nothing.
+const teamGet = taggedCall(TEAM_GET)
 
 export interface NewTeam {
   name: string
@@ -96,8 +99,9 @@ export const teamApi = {
     return teamCall(TEAM_LIST, {})
   },
 
+  /** The team's data for a year; the very object of the last answer while the service says it still holds. */
   get(teamId: string, year: number): Promise<TeamData> {
-    return teamCall(TEAM_GET, { teamId, year })
+    return teamGet(`${teamId}:${year}`, { teamId, year })
   },
 
   update(teamId: string, p: TeamUpdate): Promise<void> {
