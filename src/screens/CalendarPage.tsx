@@ -26,8 +26,10 @@ import {
 import { BudgetCard } from './BudgetCard'
 import { DaySheet } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
+import { MonthPeople } from './MonthPeople'
 import { OfflineLine } from './OfflineLine'
 import { CALENDAR_FILTERS, CalendarLegend, useTeamYear, type CalendarFilter } from './teamCalendar'
+import { WeekAway } from './WeekAway'
 import './CalendarPage.css'
 
 export interface CalendarPageProps {
@@ -123,6 +125,16 @@ export const CalendarPage = memo(function CalendarPage({
           Urlaub beantragen
         </Button>
         {thisYear && <AwayToday map={map} today={today} showPending={showPending} onOpen={setSelected} />}
+        {thisYear && (
+          <WeekAway
+            map={map}
+            members={data.members}
+            today={today}
+            showPending={showPending}
+            myId={me.userId}
+            onOpen={setSelected}
+          />
+        )}
 
         <section className="yvx-cal__ampel" aria-label="Team-Ampel">
           <div className="yvx-cal__ampel-head">
@@ -144,6 +156,12 @@ export const CalendarPage = memo(function CalendarPage({
                 onStep={(by) => setMonth((m) => m + by)}
               />
               <MonthGrid {...grid} month={month} onPick={setSelected} />
+              <MonthPeople
+                {...{ year, month, map, showPending, today }}
+                members={data.members}
+                viewer={data.me}
+                onOpen={setSelected}
+              />
             </div>
           )}
           <CalendarLegend showPending={showPending} />
