@@ -173,6 +173,7 @@ export const CalendarPage = memo(function CalendarPage({
             info={info}
             year={year}
             myId={me.userId}
+            leader={data.me.role === 'leader'}
             onClose={close}
             onMove={setSelected}
             onRequest={requestFrom}

@@ -118,6 +118,7 @@ export function DashboardCalendar({
             info={info}
             year={year}
             myId={me.userId}
+            leader={data.me.role === 'leader'}
             onClose={() => setSelected(null)}
             onMove={setSelected}
             onRequest={() => say(REQUEST_IN_APP)}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react'
+import { memo, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react'
 import {
   WEEKDAYS,
   isoWeekday,
@@ -12,7 +12,7 @@ import {
   type PersonRow,
 } from '../rules'
 import { TONE_VARS, cellClass, dayStyle } from '../widgets'
-import { ampelName, cellName, dayHeadName, type Viewer } from './personTexts'
+import { ampelState, dayHeadName, dayText, longDay, type Viewer } from './personTexts'
 import './PersonGrid.css'
 
 /** A cell a person points at: a member's day, or the team traffic light's (member and day null). */
@@ -46,6 +46,15 @@ interface Spot {
   col: number
 }
 
+/** Columns of a grid: a month's rows keep the longest month's count, shorter months end in gaps. */
+const COLUMNS = 31
+
+// A place past a short month's end; the same element as a cell, so a month switch only rewrites its attributes.
+const gap = (c: number) => <span key={c} className="yvx-pgrid__gap" aria-hidden="true" />
+
+/** The indexes 0 to at least COLUMNS − 1, cells first, then gaps up to the full width. */
+const places = (cells: number) => Array.from({ length: Math.max(COLUMNS, cells) }, (_, c) => c)
+
 const KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End'])
 
 function moved({ row, col }: Spot, e: KeyboardEvent, rows: number, cols: number): Spot {
@@ -63,6 +72,33 @@ function moved({ row, col }: Spot, e: KeyboardEvent, rows: number, cols: number)
       return e.ctrlKey ? { row: 0, col: 0 } : { row, col: 0 }
     default:
       return e.ctrlKey ? { row: rows - 1, col: cols - 1 } : { row, col: cols - 1 }
+  }
+}
+
+// Every text a cell's state was ever told in, numbered once for the page's life: a state keeps its label's id from
+// month to month, so a cell whose state stays is not touched when the month changes.
+const STATES = new Map<string, number>()
+function stateNumber(text: string): number {
+  let n = STATES.get(text)
+  if (n === undefined) {
+    n = STATES.size
+    STATES.set(text, n)
+  }
+  return n
+}
+
+/** The states of the cells, as numbers, and the texts of the numbers in use. */
+function statesOf(rows: readonly PersonRow[], ampel: readonly string[] | null, viewer: Viewer) {
+  const used = new Map<number, string>()
+  const number = (text: string) => {
+    const n = stateNumber(text)
+    used.set(n, text)
+    return n
+  }
+  return {
+    cells: rows.map((row) => row.days.map((day) => number(dayText(day, viewer)))),
+    ampel: ampel?.map(number) ?? [],
+    used,
   }
 }
 
@@ -91,6 +127,13 @@ export const PersonGrid = memo(function PersonGrid({
 }: PersonGridProps) {
   const rows = useMemo(() => personDays(map, members, dates, { showPending }), [map, members, dates, showPending])
   const infos = useMemo(() => dates.map((d) => map.get(d)), [map, dates])
+  const dayWords = useMemo(() => dates.map(longDay), [dates])
+  const states = useMemo(
+    () => statesOf(rows, ampel ? infos.map((info) => ampelState(info)) : null, viewer),
+    [rows, ampel, infos, viewer],
+  )
+  // A cell is named by the texts of its person, its day and its state, each written once in the labels below.
+  const ids = `yvx-pg${useId().replace(/[^\w-]/g, '')}`
   const offset = ampel ? 1 : 0
   const rowCount = rows.length + offset
   const [active, setActive] = useState<Spot>(() => ({ row: 0, col: Math.max(0, dates.indexOf(today)) }))
@@ -137,7 +180,8 @@ export const PersonGrid = memo(function PersonGrid({
       aria-rowcount={rowCount + 1}
       aria-colcount={dates.length + 1}
       className={compact ? 'yvx-pgrid yvx-pgrid--compact' : 'yvx-pgrid'}
-      style={{ ...TONE_VARS, ['--yvx-pgrid-cols' as string]: dates.length }}
+      // As many columns as the longest month, so that a month switch changes no property every cell inherits.
+      style={{ ...TONE_VARS, ['--yvx-pgrid-cols' as string]: Math.max(COLUMNS, dates.length) }}
       onKeyDown={onKeyDown}
       onClick={(e) => {
         const at = spotOf(e)
@@ -158,10 +202,30 @@ export const PersonGrid = memo(function PersonGrid({
       }}
       onMouseLeave={() => onShow?.(null)}
     >
+      <div hidden>
+        {ampel && <span id={`${ids}-n-team`}>Team-Ampel,</span>}
+        {rows.map((row, i) => (
+          <span key={i} id={`${ids}-n${i}`}>
+            {row.member.username},
+          </span>
+        ))}
+        {dayWords.map((words, c) => (
+          <span key={c} id={`${ids}-d${c}`}>
+            {words},
+          </span>
+        ))}
+        {[...states.used].map(([n, text]) => (
+          <span key={n} id={`${ids}-s${n}`}>
+            {text}
+          </span>
+        ))}
+      </div>
       <div role="rowgroup" className="yvx-pgrid__head">
         <HeadRow dates={dates} infos={infos} todayCol={todayCol} />
         {ampel && (
           <AmpelRow
+            ids={ids}
+            states={states.ampel}
             dates={dates}
             infos={infos}
             showPending={showPending}
@@ -174,7 +238,10 @@ export const PersonGrid = memo(function PersonGrid({
         {rows.map((row, i) => (
           <Row
             key={row.member.userId}
+            ids={ids}
             row={row}
+            rowNumber={i}
+            states={states.cells[i]}
             index={i + offset}
             viewer={viewer}
             today={today}
@@ -199,7 +266,9 @@ const HeadRow = memo(function HeadRow({ dates, infos, todayCol }: HeadRowProps) 
       <span role="columnheader" className="yvx-pgrid__name yvx-pgrid__corner">
         Person
       </span>
-      {dates.map((date, c) => {
+      {places(dates.length).map((c) => {
+        const date = dates[c]
+        if (date === undefined) return gap(c)
         const info = infos[c]
         let cls = 'yvx-pgrid__day'
         if (info?.weekend) cls += ' yvx-pgrid__day--weekend'
@@ -226,6 +295,8 @@ const HeadRow = memo(function HeadRow({ dates, infos, todayCol }: HeadRowProps) 
 })
 
 interface AmpelRowProps {
+  ids: string
+  states: readonly number[]
   dates: readonly IsoDate[]
   infos: readonly (DayInfo | undefined)[]
   showPending: boolean
@@ -233,29 +304,36 @@ interface AmpelRowProps {
   activeCol: number
 }
 
-const AmpelRow = memo(function AmpelRow({ dates, infos, showPending, today, activeCol }: AmpelRowProps) {
+const AmpelRow = memo(function AmpelRow({ ids, states, dates, infos, showPending, today, activeCol }: AmpelRowProps) {
   return (
     <div role="row" className="yvx-pgrid__row yvx-pgrid__row--ampel" aria-rowindex={2}>
       <span role="rowheader" className="yvx-pgrid__name">
         Team-Ampel
       </span>
-      {dates.map((date, c) => (
-        <span
-          key={c}
-          role="gridcell"
-          tabIndex={c === activeCol ? 0 : -1}
-          data-row={0}
-          data-col={c}
-          aria-label={ampelName(infos[c], date)}
-          className={`yvx-pgrid__ampel ${cellClass(dayStyle(infos[c], { showPending, past: date < today }))}`}
-        />
-      ))}
+      {places(dates.length).map((c) => {
+        const date = dates[c]
+        if (date === undefined) return gap(c)
+        return (
+          <span
+            key={c}
+            role="gridcell"
+            tabIndex={c === activeCol ? 0 : -1}
+            data-row={0}
+            data-col={c}
+            aria-labelledby={`${ids}-n-team ${ids}-d${c} ${ids}-s${states[c]}`}
+            className={`yvx-pgrid__ampel ${cellClass(dayStyle(infos[c], { showPending, past: date < today }))}`}
+          />
+        )
+      })}
     </div>
   )
 })
 
 interface RowProps {
+  ids: string
   row: PersonRow
+  rowNumber: number
+  states: readonly number[]
   index: number
   viewer: Viewer
   today: IsoDate
@@ -264,7 +342,7 @@ interface RowProps {
 }
 
 // Cells are plain elements keyed by column, so a month switch rewrites their attributes rather than making new ones.
-const Row = memo(function Row({ row, index, viewer, today, todayCol, activeCol }: RowProps) {
+const Row = memo(function Row({ ids, row, rowNumber, states, index, viewer, today, todayCol, activeCol }: RowProps) {
   const name = row.member.username
   return (
     <div role="row" className="yvx-pgrid__row" aria-rowindex={index + 2}>
@@ -272,7 +350,9 @@ const Row = memo(function Row({ row, index, viewer, today, todayCol, activeCol }
         {name}
         {row.member.userId === viewer.userId && ' (du)'}
       </span>
-      {row.days.map((day, c) => {
+      {places(row.days.length).map((c) => {
+        const day = row.days[c]
+        if (day === undefined) return gap(c)
         let cls = `yvx-pgrid__cell yvx-pgrid__cell--${day.kind}`
         if (day.special) cls += ' yvx-pgrid__cell--special'
         if (day.request && (day.kind === 'weekend' || day.kind === 'holiday' || day.kind === 'free')) {
@@ -287,7 +367,7 @@ const Row = memo(function Row({ row, index, viewer, today, todayCol, activeCol }
             tabIndex={c === activeCol ? 0 : -1}
             data-row={index}
             data-col={c}
-            aria-label={cellName(name, day, viewer)}
+            aria-labelledby={`${ids}-n${rowNumber} ${ids}-d${c} ${ids}-s${states[c]}`}
             className={cls}
           />
         )

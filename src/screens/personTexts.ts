@@ -65,11 +65,6 @@ export function dayText(day: PersonDay, viewer: Viewer): string {
   }
 }
 
-/** "Ada, Dienstag 14. April, Urlaub genehmigt" */
-export function cellName(name: string, day: PersonDay, viewer: Viewer): string {
-  return `${name}, ${longDay(day.date)}, ${dayText(day, viewer)}`
-}
-
 /** "Mo 13.04. – Fr 17.04. · Urlaub · genehmigt" */
 export function requestLine(request: LeaveRequest, viewer: Viewer): string {
   return `${rangeLabel(request.from, request.to)} · ${kindText(request, viewer)} · ${statusText(request)}`
@@ -85,10 +80,9 @@ export function dayHeadName(info: DayInfo | undefined, date: IsoDate): string {
   return parts.join(', ')
 }
 
-/** The team traffic light's cell: "Team, Dienstag 14. April, Noch ein Platz frei". */
-export function ampelName(info: DayInfo | undefined, date: IsoDate): string {
-  let state = 'keine Daten'
-  if (info) state = info.off ? (info.holiday ? `Feiertag: ${info.holiday}` : 'Wochenende') : LEVEL_TEXT[info.level]
-  if (info && info.blackout.length > 0 && !info.off) state = 'Urlaubssperre'
-  return `Team-Ampel, ${longDay(date)}, ${state}`
+/** The team traffic light's state on a day: "Noch ein Platz frei", "Urlaubssperre", "Wochenende" … */
+export function ampelState(info: DayInfo | undefined): string {
+  if (!info) return 'keine Daten'
+  if (info.off) return info.holiday ? `Feiertag: ${info.holiday}` : 'Wochenende'
+  return info.blackout.length > 0 ? 'Urlaubssperre' : LEVEL_TEXT[info.level]
 }
