@@ -49,8 +49,9 @@ interface Spot {
 /** Columns of a grid: a month's rows keep the longest month's count, shorter months end in gaps. */
 const COLUMNS = 31
 
-// A place past a short month's end; the same element as a cell, so a month switch only rewrites its attributes.
-const gap = (c: number) => <span key={c} className="yvx-pgrid__gap" aria-hidden="true" />
+// A place past a short month's end: the same element as a cell and the same box (`base`, the row's cell class), so a
+// month switch only rewrites its attributes and repaints it, without laying the row out again.
+const gap = (c: number, base: string) => <span key={c} className={`${base} yvx-pgrid__gap`} aria-hidden="true" />
 
 /** The indexes 0 to at least COLUMNS − 1, cells first, then gaps up to the full width. */
 const places = (cells: number) => Array.from({ length: Math.max(COLUMNS, cells) }, (_, c) => c)
@@ -268,7 +269,7 @@ const HeadRow = memo(function HeadRow({ dates, infos, todayCol }: HeadRowProps) 
       </span>
       {places(dates.length).map((c) => {
         const date = dates[c]
-        if (date === undefined) return gap(c)
+        if (date === undefined) return gap(c, 'yvx-pgrid__day')
         const info = infos[c]
         let cls = 'yvx-pgrid__day'
         if (info?.weekend) cls += ' yvx-pgrid__day--weekend'
@@ -312,7 +313,7 @@ const AmpelRow = memo(function AmpelRow({ ids, states, dates, infos, showPending
       </span>
       {places(dates.length).map((c) => {
         const date = dates[c]
-        if (date === undefined) return gap(c)
+        if (date === undefined) return gap(c, 'yvx-pgrid__ampel')
         return (
           <span
             key={c}
@@ -352,7 +353,7 @@ const Row = memo(function Row({ ids, row, rowNumber, states, index, viewer, toda
       </span>
       {places(row.days.length).map((c) => {
         const day = row.days[c]
-        if (day === undefined) return gap(c)
+        if (day === undefined) return gap(c, 'yvx-pgrid__cell')
         let cls = `yvx-pgrid__cell yvx-pgrid__cell--${day.kind}`
         if (day.special) cls += ' yvx-pgrid__cell--special'
         if (day.request && (day.kind === 'weekend' || day.kind === 'holiday' || day.kind === 'free')) {
