@@ -387,7 +387,7 @@ async function measureDashboard(browser: Browser, origin: string, team: BenchTea
     JSON.stringify(team.member),
   ] as const)
   const painted: Figure = { label: 'PC, 50 people: month switch → month painted', runs: [] }
-  const laidOut: Figure = { label: '  click → its change laid out', runs: [], goal: FRAME_GOAL }
+  const laidOut: Figure = { label: '  click handled → its change laid out', runs: [], goal: FRAME_GOAL }
   try {
     const page = await context.newPage()
     sessions.set(page, await context.newCDPSession(page))

@@ -154,11 +154,11 @@
       // A grid is redrawn, and a sheet drawn ahead is shown, by a change of class or style alone.
       const extra =
         kind === 'calendar' || kind === 'onboarding' ? {} : { attributes: true, attributeFilter: ['class', 'style'] }
-      // For a grid's change, also the page's own part: from the click (a PC's press and release are the person's)
-      // until the change is laid out.
+      // For a grid's change, also the page's own work: from the moment its click is handled (a PC's press and
+      // release are the person's, their delivery the harness's) until the change is laid out.
       let clickAt = null
-      const onClick = (e) => {
-        if (clickAt === null) clickAt = e.timeStamp
+      const onClick = () => {
+        if (clickAt === null) clickAt = performance.now()
       }
       const laidOut =
         kind === 'gridNamed'
