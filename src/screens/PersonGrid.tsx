@@ -1,4 +1,14 @@
-import { memo, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react'
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react'
 import {
   WEEKDAYS,
   isoWeekday,
@@ -142,6 +152,13 @@ export const PersonGrid = memo(function PersonGrid({
   const spot = { row: Math.min(active.row, rowCount - 1), col: Math.min(active.col, dates.length - 1) }
   const grid = useRef<HTMLDivElement>(null)
   const keyed = useRef(false)
+
+  // On a phone the month scrolls sideways: today's column starts in the middle of the view.
+  useLayoutEffect(() => {
+    const el = grid.current
+    const now = el?.querySelector<HTMLElement>('.yvx-pgrid__day--today')
+    if (compact && el && now) el.scrollLeft = Math.max(0, now.offsetLeft - el.clientWidth / 2)
+  }, [compact, dates])
 
   useEffect(() => {
     if (!keyed.current) return
