@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { startKit } from '../server/testing'
 import { rangeLabel, wdm, type IsoDate } from '../src/rules'
+import { MONTH_LONG } from '../src/widgets/months'
 import { seedTeam, type BenchTeam } from './bench-app/seed'
 import { serveBuilt } from './bench-app/serve'
 
@@ -22,6 +23,7 @@ interface Shot {
 }
 
 interface Probe {
+  work(): number | null
   launch(): Promise<Shot>
   splashGone(from: number): Promise<{ at: number; fcp: number | null; shifts: { at: number; value: number }[] }>
   arm(kind: string, arg?: Record<string, unknown>): void
@@ -37,6 +39,8 @@ declare global {
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
 const THROTTLE = 4
 const TAP_GOAL = 100
+// One frame at 60 Hz.
+const FRAME_GOAL = 1000 / 60
 const LAUNCH_GOAL = 1500
 const FIRST_JS_GOAL = 200 * 1024
 // Longer than any answer can honestly take: past it the step counts as missing.
@@ -159,19 +163,24 @@ async function launchAll(page: Page, origin: string) {
   return { shot, gone, shift, complete: shot.at <= gone.at - SPLASH_FADE }
 }
 
-/** Taps `target` and gives the time from the touch to the first paint after `kind` holds, or null when missing. */
-async function timedTap(page: Page, target: Locator, kind: string, arg: Record<string, unknown> = {}) {
+/**
+ * Taps `target` (or clicks it, on a PC) and gives the time from the touch to the first paint after `kind` holds, or
+ * null when missing.
+ */
+async function timedTap(page: Page, target: Locator, kind: string, arg: Record<string, unknown> = {}, click = false) {
   if (!(await target.isVisible())) {
     await target.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined)
     if (!(await target.isVisible())) return null
   }
   // A bare touch at the control's centre: a locator's tap would add its own checks on the page to the time.
-  await target.scrollIntoViewIfNeeded()
+  // To the middle of the screen: at its edge the tab bar that floats over the page would take the touch.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }))
   const box = await target.boundingBox()
   if (!box) return null
   await page.evaluate(([k, a]) => window.__yvxProbe.arm(k, a), [kind, arg] as const)
   return profiling(page, `${kind} ${JSON.stringify(arg)}`, async () => {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    if (click) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    else await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     try {
       return await within(
         page.evaluate(() => window.__yvxProbe.result()!),
@@ -368,6 +377,59 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   return { figures: [...figures, bytes], notes }
 }
 
+/**
+ * The PC dashboard's view "Personen" of the same team at a desktop window's size and the machine's own speed: a month
+ * switch, to the frame that shows it and to the change laid out on the main thread.
+ */
+async function measureDashboard(browser: Browser, origin: string, team: BenchTeam, year: number) {
+  const context = await browser.newContext({
+    viewport: { width: 1440, height: 900 },
+    locale: PHONE.locale,
+    timezoneId: PHONE.timezoneId,
+  })
+  await context.clock.setFixedTime(new Date(`${DAY}T10:00:00+01:00`))
+  await context.addInitScript({ path: PROBE })
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    'yvx_tovani_account',
+    JSON.stringify(team.member),
+  ] as const)
+  const painted: Figure = { label: 'PC, 50 people: month switch → month painted', runs: [] }
+  const laidOut: Figure = { label: '  click handled → its change laid out', runs: [], goal: FRAME_GOAL }
+  try {
+    const page = await context.newPage()
+    sessions.set(page, await context.newCDPSession(page))
+    await page.goto(`${origin}/yorvex/app`)
+    await page.getByRole('heading', { level: 1, name: 'Team-Kalender' }).waitFor({ timeout: ANSWER_MS })
+    await page.getByRole('radio', { name: 'Personen' }).click()
+    const back = page.getByRole('button', { name: 'Vorheriger Monat' })
+    await page.getByRole('grid').waitFor({ timeout: ANSWER_MS })
+    while (await back.isEnabled()) await back.click()
+    for (let run = 0; run < RUNS; run++) {
+      // January and February in turn.
+      const month = (run + 1) % 2
+      const button = page.getByRole('button', { name: month === 1 ? 'Nächster Monat' : 'Vorheriger Monat' })
+      const ms = await timedTap(
+        page,
+        button,
+        'gridNamed',
+        { name: `Personen, ${MONTH_LONG[month]} ${year}`, cells: 50 * 28 },
+        true,
+      )
+      const work = await page.evaluate(() => window.__yvxProbe.work())
+      if (ms === null || work === null) {
+        painted.skipped = laidOut.skipped = 'the view "Personen" or its month switch is not on the screen'
+        break
+      }
+      painted.runs.push(ms)
+      laidOut.runs.push(work)
+      await settle(page)
+    }
+  } finally {
+    await context.close()
+  }
+  return [painted, laidOut]
+}
+
 function show(figure: Figure): boolean {
   const label = figure.label.padEnd(50)
   if (figure.runs.length === 0) {
@@ -397,7 +459,11 @@ async function main() {
     const team = await seedTeam(kit, YEAR)
     const browser = await chromium.launch({ executablePath })
     try {
-      const { figures, notes } = await measure(browser, site.origin, team, YEAR)
+      // `-- --pc` measures the PC dashboard alone.
+      const { figures, notes } = process.argv.includes('--pc')
+        ? { figures: [], notes: [] }
+        : await measure(browser, site.origin, team, YEAR)
+      figures.push(...(await measureDashboard(browser, site.origin, team, YEAR)))
       say('')
       say(
         `Chromium ${browser.version()}, 390×844 with touch, CPU ${THROTTLE}× slower; a team of 50 with ${team.requests} ` +

@@ -11,6 +11,7 @@
     dialog: 'dialog, [role="dialog"]',
     button: 'button, [role="button"]',
     region: 'section[aria-label], section[aria-labelledby], [role="region"]',
+    grid: '[role="grid"]',
   }
 
   function nameOf(el) {
@@ -59,6 +60,10 @@
       const dialog = shownDialog(name)
       const text = norm(dialog?.textContent)
       return dialog !== null && texts.every((t) => text.includes(t))
+    },
+    gridNamed: ({ name, cells }) => {
+      const grid = named('grid', name)
+      return grid !== null && grid.querySelectorAll('[role="gridcell"]').length >= cells
     },
     gridChanged: (_, before) => before !== null && before.some(([el, look]) => !el.isConnected || lookOf(el) !== look),
   }
@@ -123,6 +128,7 @@
   ).then((at) => ({ kind: first, at, resources: resources(held) }))
 
   let armed = null
+  let work = null
 
   window.__yvxProbe = {
     /** The first screen, "calendar" or "onboarding": when it was painted, and what was loaded before. */
@@ -148,7 +154,23 @@
       // A grid is redrawn, and a sheet drawn ahead is shown, by a change of class or style alone.
       const extra =
         kind === 'calendar' || kind === 'onboarding' ? {} : { attributes: true, attributeFilter: ['class', 'style'] }
-      armed = watch(() => start !== null && CHECKS[kind](arg, before), extra).then((at) => {
+      // For a grid's change, also the page's own work: from the moment its click is handled (a PC's press and
+      // release are the person's, their delivery the harness's) until the change is laid out.
+      let clickAt = null
+      const onClick = () => {
+        if (clickAt === null) clickAt = performance.now()
+      }
+      const laidOut =
+        kind === 'gridNamed'
+          ? () => {
+              void document.body.offsetHeight
+              if (clickAt !== null) work = performance.now() - clickAt
+              window.removeEventListener('click', onClick, { capture: true })
+            }
+          : undefined
+      if (laidOut) window.addEventListener('click', onClick, { capture: true })
+      work = null
+      armed = watch(() => start !== null && CHECKS[kind](arg, before), extra, laidOut).then((at) => {
         window.removeEventListener('pointerdown', onDown, { capture: true })
         return at - start
       })
@@ -156,6 +178,10 @@
     /** The armed step's time in milliseconds. */
     result() {
       return armed
+    },
+    /** Of the last step that measures it, the milliseconds until its change was laid out. */
+    work() {
+      return work
     },
   }
 })()

@@ -32,7 +32,8 @@ export async function serveBuilt(dir: string): Promise<Served> {
       res.writeHead(400).end()
       return
     }
-    const file = join(dir, path.endsWith('/') ? 'index.html' : path)
+    // The app's own addresses (the PC dashboard's among them) are pages of the one start page, as on the web domain.
+    const file = join(dir, path.endsWith('/') || extname(path) === '' ? 'index.html' : path)
     readFile(file).then(
       (body) => {
         const ext = extname(file)

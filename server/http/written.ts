@@ -7,6 +7,11 @@ export class Json<T> {
   static of<T>(value: T): Json<T> {
     return new Json<T>(JSON.stringify(value))
   }
+
+  /** A list joined from entries written ahead of time, each one a `Json` of an entry. */
+  static list<T>(entries: readonly Json<T>[]): Json<T[]> {
+    return new Json<T[]>(`[${entries.map((e) => e.text).join(',')}]`)
+  }
 }
 
 /**

@@ -26,10 +26,22 @@ import { joinRequestView } from './views'
 interface Assembled {
   members: Json<Member[]>
   rules: Json<Rule[]>
+  /** Every request in full, as leaders see them. */
   requests: Json<LeaveRequest[]>
+  /** Each request, in full and as other members see it, for the list of one member. */
+  each: { userId: string; full: Json<LeaveRequest>; shared: Json<LeaveRequest> }[]
   joinRequests: Json<JoinRequest[]>
   /** For leaders: the pending requests of other years than the one asked, so they are decided too. */
   queue: Json<LeaveRequest[]>
+}
+
+/**
+ * A request as the other members see it: who, when, how and how far decided, as the day sheet shows it. The
+ * occasion of special leave and the notes between the person and the leaders stay with them.
+ */
+function sharedView(request: LeaveRequest): LeaveRequest {
+  const { reason: _reason, note: _note, decisionNote: _decisionNote, ...shared } = request
+  return shared
 }
 
 interface Entry {
@@ -131,6 +143,7 @@ async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Pr
     members: Json.of(members),
     rules: Json.of(rules),
     requests: Json.of(requests),
+    each: requests.map((r) => ({ userId: r.userId, full: Json.of(r), shared: Json.of(sharedView(r)) })),
     joinRequests: Json.of(joinRequests.map(joinRequestView)),
     queue: Json.of(queue),
   }
@@ -166,8 +179,11 @@ export async function teamData(
   const tag = teamTag(teamId, y, team.version, today, userId, me.role)
   if (tagMatches(known, tag)) return new Unchanged(tag)
   const leader = me.role === 'leader'
-  const { members, rules, requests, joinRequests, queue } = await cache.get(`${teamId}/${y}`, team.version, today, () =>
-    assemble(t, teamId, y, today),
+  const { members, rules, requests, each, joinRequests, queue } = await cache.get(
+    `${teamId}/${y}`,
+    team.version,
+    today,
+    () => assemble(t, teamId, y, today),
   )
   return written<Answer<typeof TEAM_GET>>(
     {
@@ -175,7 +191,7 @@ export async function teamData(
       team: teamView(team, leader),
       members,
       rules,
-      requests,
+      requests: leader ? requests : Json.list(each.map((r) => (r.userId === userId ? r.full : r.shared))),
       joinRequests: leader ? joinRequests : [],
       ...(leader ? { queue } : {}),
       // The app dates what it learns by this clock, not by its own, which may be far off.

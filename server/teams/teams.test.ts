@@ -288,6 +288,42 @@ describe('get, across the turn of the year', () => {
   })
 })
 
+describe('get: what members see of each other’s requests', () => {
+  it('keeps the occasion of special leave and the notes with the person and the leaders', async () => {
+    const team = await kit.team({ members: ['ann', 'bob'] })
+    const [ann, bob] = team.members
+    const special = { kind: 'special', reason: 'trauerfall', note: 'Beerdigung in Kiel' }
+    const made = await kit.post('/account/team/request/create', {
+      token: ann.token,
+      teamId: team.id,
+      from: '2026-05-04',
+      to: '2026-05-05',
+      days: 0,
+      ...special,
+    })
+    await kit.post('/account/team/request/decide', {
+      token: team.leader.token,
+      teamId: team.id,
+      requestId: made.body.request.id,
+      approve: true,
+      note: 'Alles Gute',
+    })
+    const seen = async (token: string) => {
+      const { body } = await kit.post('/account/team/get', { token, teamId: team.id, year: 2026 })
+      return body.requests.find((r: { id: string }) => r.id === made.body.request.id)
+    }
+    const full = { ...special, decisionNote: 'Alles Gute', status: 'approved', from: '2026-05-04', to: '2026-05-05' }
+    expect(await seen(team.leader.token)).toMatchObject(full)
+    expect(await seen(ann.token)).toMatchObject(full)
+    const other = await seen(bob.token)
+    expect(other).toMatchObject({ userId: ann.id, kind: 'special', status: 'approved', from: '2026-05-04' })
+    for (const field of ['reason', 'note', 'decisionNote']) expect(other).not.toHaveProperty(field)
+    // Asked again, the reused answer keeps each view apart.
+    expect(await seen(ann.token)).toMatchObject(full)
+    expect(await seen(bob.token)).not.toHaveProperty('reason')
+  })
+})
+
 describe('update', () => {
   it('edits name, place and default budget', async () => {
     const team = await kit.team()

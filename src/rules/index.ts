@@ -38,3 +38,12 @@ export { pendingQueue, teamQueue } from './queue'
 export { ownOverlap, restAfter, canWithdraw, ownRequests, recentDecisions } from './ownRequests'
 export { decisionKey, unseenDecisions, declinedBanner } from './decisions'
 export { type Holiday, holidaysFor } from './holidays'
+export {
+  type PersonDayKind,
+  type PersonDay,
+  type PersonRow,
+  type PersonDayOptions,
+  personDays,
+  awayDays,
+  weekDates,
+} from './personDays'

@@ -27,8 +27,10 @@ import { BridgeDaysCard } from './BridgeDaysCard'
 import { BudgetCard } from './BudgetCard'
 import { DaySheet } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
+import { MonthPeople } from './MonthPeople'
 import { OfflineLine } from './OfflineLine'
 import { CALENDAR_FILTERS, CalendarLegend, useTeamYear, type CalendarFilter } from './teamCalendar'
+import { WeekAway } from './WeekAway'
 import './CalendarPage.css'
 
 export interface CalendarPageProps {
@@ -125,6 +127,16 @@ export const CalendarPage = memo(function CalendarPage({
           Urlaub beantragen
         </Button>
         {thisYear && <AwayToday map={map} today={today} showPending={showPending} onOpen={setSelected} />}
+        {thisYear && (
+          <WeekAway
+            map={map}
+            members={data.members}
+            today={today}
+            showPending={showPending}
+            myId={me.userId}
+            onOpen={setSelected}
+          />
+        )}
 
         <section className="yvx-cal__ampel" aria-label="Team-Ampel">
           <div className="yvx-cal__ampel-head">
@@ -146,6 +158,12 @@ export const CalendarPage = memo(function CalendarPage({
                 onStep={(by) => setMonth((m) => m + by)}
               />
               <MonthGrid {...grid} month={month} onPick={setSelected} />
+              <MonthPeople
+                {...{ year, month, map, showPending, today }}
+                members={data.members}
+                viewer={data.me}
+                onOpen={setSelected}
+              />
             </div>
           )}
           <CalendarLegend showPending={showPending} />
@@ -157,6 +175,7 @@ export const CalendarPage = memo(function CalendarPage({
             info={info}
             year={year}
             myId={me.userId}
+            leader={data.me.role === 'leader'}
             onClose={close}
             onMove={setSelected}
             onRequest={requestFrom}

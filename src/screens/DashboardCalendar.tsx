@@ -4,8 +4,16 @@ import type { Member, TeamSummary } from '../client'
 import type { IsoDate, TeamData } from '../rules'
 import { Button, LogoutIcon, PageHead, SectionLabel, Segmented, Wordmark, YearGrid, YearSwitch } from '../widgets'
 import { DaySheet } from './DaySheet'
+import { PeopleBoard } from './PeopleBoard'
 import { CALENDAR_FILTERS, CalendarLegend, useTeamYear, type CalendarFilter } from './teamCalendar'
 import './DashboardCalendar.css'
+
+type View = 'year' | 'people'
+
+const VIEWS = [
+  { key: 'year', label: 'Jahr' },
+  { key: 'people', label: 'Personen' },
+] as const satisfies readonly { key: View; label: string }[]
 
 export const REQUEST_IN_APP = 'Urlaub beantragst du in der Yorvex-App auf deinem Handy.'
 
@@ -39,6 +47,7 @@ export function DashboardCalendar({
   say,
 }: DashboardCalendarProps) {
   const [filter, setFilter] = useState<CalendarFilter>('all')
+  const [view, setView] = useState<View>('year')
   const [selected, setSelected] = useState<IsoDate | null>(null)
   const { map, mine, showPending } = useTeamYear(data, year, filter, me.userId)
   const info = selected ? map.get(selected) : undefined
@@ -68,22 +77,40 @@ export function DashboardCalendar({
       <section className="yvx-dash__board" aria-label="Team-Ampel">
         <div className="yvx-dash__head">
           <SectionLabel>Team-Ampel{loading ? ' · lädt' : ''}</SectionLabel>
+          <div className="yvx-dash__view">
+            <Segmented id="dash-view" label="Ansicht" value={view} options={VIEWS} onChange={setView} />
+          </div>
           <div className="yvx-dash__filter">
             <Segmented id="dash-filter" label="Filter" value={filter} options={CALENDAR_FILTERS} onChange={setFilter} />
           </div>
         </div>
-        <div className="yvx-dash__year">
-          <YearGrid
+        {view === 'year' ? (
+          <>
+            <div className="yvx-dash__year">
+              <YearGrid
+                year={year}
+                map={map}
+                showPending={showPending}
+                today={today}
+                selected={selected}
+                mineDays={mine}
+                onPick={setSelected}
+              />
+            </div>
+            <CalendarLegend showPending={showPending} />
+          </>
+        ) : (
+          <PeopleBoard
             year={year}
             map={map}
+            members={data.members}
             showPending={showPending}
             today={today}
-            selected={selected}
-            mineDays={mine}
-            onPick={setSelected}
+            viewer={data.me}
+            onYear={onYear}
+            onOpenDay={setSelected}
           />
-        </div>
-        <CalendarLegend showPending={showPending} />
+        )}
       </section>
       <AnimatePresence>
         {info && (
@@ -91,6 +118,7 @@ export function DashboardCalendar({
             info={info}
             year={year}
             myId={me.userId}
+            leader={data.me.role === 'leader'}
             onClose={() => setSelected(null)}
             onMove={setSelected}
             onRequest={() => say(REQUEST_IN_APP)}

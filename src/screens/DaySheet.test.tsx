@@ -5,10 +5,10 @@ import { teamDayMap, type DayInfo, type LeaveRequest, type Rule } from '../rules
 import { leave, rule, teamData } from './calendarFixture'
 import { DaySheet, dayStatusText } from './DaySheet'
 
-function show(date: string, requests: LeaveRequest[] = [], rules: Rule[] = []) {
+function show(date: string, requests: LeaveRequest[] = [], rules: Rule[] = [], leader = false) {
   const info = teamDayMap(teamData(requests, rules), 2026, 'approved').get(date)!
   const calls = { onClose: vi.fn(), onMove: vi.fn(), onRequest: vi.fn() }
-  render(<DaySheet info={info} year={2026} myId="u1" {...calls} />)
+  render(<DaySheet info={info} year={2026} myId="u1" leader={leader} {...calls} />)
   return { dialog: screen.getByRole('dialog'), ...calls }
 }
 
@@ -30,7 +30,8 @@ describe('DaySheet', () => {
     const rows = within(dialog).getAllByRole('listitem')
     expect(rows[0]).toHaveTextContent('ben')
     expect(rows[0]).toHaveTextContent('Mo 13.07. – Fr 17.07.')
-    expect(rows[0]).toHaveTextContent('Sonderurlaub · Umzug')
+    expect(rows[0]).toHaveTextContent('Sonderurlaub')
+    expect(rows[0]).not.toHaveTextContent('Umzug')
     expect(rows[0]).toHaveTextContent('genehmigt')
     expect(rows[1]).toHaveTextContent('ada (du)')
     expect(rows[1]).toHaveTextContent('offen')
@@ -43,6 +44,20 @@ describe('DaySheet', () => {
     expect(onMove).toHaveBeenLastCalledWith('2026-07-14')
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ab hier Urlaub beantragen' }))
     expect(onRequest).toHaveBeenCalledWith('2026-07-15')
+  })
+
+  it.each([
+    ['a leader reads everyone’s', 'u2', true, 'Sonderurlaub · Umzug'],
+    ['a member reads her own', 'u1', false, 'Sonderurlaub · Umzug'],
+    ['a member reads only the kind of another’s', 'u2', false, 'Sonderurlaub'],
+  ])('the occasion of special leave: %s', (_, userId, leader, chip) => {
+    const { dialog } = show(
+      '2026-07-15',
+      [leave(userId, '2026-07-15', '2026-07-15', 'approved', { kind: 'special', reason: 'umzug' })],
+      [],
+      leader,
+    )
+    expect(within(dialog).getByText(chip, { exact: true })).toBeInTheDocument()
   })
 
   it('a quiet workday says nobody is away and shows no rules', () => {

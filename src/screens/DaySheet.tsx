@@ -18,6 +18,8 @@ export interface DaySheetProps {
   /** The shown year: the arrows stay inside it. */
   year: number
   myId: string
+  /** Leaders read the occasion of everyone's special leave; others only of their own. */
+  leader?: boolean
   onClose: () => void
   onMove: (date: IsoDate) => void
   onRequest: (date: IsoDate) => void
@@ -32,7 +34,7 @@ export function dayStatusText(info: DayInfo): string {
 const LEFT = { transform: 'rotate(90deg)' }
 const RIGHT = { transform: 'rotate(-90deg)' }
 
-export function DaySheet({ info, year, myId, onClose, onMove, onRequest }: DaySheetProps) {
+export function DaySheet({ info, year, myId, leader = false, onClose, onMove, onRequest }: DaySheetProps) {
   const { date } = info
   const before = addDays(date, -1)
   const after = addDays(date, 1)
@@ -92,7 +94,7 @@ export function DaySheet({ info, year, myId, onClose, onMove, onRequest }: DaySh
                     <span className="yvx-day__range">{rangeLabel(r.from, r.to)}</span>
                   </div>
                   <div className="yvx-day__chips">
-                    <KindChip req={r} />
+                    <KindChip req={r} showReason={leader || own} />
                     <StatusChip status={r.status} />
                   </div>
                 </li>

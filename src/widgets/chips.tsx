@@ -27,9 +27,15 @@ export function StatusChip({ status }: { status: string }) {
 
 export interface KindChipProps {
   req: { kind?: string; reason?: string }
+  /** Without, special leave shows as such, its occasion left out. */
+  showReason?: boolean
 }
 
-export function KindChip({ req }: KindChipProps) {
+export function KindChip({ req, showReason = true }: KindChipProps) {
   if (!isSpecial(req)) return null
-  return <span className="yvx-chip yvx-chip--teal">Sonderurlaub · {reasonLabel(req.reason)}</span>
+  return (
+    <span className="yvx-chip yvx-chip--teal">
+      {showReason ? `Sonderurlaub · ${reasonLabel(req.reason)}` : 'Sonderurlaub'}
+    </span>
+  )
 }
