@@ -1,10 +1,12 @@
 import type { Browser, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, TODAY } from './fixtures'
 import { expectAccessible, pastSplash, signIn } from './appKit'
 import { fixToday } from './calendarKit'
 import { approve, ask, crew } from './requestsKit'
 import type { StoredSession } from './service'
 import { weekDates } from '../src/rules/personDays'
+import { holidaysFor } from '../src/rules/holidays'
+import { MONTH_LONG } from '../src/widgets/months'
 
 /** "Dienstag 14. April", as a German reader says a day. */
 const longDay = (d: string) =>
@@ -12,11 +14,19 @@ const longDay = (d: string) =>
     .toLocaleDateString('de-DE', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' })
     .replace(', ', ' ')
 
-// Wednesday, 12 March 2031: far enough ahead that every request here lies ahead of the service's own clock, and
-// March of that year holds no Bavarian holiday.
-const TODAY = '2031-03-12'
+// The journeys' day; its week and the next hold no Bavarian holiday (asserted below, before any step relies on it).
+const YEAR = TODAY.slice(0, 4)
+const MONTH = MONTH_LONG[Number(TODAY.slice(5, 7)) - 1]
+const NEXT_MONTH = MONTH_LONG[Number(TODAY.slice(5, 7)) % 12]
+/** "DD.MM.YYYY" of a day, as the day sheet's title ends. */
+const dotted = (d: string) => `${d.slice(8, 10)}\\.${d.slice(5, 7)}\\.${d.slice(0, 4)}`
 const THIS_WEEK = weekDates(TODAY)
 const NEXT_WEEK = weekDates(TODAY, 1)
+
+test.beforeAll(() => {
+  const holidays = new Set(holidaysFor('DE', 'BY', Number(YEAR)).map((h) => h.date))
+  expect([...THIS_WEEK, ...NEXT_WEEK].filter((d) => holidays.has(d))).toEqual([])
+})
 
 /** The leader's PC: a desktop window of its own on the dashboard, signed in. */
 async function openDashboard(browser: Browser, baseURL: string, session: StoredSession): Promise<Page> {
@@ -48,7 +58,7 @@ test('on the PC a leader sees a member’s approved week in that member’s row,
   const pc = await openDashboard(browser, baseURL!, team.leader)
 
   await pc.getByRole('radio', { name: 'Personen' }).click()
-  const grid = pc.getByRole('grid', { name: 'Personen, März 2031' })
+  const grid = pc.getByRole('grid', { name: `Personen, ${MONTH} ${YEAR}` })
   await expect(grid).toBeVisible()
   const rows = grid.getByRole('rowheader')
   await expect(rows).toHaveText([
@@ -69,7 +79,7 @@ test('on the PC a leader sees a member’s approved week in that member’s row,
   await expectAccessible(pc, 'the dashboard’s people view')
 
   await open.hover()
-  await expect(pc.getByText(/Di \d\d\.03\. – Mi \d\d\.03\. · Urlaub · offen/)).toBeVisible()
+  await expect(pc.getByText(/Di \d\d\.\d\d\. – Mi \d\d\.\d\d\. · Urlaub · offen/)).toBeVisible()
 
   // The keyboard: one Tab stop in the grid, moved by the arrows.
   await grid.getByRole('gridcell', { name: `${ada.username}, ${longDay(THIS_WEEK[0])}, Urlaub genehmigt` }).click()
@@ -91,7 +101,7 @@ test('on the PC a leader sees a member’s approved week in that member’s row,
   await expect(open).toBeVisible()
 
   await pc.getByRole('button', { name: 'Nächster Monat' }).click()
-  await expect(pc.getByRole('grid', { name: 'Personen, April 2031' })).toBeVisible()
+  await expect(pc.getByRole('grid', { name: `Personen, ${NEXT_MONTH} ${YEAR}` })).toBeVisible()
   await pc.getByRole('button', { name: 'Heute' }).click()
   await expect(grid).toBeVisible()
   await pc.context().close()
@@ -119,7 +129,7 @@ test('on the phone the week card names who is away this week and the next, and t
   await expectAccessible(page, 'the calendar with the week card')
 
   await card.getByRole('button', { name: `${ben.username}: Mo offen` }).click()
-  const sheet = page.getByRole('dialog', { name: `Mo ${NEXT_WEEK[0].slice(8, 10)}.03.2031` })
+  const sheet = page.getByRole('dialog', { name: new RegExp(`^Mo ${dotted(NEXT_WEEK[0])}$`) })
   await expect(sheet).toBeVisible()
   await expect(sheet.getByText(ben.username, { exact: true })).toBeVisible()
   await sheet.getByRole('button', { name: 'Schließen' }).click()
@@ -128,7 +138,7 @@ test('on the phone the week card names who is away this week and the next, and t
   await page.getByRole('radio', { name: 'Monat' }).click()
   const toggle = page.getByRole('button', { name: 'Personen (3)' })
   await expect(toggle).toHaveAttribute('aria-expanded', 'true')
-  const month = page.getByRole('grid', { name: 'Personen, März 2031' })
+  const month = page.getByRole('grid', { name: `Personen, ${MONTH} ${YEAR}` })
   await expect(month.getByRole('rowheader')).toHaveCount(3)
   const leaderDay = month.getByRole('gridcell', {
     name: `${team.leader.username}, ${longDay(THIS_WEEK[1])}, Urlaub genehmigt`,
@@ -136,7 +146,5 @@ test('on the phone the week card names who is away this week and the next, and t
   await expect(leaderDay).toBeAttached()
   await expectAccessible(page, 'the month view with its people')
   await leaderDay.click()
-  await expect(
-    page.getByRole('dialog', { name: new RegExp(`^Di ${THIS_WEEK[1].slice(8, 10)}\\.03\\.2031$`) }),
-  ).toBeVisible()
+  await expect(page.getByRole('dialog', { name: new RegExp(`^Di ${dotted(THIS_WEEK[1])}$`) })).toBeVisible()
 })

@@ -1,27 +1,15 @@
-import type { Browser, Page } from '@playwright/test'
-import { expect, onJourneyDay, test } from './fixtures'
+import { expect, test } from './fixtures'
 import { requestCost } from '../src/rules/cost'
 import { addDays } from '../src/rules/dates'
 import { dm, rangeLabel } from '../src/rules/labels'
-import { expectAccessible, pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
+import { expectAccessible, pickTab, signIn, tabBar, toast } from './appKit'
 import { launchOn, outageTest } from './outageKit'
-import { approve, ask, BAYERN, crew, tapDay, TODAY, workdayAhead } from './requestsKit'
-import { serviceAt, type StoredSession } from './service'
+import { approve, ask, BAYERN, crew, openAs, tapDay, TODAY, workdayAhead } from './requestsKit'
+import { serviceAt } from './service'
 
 // The year of the journeys' day and the one after it.
 const YEAR = Number(TODAY.slice(0, 4))
 const NEXT = YEAR + 1
-
-async function openInDecember(browser: Browser, session: StoredSession): Promise<Page> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await onJourneyDay(page)
-  await signIn(context, session)
-  await page.goto('/')
-  await pastSplash(page)
-  await pickTab(page, 'Anträge')
-  return page
-}
 
 test('in December a member asks for January on next year’s untouched budget, and the leader on this year approves it', async ({
   browser,
@@ -38,7 +26,7 @@ test('in December a member asks for January on next year’s untouched budget, a
   const to = workdayAhead(addDays(from, 2), 0)
   const cost = requestCost(BAYERN, undefined, from, to)
 
-  const page = await openInDecember(browser, member)
+  const page = await openAs(browser, member)
   await page.getByRole('button', { name: 'Neuer Antrag' }).click()
   const sheet = page.getByRole('dialog', { name: 'Urlaub beantragen' })
   await expect(sheet.getByText(/^Du hast noch \d+ von 28 Tagen /)).toContainText(`Tagen ${YEAR}`)
@@ -51,7 +39,7 @@ test('in December a member asks for January on next year’s untouched budget, a
   await sheet.getByRole('button', { name: `Beantragen · ${dm(from)} – ${dm(to)}` }).click()
   await expect(toast(page)).toHaveText('Antrag gestellt, die Teamleitung ist dran')
 
-  const leader = await openInDecember(browser, c.leader)
+  const leader = await openAs(browser, c.leader)
   await expect(tabBar(leader).getByRole('button', { name: 'Anträge' })).toHaveAccessibleDescription('1 neu')
   const card = leader
     .getByRole('region', { name: 'Zu entscheiden' })

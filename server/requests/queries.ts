@@ -3,14 +3,18 @@ import { touchTeam } from '../access'
 import type { Db, RequestRow } from '../db'
 import { VIEW_COLUMNS } from './views'
 
-/** The team's requests that touch first..last, as their views need them, with their requesters' names, by first day and age. */
-export function requestsOverlapping(db: Db, teamId: string, first: string, last: string) {
-  return db
+/** The team's requests as their views need them, with their requesters' names. */
+const requestViews = (db: Db, teamId: string) =>
+  db
     .selectFrom('requests')
     .innerJoin('users', 'users.id', 'requests.user_id')
     .select(VIEW_COLUMNS.map((c) => `requests.${c}` as const))
     .select('users.username')
     .where('requests.team_id', '=', teamId)
+
+/** The team's requests that touch first..last, as their views need them, with their requesters' names, by first day and age. */
+export function requestsOverlapping(db: Db, teamId: string, first: string, last: string) {
+  return requestViews(db, teamId)
     .where('requests.to', '>=', first)
     .where('requests.from', '<=', last)
     .orderBy('requests.from')
@@ -20,12 +24,7 @@ export function requestsOverlapping(db: Db, teamId: string, first: string, last:
 
 /** The team's undecided requests that lie wholly outside first..last, oldest first: what its leaders decide besides. */
 export function pendingOutside(db: Db, teamId: string, first: string, last: string) {
-  return db
-    .selectFrom('requests')
-    .innerJoin('users', 'users.id', 'requests.user_id')
-    .select(VIEW_COLUMNS.map((c) => `requests.${c}` as const))
-    .select('users.username')
-    .where('requests.team_id', '=', teamId)
+  return requestViews(db, teamId)
     .where('requests.status', '=', 'pending')
     .where((w) => w.or([w('requests.to', '<', first), w('requests.from', '>', last)]))
     .orderBy('requests.created_at')
