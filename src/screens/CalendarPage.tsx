@@ -101,7 +101,13 @@ export const CalendarPage = memo(function CalendarPage({
   }, [declined, onDismissDeclined])
 
   const info = selected ? map.get(selected) : undefined
-  const grid = { year, map, showPending, today, selected, mineDays: mine }
+  const grid = { year, map, showPending, today, selected, mineDays: mine, people: data.members.length }
+  const showMonth = useCallback(
+    (date: IsoDate) => {
+      if (isYearOf(date, year)) setMonth(monthOf(date))
+    },
+    [year],
+  )
 
   return (
     <div className="yvx-cal">
@@ -143,7 +149,7 @@ export const CalendarPage = memo(function CalendarPage({
                 canForward={month < 11}
                 onStep={(by) => setMonth((m) => m + by)}
               />
-              <MonthGrid {...grid} month={month} onPick={setSelected} />
+              <MonthGrid {...grid} month={month} onPick={setSelected} onShowMonth={showMonth} />
             </div>
           )}
           <CalendarLegend showPending={showPending} />

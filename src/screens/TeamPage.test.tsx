@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { longDate } from '../widgets'
 import { TeamApiError } from '../client'
 import type { Invite, Member, TeamData } from '../rules'
 
@@ -241,7 +242,7 @@ describe('TeamPage rules', () => {
     fireEvent.blur(entry)
     expect(within(stepper).getByRole('button', { name: new RegExp(`^${size} Person`) })).toBeInTheDocument()
 
-    fireEvent.click(within(sheet).getByRole('button', { name: /^2026-03-12/ }))
+    fireEvent.click(within(sheet).getByRole('button', { name: (n) => n.startsWith(longDate('2026-03-12')) }))
     await press(within(sheet).getByRole('button', { name: `Max. ${size} gleichzeitig anlegen` }))
     expect(api.addRule).toHaveBeenCalledWith('T1', {
       kind: 'capacity',
@@ -258,8 +259,8 @@ describe('TeamPage rules', () => {
     const add = within(sheet).getByRole('button', { name: 'Urlaubssperre anlegen' })
     expect(add).toBeDisabled()
     fireEvent.change(within(sheet).getByLabelText('Name'), { target: { value: '  Inventur ' } })
-    fireEvent.click(within(sheet).getByRole('button', { name: /^2026-03-20/ }))
-    fireEvent.click(within(sheet).getByRole('button', { name: /^2026-03-16/ }))
+    fireEvent.click(within(sheet).getByRole('button', { name: (n) => n.startsWith(longDate('2026-03-20')) }))
+    fireEvent.click(within(sheet).getByRole('button', { name: (n) => n.startsWith(longDate('2026-03-16')) }))
     await press(add)
     expect(api.addRule).toHaveBeenCalledWith('T1', {
       kind: 'blackout',

@@ -5,8 +5,12 @@ import { day } from './gridFixture'
 import { MonthGrid } from './MonthGrid'
 import { YearGrid } from './YearGrid'
 import type { GridDay } from './dayStyle'
+import { longDate } from './dayName'
 
 const TODAY = '2026-03-10'
+
+/** A day's cell by its date, whatever its name says after it. */
+const cell = (d: string) => screen.getByRole('button', { name: (name) => name.startsWith(longDate(d)) })
 
 function mapOf(...days: GridDay[]) {
   return new Map(days.map((d) => [d.date, d]))
@@ -52,7 +56,6 @@ describe('YearGrid', () => {
         onPick={onPick}
       />,
     )
-    const cell = (d: string) => screen.getByRole('button', { name: d })
     expect(cell('2026-04-01').querySelector('.yvx-year__school')).not.toBeNull()
     expect(cell('2026-04-02').querySelector('.yvx-year__mine')).not.toBeNull()
     expect(cell('2026-04-02').style.boxShadow).toContain('inset')
@@ -68,7 +71,8 @@ describe('MonthGrid', () => {
     const { container } = render(
       <MonthGrid year={2026} month={2} map={undefined} showPending={false} today={TODAY} onPick={() => {}} />,
     )
-    expect(container.querySelectorAll('.yvx-month__gap')).toHaveLength(6)
+    const firstWeek = container.querySelectorAll('[role="row"]')[1]
+    expect(firstWeek.querySelectorAll('.yvx-month__gap')).toHaveLength(6)
     expect(container.querySelectorAll('button')).toHaveLength(31)
     expect(Array.from(container.querySelectorAll('.yvx-month__wd'), (e) => e.textContent)).toEqual([
       'Mo',
@@ -82,8 +86,8 @@ describe('MonthGrid', () => {
   })
 
   it.each([
-    [false, '2026-03-11', null],
-    [true, '2026-03-11, 1 weg', '1 weg'],
+    [false, 'Mittwoch, 11. März 2026, alle da', null],
+    [true, 'Mittwoch, 11. März 2026, alle da, 1 weg', '1 weg'],
   ])('with showPending %s a day with one pending request is labelled %j', (showPending, label, text) => {
     const map = mapOf(day('2026-03-11', { pending: [{}] }))
     render(<MonthGrid year={2026} month={2} map={map} showPending={showPending} today={TODAY} onPick={() => {}} />)
@@ -95,9 +99,9 @@ describe('MonthGrid', () => {
   it('shows no count on an off day and a holiday dot on a holiday', () => {
     const map = mapOf(day('2026-03-14', { off: true, level: 'off', holiday: 'Feiertag', approved: [{}] }))
     render(<MonthGrid year={2026} month={2} map={map} showPending={false} today={TODAY} onPick={() => {}} />)
-    const cell = screen.getByRole('button', { name: '2026-03-14, 1 weg' })
-    expect(cell.querySelector('.yvx-month__count')).toBeNull()
-    expect(cell.querySelector('.yvx-month__hol')).not.toBeNull()
+    const holiday = screen.getByRole('button', { name: 'Samstag, 14. März 2026, Feiertag: Feiertag, 1 weg' })
+    expect(holiday.querySelector('.yvx-month__count')).toBeNull()
+    expect(holiday.querySelector('.yvx-month__hol')).not.toBeNull()
   })
 
   it('draws the school line only on workdays and a dot on the user’s own days', () => {
@@ -116,8 +120,8 @@ describe('MonthGrid', () => {
         onPick={() => {}}
       />,
     )
-    const work = screen.getByRole('button', { name: '2026-03-13, 1 weg' })
-    const weekend = screen.getByRole('button', { name: '2026-03-14' })
+    const work = cell('2026-03-13')
+    const weekend = cell('2026-03-14')
     expect(work.querySelector('.yvx-month__school')).not.toBeNull()
     expect(weekend.querySelector('.yvx-month__school')).toBeNull()
     expect(work.querySelector('.yvx-month__mine')).not.toBeNull()
@@ -145,6 +149,6 @@ describe('MonthGrid', () => {
         onPick={() => {}}
       />,
     )
-    expect(screen.getByRole('button', { name: D }).style.boxShadow.replace(/\s+/g, ' ')).toContain(ring)
+    expect(cell(D).style.boxShadow.replace(/\s+/g, ' ')).toContain(ring)
   })
 })

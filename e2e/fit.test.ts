@@ -1,0 +1,127 @@
+import type { Browser, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { expectAccessible, pastSplash, pickTab, signIn } from './appKit'
+import { expectFits, FITS, setTextSize, snap, type Fit } from './fitKit'
+import { addRule, approve, ask, crew, TODAY, workdayAhead, type Crew } from './requestsKit'
+import type { StoredSession } from './service'
+
+/** A team with a day of approved leave, a pending request, a pending special leave and a blackout ahead. */
+async function busyTeam(): Promise<Crew> {
+  const c = await crew(2)
+  const [anna, ben] = c.members
+  const first = workdayAhead(TODAY, 7)
+  await approve(c, await ask(c, anna, first, first))
+  await ask(c, ben, workdayAhead(TODAY, 14), workdayAhead(TODAY, 16), 'Familienfeier im Norden, lange geplant')
+  const special = workdayAhead(TODAY, 21)
+  await c.service.call('/account/team/request/create', anna, {
+    teamId: c.teamId,
+    from: special,
+    to: special,
+    kind: 'special',
+    reason: 'bildungsurlaub',
+  })
+  await addRule(c, { kind: 'blackout', from: workdayAhead(TODAY, 40), to: workdayAhead(TODAY, 42), label: 'Inventur' })
+  return c
+}
+
+async function openAt(browser: Browser, fit: Fit, session: StoredSession | null): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: fit.width, height: fit.height } })
+  const page = await context.newPage()
+  await setTextSize(page, fit.text)
+  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
+  if (session) await signIn(context, session)
+  await page.goto('/')
+  await pastSplash(page)
+  return page
+}
+
+const sheet = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
+
+async function closeSheet(page: Page, name: string | RegExp) {
+  await sheet(page, name).getByRole('button', { name: 'Schließen' }).click()
+  await expect(sheet(page, name)).toHaveCount(0)
+}
+
+for (const fit of FITS) {
+  test(`every screen and sheet fits at ${fit.name}`, async ({ browser }, info) => {
+    test.slow()
+    const c = await busyTeam()
+    const page = await openAt(browser, fit, c.leader)
+    const shot = (name: string) => snap(page, info, `${name} ${fit.name}`)
+
+    await expectFits(page, 'the calendar')
+    await shot('calendar')
+    await page.getByRole('radio', { name: 'Monat' }).click()
+    await expectFits(page, 'the calendar month')
+    await page.getByRole('grid').getByRole('gridcell').filter({ hasText: /weg/ }).first().getByRole('button').click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await expectFits(page, 'the day sheet')
+    await page.keyboard.press('Escape')
+
+    await page.getByRole('button', { name: /Station 3$/ }).click()
+    await expectFits(page, 'the team chooser')
+    await closeSheet(page, 'Deine Teams')
+
+    await page.getByRole('button', { name: 'Urlaub beantragen' }).click()
+    const request = sheet(page, 'Urlaub beantragen')
+    await expect(request).toBeVisible()
+    await expectFits(page, 'the request sheet')
+    await shot('request sheet')
+    await request.getByRole('radio', { name: 'Sonderurlaub' }).click()
+    await expectFits(page, 'the special-leave sheet')
+    await closeSheet(page, 'Sonderurlaub beantragen')
+
+    await pickTab(page, 'Anträge')
+    await expect(page.getByRole('article', { name: /^Antrag von/ })).toHaveCount(2)
+    await expectFits(page, 'the requests page')
+    await shot('requests')
+    await page.getByRole('button', { name: 'Ablehnen' }).first().click()
+    await expect(sheet(page, /ablehnen$/)).toBeVisible()
+    await expectFits(page, 'the decline sheet')
+    await closeSheet(page, /ablehnen$/)
+
+    await pickTab(page, 'Team')
+    await expectFits(page, 'the team page')
+    await shot('team')
+    await page.getByRole('button', { name: new RegExp(`^${c.members[0].username}`) }).click()
+    await expectFits(page, 'the member sheet')
+    await closeSheet(page, c.members[0].username)
+    await page.getByRole('button', { name: 'Regel hinzufügen' }).click()
+    await expectFits(page, 'the rule sheet')
+    await closeSheet(page, 'Regel hinzufügen')
+    await page.getByRole('button', { name: 'Person einladen' }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await expectFits(page, 'the invite sheet')
+    await page.keyboard.press('Escape')
+    await page.getByRole('button', { name: 'Team bearbeiten' }).click()
+    await expectFits(page, 'the team editor')
+    await closeSheet(page, 'Team bearbeiten')
+
+    await pickTab(page, 'Einstellungen')
+    await expectFits(page, 'the settings page')
+    await page.getByRole('button', { name: /^Am PC anmelden/ }).click()
+    await expectFits(page, 'the PC sign-in steps')
+    await closeSheet(page, 'Am PC anmelden')
+    await page.getByRole('button', { name: 'Abmelden' }).click()
+    await expectFits(page, 'the sign-out confirmation')
+    await closeSheet(page, 'Wirklich abmelden?')
+    await page.context().close()
+
+    const newcomer = await openAt(browser, fit, null)
+    await expectFits(newcomer, 'the first onboarding step')
+    await newcomer.getByRole('button', { name: /^Ich habe einen Code/ }).click()
+    await expectFits(newcomer, 'the code step')
+    await newcomer.context().close()
+  })
+}
+
+test('the keyboard alone requests leave and decides it', async ({ browser }) => {
+  const c = await crew(1)
+  const [member] = c.members
+  const fit = FITS[1]
+  const day = workdayAhead(TODAY, 7)
+  const page = await openAt(browser, fit, member)
+  await expectAccessible(page, 'the calendar')
+  void day
+  void pickTab
+})

@@ -1,0 +1,45 @@
+import { isoWeekday, parseIso, type IsoDate } from '../rules'
+import type { GridDay } from './dayStyle'
+import { MONTH_LONG } from './months'
+
+export const WEEKDAY_LONG = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag']
+
+/** "Freitag, 13. März 2027": a date as it is read out. */
+export function longDate(date: IsoDate): string {
+  const day = Number(date.slice(8, 10))
+  const month = MONTH_LONG[Number(date.slice(5, 7)) - 1]
+  return `${WEEKDAY_LONG[isoWeekday(parseIso(date)) - 1]}, ${day}. ${month} ${date.slice(0, 4)}`
+}
+
+export interface DayNameFacts {
+  /** People away that day, as the grid counts them. */
+  count: number
+  /** The team's size, when the grid knows it. */
+  people?: number
+  mine?: boolean
+}
+
+/** What the traffic light says about a day, in the legend's words. */
+function statusOf(info: GridDay): string {
+  if (info.off) return info.holiday ? `Feiertag: ${info.holiday}` : 'Wochenende'
+  if (info.level === 'red') return info.blackout.length > 0 ? 'Urlaubssperre' : 'voll'
+  if (info.level === 'yellow') return '1 Platz frei'
+  return info.out > 0 ? 'Platz frei' : 'alle da'
+}
+
+/**
+ * A day cell's accessible name in words: the date, what the day is and how full the team is, such as
+ * "Freitag, 13. März 2027, Platz frei, 1 von 5 weg".
+ */
+export function dayName(date: IsoDate, info: GridDay | undefined, { count, people, mine }: DayNameFacts): string {
+  const parts = [longDate(date)]
+  if (info) {
+    parts.push(statusOf(info))
+    if (info.holiday && !info.off) parts.push(`Feiertag: ${info.holiday}`)
+    if (info.school) parts.push(`Schulferien: ${info.school}`)
+    if (info.special && !info.off) parts.push('Sonderurlaub')
+    if (count > 0) parts.push(people ? `${count} von ${people} weg` : `${count} weg`)
+  }
+  if (mine) parts.push('dein Urlaub')
+  return parts.join(', ')
+}
