@@ -66,7 +66,7 @@ export async function seriousFaults(page: Page): Promise<string[]> {
 }
 
 /** Waits for the movements that end (a screen fading in, a sheet rising); the glyphs' endless loops go on. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => {
     const ending = document
       .getAnimations()

@@ -102,9 +102,9 @@ for (const fit of FITS) {
     await page.getByRole('button', { name: /^Am PC anmelden/ }).click()
     await expectFits(page, 'the PC sign-in steps')
     await closeSheet(page, 'Am PC anmelden')
-    await page.getByRole('button', { name: 'Abmelden' }).click()
-    await expectFits(page, 'the sign-out confirmation')
-    await closeSheet(page, 'Wirklich abmelden?')
+    await page.getByRole('button', { name: 'Station 3 verlassen' }).click()
+    await expectFits(page, 'the leave confirmation')
+    await closeSheet(page, 'Station 3 verlassen?')
     await page.context().close()
 
     const newcomer = await openAt(browser, fit, null)

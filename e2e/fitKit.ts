@@ -2,6 +2,7 @@
 // control reachable and at least 44 points to hit, and axe's target-size and contrast rules.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, type TestInfo } from '@playwright/test'
+import { settled } from './appKit'
 
 export interface Fit {
   name: string
@@ -86,24 +87,33 @@ async function layoutFaults(page: Page): Promise<string[]> {
           const at = document.elementFromPoint(x, y)
           return at !== null && (at === el || el.contains(at))
         }
-        if (r.right > vw + 1 || r.left < -1 || !hits(cx, cy)) {
-          out.push({ kind: 'unreachable', what: nameOf(el) })
+        if (r.right > vw + 1 || r.left < -1) {
+          out.push({ kind: 'unreachable', what: `${nameOf(el)} beside the screen` })
+          continue
+        }
+        if (!hits(cx, cy)) {
+          const over = document.elementFromPoint(cx, cy)
+          out.push({ kind: 'unreachable', what: `${nameOf(el)} under ${over ? nameOf(over) : 'nothing'}` })
           continue
         }
         if (el.matches(spared) || (el as HTMLButtonElement).disabled) continue
-        // The hit area, not the drawing, counts: probe a 44-point square around the centre.
-        const h = 21.5
+        // The hit area, not the drawing, counts: probe 44 points across and down through the centre (a round
+        // button's corners are no part of it), with a point of slack for the rounding of fractional layouts.
+        const h = 21
         const square = [
           [cx - h, cy],
           [cx + h, cy],
           [cx, cy - h],
           [cx, cy + h],
-          [cx - h, cy - h],
-          [cx + h, cy + h],
         ]
         const inView = square.every(([x, y]) => x >= 0 && y >= 0 && x <= vw && y <= vh)
         if (inView && !square.every(([x, y]) => hits(x, y))) {
-          out.push({ kind: 'small', what: `${nameOf(el)} ${Math.round(r.width)}×${Math.round(r.height)}` })
+          const miss = square.find(([x, y]) => !hits(x, y))!
+          const at = document.elementFromPoint(miss[0], miss[1])
+          out.push({
+            kind: 'small',
+            what: `${nameOf(el)} ${Math.round(r.width)}×${Math.round(r.height)} DBG ${miss[0] - cx},${miss[1] - cy} ${at?.className} ${getComputedStyle(el, '::before').content}`,
+          })
         }
       }
       window.scrollTo(0, 0)
@@ -139,6 +149,7 @@ async function axeFaults(page: Page): Promise<string[]> {
 /** Checks the page at this point of a walk; `where` names the screen or sheet in a failure. */
 export async function expectFits(page: Page, where: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
+  await settled(page)
   const faults = [...(await layoutFaults(page)), ...(await axeFaults(page))]
   expect(faults, `fit of ${where}`).toEqual([])
 }

@@ -141,7 +141,7 @@ export const CalendarPage = memo(function CalendarPage({
           {view === 'year' ? (
             <YearGrid {...grid} onPick={pickInYear} />
           ) : (
-            <div className="yvx-cal__month">
+            <div className="yvx-cal__month yvx-month-frame">
               <MonthHead
                 year={year}
                 month={month}

@@ -348,7 +348,7 @@ const RangeMonth = memo(function RangeMonth({
     [onStep, year, month],
   )
   return (
-    <div className="yvx-req__cal">
+    <div className="yvx-req__cal yvx-month-frame">
       <MonthHead year={year} month={month} onStep={onStep} />
       <MonthGrid
         year={year}

@@ -127,7 +127,12 @@ export function MonthGrid({
     return Array.from({ length: slots.length / 7 }, (_, w) => slots.slice(w * 7, w * 7 + 7))
   }, [days])
   const ends = days.filter((d) => extra?.(d) === 'end')
-  const { grid: gridRef, stop, onKeyDown, onFocus } = useGridFocus({ days, preferred: [selected, ...ends, today], move: monthMove, onOutside: onShowMonth })
+  const {
+    grid: gridRef,
+    stop,
+    onKeyDown,
+    onFocus,
+  } = useGridFocus({ days, preferred: [selected, ...ends, today], move: monthMove, onOutside: onShowMonth })
   return (
     <div
       ref={gridRef}

@@ -23,7 +23,7 @@ export function RangePicker({ map, year, today, value, onChange, people }: Range
   const range = orderedRange(value)
   const extra = (d: IsoDate): RangeMark => rangeMark(range, d)
   return (
-    <div className="yvx-range">
+    <div className="yvx-range yvx-month-frame">
       <MonthHead
         year={year}
         month={month}

@@ -38,7 +38,8 @@ export function dayName(date: IsoDate, info: GridDay | undefined, { count, peopl
     if (info.holiday && !info.off) parts.push(`Feiertag: ${info.holiday}`)
     if (info.school) parts.push(`Schulferien: ${info.school}`)
     if (info.special && !info.off) parts.push('Sonderurlaub')
-    if (count > 0) parts.push(people ? `${count} von ${people} weg` : `${count} weg`)
+    // Nobody takes leave on a day off, so its count is left out as in the cell.
+    if (count > 0 && !info.off) parts.push(people ? `${count} von ${people} weg` : `${count} weg`)
   }
   if (mine) parts.push('dein Urlaub')
   return parts.join(', ')

@@ -99,7 +99,7 @@ describe('MonthGrid', () => {
   it('shows no count on an off day and a holiday dot on a holiday', () => {
     const map = mapOf(day('2026-03-14', { off: true, level: 'off', holiday: 'Feiertag', approved: [{}] }))
     render(<MonthGrid year={2026} month={2} map={map} showPending={false} today={TODAY} onPick={() => {}} />)
-    const holiday = screen.getByRole('button', { name: 'Samstag, 14. März 2026, Feiertag: Feiertag, 1 weg' })
+    const holiday = screen.getByRole('button', { name: 'Samstag, 14. März 2026, Feiertag: Feiertag' })
     expect(holiday.querySelector('.yvx-month__count')).toBeNull()
     expect(holiday.querySelector('.yvx-month__hol')).not.toBeNull()
   })
