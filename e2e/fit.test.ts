@@ -26,12 +26,16 @@ async function busyTeam(): Promise<Crew> {
 
 async function openAt(browser: Browser, fit: Fit, session: StoredSession | null): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: fit.width, height: fit.height } })
+  // a step that waits long waits for a control that something covers: let the walk say which
+  context.setDefaultTimeout(15_000)
   const page = await context.newPage()
   await setTextSize(page, fit.text)
   await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
   if (session) await signIn(context, session)
   await page.goto('/')
   await pastSplash(page)
+  // the text size is the browser's, which every size of the app's text follows
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${16 * fit.text}px`)
   return page
 }
 
@@ -44,7 +48,7 @@ async function closeSheet(page: Page, name: string | RegExp) {
 
 for (const fit of FITS) {
   test(`every screen and sheet fits at ${fit.name}`, async ({ browser }, info) => {
-    test.slow()
+    test.setTimeout(180_000)
     const c = await busyTeam()
     const page = await openAt(browser, fit, c.leader)
     const shot = (name: string) => snap(page, info, `${name} ${fit.name}`)

@@ -1,7 +1,7 @@
 // What a screen must hold at every phone size and text size: no sideways scrolling, no control word cut, every
 // control reachable and at least 44 points to hit, and axe's target-size and contrast rules.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { settled } from './appKit'
 
 export interface Fit {
@@ -20,11 +20,17 @@ export const FITS: readonly Fit[] = [
   { name: '390×844, 200 % text', width: 390, height: 844, text: 2 },
 ]
 
-/** Sets the browser's base text size, which every text of the app is measured in. */
+/**
+ * Sets the page's base text size, which every text of the app is measured in, as a phone's font setting does for a
+ * web view. (The browser's own font-size setting would do the same, but a whole-page picture resets that.)
+ */
 export async function setTextSize(page: Page, share: number): Promise<void> {
   if (share === 1) return
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * share, fixed: 13 * share } })
+  await page.addInitScript((percent) => {
+    const apply = () => document.documentElement?.style.setProperty('font-size', `${percent}%`)
+    apply()
+    document.addEventListener('DOMContentLoaded', apply)
+  }, 100 * share)
 }
 
 // Year cells are 31 to a row and cannot be 44 points wide on a phone; the month view reaches every one of those days
@@ -40,13 +46,17 @@ interface Finding {
 
 /** Everything the layout gets wrong on the page as it stands, one line each. */
 async function layoutFaults(page: Page): Promise<string[]> {
+  // A phone widens its layout to a page that is too wide and shows it zoomed out, so the screen's width counts.
+  const screenWidth = page.viewportSize()!.width
   const findings = await page.evaluate(
-    ([controls, spared]) => {
+    ([controls, spared, screenWidth]) => {
       const out: Finding[] = []
       const vw = window.innerWidth
       const vh = window.innerHeight
       const root = document.scrollingElement!
-      if (root.scrollWidth > vw + 1) out.push({ kind: 'sideways', what: `page ${root.scrollWidth} > ${vw}` })
+      if (root.scrollWidth > screenWidth + 1 || vw > screenWidth + 1) {
+        out.push({ kind: 'sideways', what: `page ${root.scrollWidth} > ${screenWidth}` })
+      }
       const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')].filter(
         (d) => d.getClientRects().length > 0,
       )
@@ -119,7 +129,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
       window.scrollTo(0, 0)
       return out
     },
-    [CONTROLS, SPARED] as const,
+    [CONTROLS, SPARED, screenWidth] as const,
   )
   return findings.map((f) => `${f.kind}: ${f.what}`)
 }
@@ -151,6 +161,7 @@ export async function expectFits(page: Page, where: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
   await settled(page)
   const faults = [...(await layoutFaults(page)), ...(await axeFaults(page))]
+  if (faults.length > 0) await snap(page, test.info(), `fault in ${where}`)
   expect(faults, `fit of ${where}`).toEqual([])
 }
 
