@@ -92,7 +92,7 @@ test("a leader gives a member more days and carry-over with an expiry, and the m
   await expectAccessible(leaderPage, 'the member sheet')
   await enterDays(sheet.getByRole('group', { name: 'Grundbudget pro Jahr' }), 30)
   await enterDays(sheet.getByRole('group', { name: `Übertrag aus ${year - 1}` }), 3)
-  await sheet.getByLabel('verfällt am').fill(`${year}-12-31`)
+  await sheet.getByLabel('verfällt am').fill(`31.12.${year}`)
   await sheet.getByRole('button', { name: 'Speichern' }).click()
   await toast(leaderPage, 'Gespeichert')
   await expect(sheet).toHaveCount(0)

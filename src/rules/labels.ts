@@ -1,4 +1,4 @@
-import { isoWeekday, localIso, pad2, parseIso, type IsoDate } from './dates'
+import { isRealDate, isoWeekday, localIso, pad2, parseIso, type IsoDate } from './dates'
 
 /** German weekday names, index = ISO weekday − 1. */
 export const WD: readonly string[] = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']
@@ -69,4 +69,21 @@ export function stampLabel(ms: number, today: IsoDate): string {
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`
   const day = localIso(at)
   return day === today ? time : `${dm(day)}, ${time}`
+}
+
+/** "31.03.2027": a date as German fields show it, whatever the browser's language. */
+export function germanDate(d: IsoDate): string {
+  return `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}`
+}
+
+/**
+ * The date typed into a German date field: day, month and four-digit year, separated by dots (or the comma, slash,
+ * dash or space a phone's keypad offers), or as eight digits. Null for anything that is not a real date.
+ */
+export function parseGermanDate(text: string): IsoDate | null {
+  const t = text.trim()
+  const parts = /^(\d{1,2})[.,/\- ](\d{1,2})[.,/\- ](\d{4})$/.exec(t) ?? /^(\d{2})(\d{2})(\d{4})$/.exec(t)
+  if (!parts) return null
+  const d = `${parts[3]}-${pad2(Number(parts[2]))}-${pad2(Number(parts[1]))}`
+  return isRealDate(d) ? d : null
 }
