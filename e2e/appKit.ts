@@ -1,7 +1,8 @@
 // What every journey does in the app: start it signed in, wait for the splash, pick a tab, read the toast,
 // and ask axe about the page as it stands.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type BrowserContext, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { longDate } from '../src/rules/labels'
 import type { StoredSession } from './service'
 
 /** Starts the app signed in as this account, as if it had signed in on this device before. */
@@ -40,6 +41,10 @@ export async function pickTab(page: Page, name: TabName): Promise<void> {
 }
 
 export const toast = (page: Page) => page.getByRole('status')
+
+/** A day of a year or month grid, by its name in words ("Freitag, 13. März 2027, …"). */
+export const dayCell = (scope: Page | Locator, date: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${longDate(date).replaceAll('.', '\\.')}(,|$)`) })
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 // The day cells keep the fixed traffic-light palette and fade past days; each cell's name carries the date and

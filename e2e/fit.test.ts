@@ -1,6 +1,7 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
+import { dm, longDate } from '../src/rules/labels'
 import { expect, test } from './fixtures'
-import { expectAccessible, pastSplash, pickTab, signIn } from './appKit'
+import { pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
 import { expectFits, FITS, setTextSize, snap, type Fit } from './fitKit'
 import { addRule, approve, ask, crew, TODAY, workdayAhead, type Crew } from './requestsKit'
 import type { StoredSession } from './service'
@@ -119,13 +120,58 @@ for (const fit of FITS) {
   })
 }
 
+/** Presses Tab until `target` has the focus, as a keyboard user would; gives the number of presses. */
+async function tabTo(page: Page, target: Locator, most = 40): Promise<number> {
+  for (let n = 1; n <= most; n++) {
+    await page.keyboard.press('Tab')
+    if (await target.evaluate((el) => el === document.activeElement)) return n
+  }
+  throw new Error(`${target} never got the focus in ${most} presses of Tab`)
+}
+
+const focusedDate = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.date)
+
 test('the keyboard alone requests leave and decides it', async ({ browser }) => {
   const c = await crew(1)
   const [member] = c.members
-  const fit = FITS[1]
   const day = workdayAhead(TODAY, 7)
-  const page = await openAt(browser, fit, member)
-  await expectAccessible(page, 'the calendar')
-  void day
-  void pickTab
+  const page = await openAt(browser, FITS[1], member)
+
+  // the year grid is one stop on the way from the top to the tab bar, not 365
+  const bar = tabBar(page).getByRole('button', { name: 'Kalender' })
+  const presses = await tabTo(page, bar)
+  test.info().annotations.push({ type: 'Tab presses from the top to the tab bar', description: String(presses) })
+  expect(presses).toBeLessThan(20)
+  await page.keyboard.press('Shift+Tab')
+  expect(await focusedDate(page)).toBe(TODAY)
+  await page.keyboard.press('ArrowDown')
+  expect(await focusedDate(page)).toBe(`${TODAY.slice(0, 5)}04-02`)
+  await page.keyboard.press('Home')
+  expect(await focusedDate(page)).toBe(`${TODAY.slice(0, 5)}04-01`)
+
+  await page.locator('body').focus()
+  await tabTo(page, page.getByRole('button', { name: 'Urlaub beantragen' }))
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: 'Urlaub beantragen' })
+  await expect(sheet).toBeVisible()
+  const month = sheet.getByRole('grid')
+  await tabTo(page, month.locator('button[tabindex="0"]'))
+  while ((await focusedDate(page))! < day) await page.keyboard.press('ArrowRight')
+  await expect(page.locator(':focus')).toHaveAccessibleName(new RegExp(`^${longDate(day)}`))
+  await page.keyboard.press('Enter')
+  const send = sheet.getByRole('button', { name: `Beantragen · ${dm(day)}` })
+  await tabTo(page, send)
+  await page.keyboard.press('Enter')
+  await expect(toast(page)).toHaveText('Antrag gestellt, die Teamleitung ist dran')
+  await page.context().close()
+
+  const leader = await openAt(browser, FITS[1], c.leader)
+  await tabTo(leader, tabBar(leader).getByRole('button', { name: /^Anträge/ }))
+  await leader.keyboard.press('Enter')
+  await expect(leader.getByRole('heading', { name: 'Anträge', level: 1 })).toBeVisible()
+  const card = leader.getByRole('article', { name: `Antrag von ${member.username}` })
+  await tabTo(leader, card.getByRole('button', { name: 'Genehmigen' }))
+  await leader.keyboard.press('Enter')
+  await expect(toast(leader)).toHaveText(`Genehmigt: ${member.username}`)
+  await leader.context().close()
 })

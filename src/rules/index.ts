@@ -14,6 +14,9 @@ export {
   stampLabel,
   germanDate,
   parseGermanDate,
+  longDate,
+  MONTH_NAMES,
+  WEEKDAY_NAMES,
 } from './labels'
 export { COUNTRIES, REGIONS, regionName } from './regions'
 export type {

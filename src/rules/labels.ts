@@ -19,6 +19,39 @@ export const MONTHS: readonly string[] = [
   'Dez',
 ]
 
+/** Full German month names, index 0 = January. */
+export const MONTH_NAMES: readonly string[] = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+]
+
+/** Full German weekday names, index = ISO weekday − 1. */
+export const WEEKDAY_NAMES: readonly string[] = [
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+  'Sonntag',
+]
+
+/** "Freitag, 13. März 2027": a date as it is read out. */
+export function longDate(d: IsoDate): string {
+  const weekday = WEEKDAY_NAMES[isoWeekday(parseIso(d)) - 1]
+  return `${weekday}, ${Number(d.slice(8, 10))}. ${MONTH_NAMES[Number(d.slice(5, 7)) - 1]} ${d.slice(0, 4)}`
+}
+
 /** "30.03." */
 export function dm(d: IsoDate): string {
   return `${d.slice(8, 10)}.${d.slice(5, 7)}.`

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react'
-import { WEEKDAYS, isoWeekday, monthDays, parseIso, type IsoDate } from '../rules'
-import { dayName, WEEKDAY_LONG } from './dayName'
+import { WEEKDAYS, WEEKDAY_NAMES, isoWeekday, monthDays, parseIso, type IsoDate } from '../rules'
+import { dayName } from './dayName'
 import {
   PICK_RING,
   SPECIAL_RING,
@@ -144,7 +144,7 @@ export function MonthGrid({
     >
       <div role="row" className="yvx-month__row">
         {WEEKDAYS.map((wd, i) => (
-          <span key={wd} role="columnheader" aria-label={WEEKDAY_LONG[i]} className="yvx-month__wd">
+          <span key={wd} role="columnheader" aria-label={WEEKDAY_NAMES[i]} className="yvx-month__wd">
             {wd}
           </span>
         ))}

@@ -1,15 +1,7 @@
-import { isoWeekday, parseIso, type IsoDate } from '../rules'
+import { longDate, type IsoDate } from '../rules'
 import type { GridDay } from './dayStyle'
-import { MONTH_LONG } from './months'
 
-export const WEEKDAY_LONG = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag']
-
-/** "Freitag, 13. März 2027": a date as it is read out. */
-export function longDate(date: IsoDate): string {
-  const day = Number(date.slice(8, 10))
-  const month = MONTH_LONG[Number(date.slice(5, 7)) - 1]
-  return `${WEEKDAY_LONG[isoWeekday(parseIso(date)) - 1]}, ${day}. ${month} ${date.slice(0, 4)}`
-}
+export { longDate }
 
 export interface DayNameFacts {
   /** People away that day, as the grid counts them. */

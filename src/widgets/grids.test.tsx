@@ -1,11 +1,12 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { day } from './gridFixture'
 import { MonthGrid } from './MonthGrid'
 import { YearGrid } from './YearGrid'
 import type { GridDay } from './dayStyle'
-import { longDate } from './dayName'
+import { dayName, longDate } from './dayName'
 
 const TODAY = '2026-03-10'
 
@@ -150,5 +151,119 @@ describe('MonthGrid', () => {
       />,
     )
     expect(cell(D).style.boxShadow.replace(/\s+/g, ' ')).toContain(ring)
+  })
+})
+
+describe('a day’s name in words', () => {
+  it.each<[string, GridDay | undefined, { count: number; people?: number; mine?: boolean }, string]>([
+    ['no map entry', undefined, { count: 0 }, 'Freitag, 13. März 2026'],
+    [
+      'room left',
+      day('2026-03-13', { out: 1, approved: [{}] }),
+      { count: 1, people: 5 },
+      'Freitag, 13. März 2026, Platz frei, 1 von 5 weg',
+    ],
+    ['nobody away', day('2026-03-13'), { count: 0, people: 5 }, 'Freitag, 13. März 2026, alle da'],
+    [
+      'one place left',
+      day('2026-03-13', { level: 'yellow', out: 2 }),
+      { count: 2 },
+      'Freitag, 13. März 2026, 1 Platz frei, 2 weg',
+    ],
+    [
+      'full',
+      day('2026-03-13', { level: 'red', out: 3 }),
+      { count: 3, people: 3 },
+      'Freitag, 13. März 2026, voll, 3 von 3 weg',
+    ],
+    [
+      'a blackout',
+      day('2026-03-13', { level: 'red', blackout: [{}] }),
+      { count: 0 },
+      'Freitag, 13. März 2026, Urlaubssperre',
+    ],
+    [
+      'a weekend in school holidays',
+      day('2026-03-14', { off: true, level: 'off', school: 'Osterferien' }),
+      { count: 1 },
+      'Samstag, 14. März 2026, Wochenende, Schulferien: Osterferien',
+    ],
+    [
+      'a holiday',
+      day('2026-04-03', { off: true, level: 'off', holiday: 'Karfreitag' }),
+      { count: 0 },
+      'Freitag, 3. April 2026, Feiertag: Karfreitag',
+    ],
+    [
+      'special leave, the user’s own',
+      day('2026-03-13', { special: true, out: 1 }),
+      { count: 1, mine: true },
+      'Freitag, 13. März 2026, Platz frei, Sonderurlaub, 1 weg, dein Urlaub',
+    ],
+  ])('%s', (_, info, facts, name) => {
+    expect(dayName(info?.date ?? '2026-03-13', info, facts)).toBe(name)
+  })
+})
+
+describe('the grids at the keyboard', () => {
+  const stops = (container: HTMLElement) => container.querySelectorAll('[role="grid"] [tabindex="0"]')
+
+  it('make the year one stop in the tab order, on today, and move by day and by month', async () => {
+    const user = userEvent.setup()
+    const { container } = render(
+      <>
+        <button type="button">davor</button>
+        <YearGrid year={2026} map={undefined} showPending={false} today={TODAY} onPick={() => {}} />
+        <button type="button">danach</button>
+      </>,
+    )
+    expect(screen.getByRole('grid', { name: 'Team-Ampel 2026' })).toBeInTheDocument()
+    expect(stops(container)).toHaveLength(1)
+    screen.getByRole('button', { name: 'davor' }).focus()
+    await user.tab()
+    expect(document.activeElement).toBe(cell(TODAY))
+    await user.keyboard('{ArrowRight}{ArrowDown}')
+    expect(document.activeElement).toBe(cell('2026-04-11'))
+    await user.tab()
+    expect(screen.getByRole('button', { name: 'danach' })).toHaveFocus()
+    await user.tab({ shift: true })
+    expect(document.activeElement).toBe(cell('2026-04-11'))
+    expect(stops(container)).toHaveLength(1)
+  })
+
+  it('let a month grid ask for the next month and keep the focus on the day it moved to', async () => {
+    const user = userEvent.setup()
+    function Owner() {
+      const [month, setMonth] = useState(2)
+      return (
+        <MonthGrid
+          year={2026}
+          month={month}
+          map={undefined}
+          showPending={false}
+          today={TODAY}
+          selected="2026-03-30"
+          onPick={() => {}}
+          onShowMonth={(d) => setMonth(Number(d.slice(5, 7)) - 1)}
+        />
+      )
+    }
+    const { container } = render(<Owner />)
+    expect(stops(container)[0]).toBe(cell('2026-03-30'))
+    cell('2026-03-30').focus()
+    await user.keyboard('{ArrowDown}')
+    expect(screen.getByRole('grid', { name: 'April 2026' })).toBeInTheDocument()
+    expect(document.activeElement).toBe(cell('2026-04-06'))
+    await user.keyboard('{PageUp}')
+    expect(document.activeElement).toBe(cell('2026-03-06'))
+    expect(stops(container)).toHaveLength(1)
+  })
+
+  it('keep the keys inside the month when nobody shows another', async () => {
+    const user = userEvent.setup()
+    render(<MonthGrid year={2026} month={2} map={undefined} showPending={false} today={TODAY} onPick={() => {}} />)
+    cell('2026-03-31').focus()
+    await user.keyboard('{ArrowRight}')
+    expect(document.activeElement).toBe(cell('2026-03-31'))
   })
 })
