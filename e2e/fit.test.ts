@@ -3,8 +3,9 @@ import { dm, longDate } from '../src/rules/labels'
 import { expect, test } from './fixtures'
 import { pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
 import { expectFits, FITS, setTextSize, snap, type Fit } from './fitKit'
-import { addRule, approve, ask, crew, TODAY, workdayAhead, type Crew } from './requestsKit'
-import type { StoredSession } from './service'
+import { addRule, approve, ask, crew, decline, TODAY, workdayAhead, type Crew } from './requestsKit'
+import { guestJoin, type StoredSession } from './service'
+import { teamCode } from './teamKit'
 
 /** A team with a day of approved leave, a pending request, a pending special leave and a blackout ahead. */
 async function busyTeam(): Promise<Crew> {
@@ -22,6 +23,9 @@ async function busyTeam(): Promise<Crew> {
     reason: 'bildungsurlaub',
   })
   await addRule(c, { kind: 'blackout', from: workdayAhead(TODAY, 40), to: workdayAhead(TODAY, 42), label: 'Inventur' })
+  // the leader's own: one declined, whose banner offers other days, and one still open
+  await decline(c, await ask(c, c.leader, workdayAhead(TODAY, 28), workdayAhead(TODAY, 29)), 'Da ist Messe.')
+  await ask(c, c.leader, workdayAhead(TODAY, 50), workdayAhead(TODAY, 50))
   return c
 }
 
@@ -54,6 +58,7 @@ for (const fit of FITS) {
     const page = await openAt(browser, fit, c.leader)
     const shot = (name: string) => snap(page, info, `${name} ${fit.name}`)
 
+    await expect(page.getByText('Urlaub abgelehnt, bitte anderen Zeitraum')).toBeVisible()
     await expectFits(page, 'the calendar')
     await shot('calendar')
     await page.getByRole('radio', { name: 'Monat' }).click()
@@ -77,7 +82,7 @@ for (const fit of FITS) {
     await closeSheet(page, 'Sonderurlaub beantragen')
 
     await pickTab(page, 'Anträge')
-    await expect(page.getByRole('article', { name: /^Antrag von/ })).toHaveCount(2)
+    await expect(page.getByRole('article', { name: /^Antrag von/ })).toHaveCount(3)
     await expectFits(page, 'the requests page')
     await shot('requests')
     await page.getByRole('button', { name: 'Ablehnen' }).first().click()
@@ -111,6 +116,14 @@ for (const fit of FITS) {
     await expectFits(page, 'the leave confirmation')
     await closeSheet(page, 'Station 3 verlassen?')
     await page.context().close()
+
+    const guest = await openAt(browser, fit, await guestJoin(await teamCode(c.leader, c.teamId), 'Gustav'))
+    await pickTab(guest, 'Einstellungen')
+    await expectFits(guest, "a guest's settings page")
+    await guest.getByRole('button', { name: 'Abmelden' }).click()
+    await expectFits(guest, 'the sign-out confirmation')
+    await closeSheet(guest, 'Wirklich abmelden?')
+    await guest.context().close()
 
     const newcomer = await openAt(browser, fit, null)
     await expectFits(newcomer, 'the first onboarding step')

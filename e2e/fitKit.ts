@@ -88,6 +88,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
         )
         if (clipped || spills) out.push({ kind: 'cut', what: nameOf(el) })
       }
+      // Scrolling to each control moves the page and sheet bodies; they go back afterwards, as the person left them.
+      const scrolled = [root, ...scope.querySelectorAll<HTMLElement>('*')].map((box) => [box, box.scrollTop] as const)
       for (const el of shown) {
         el.scrollIntoView({ block: 'center', inline: 'center' })
         const r = el.getBoundingClientRect()
@@ -126,7 +128,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
           })
         }
       }
-      window.scrollTo(0, 0)
+      for (const [box, top] of scrolled) box.scrollTop = top
       return out
     },
     [CONTROLS, SPARED, screenWidth] as const,
