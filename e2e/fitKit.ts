@@ -169,5 +169,7 @@ export async function expectFits(page: Page, where: string): Promise<void> {
 
 /** A picture of the screen as it stands, into the journey's output. */
 export async function snap(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true })
+  // A page as a whole; a sheet as the screen shows it, since a whole-page picture stretches the screen it fills.
+  const sheetOpen = (await page.locator('[role="dialog"][aria-modal="true"]:visible').count()) > 0
+  await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: !sheetOpen })
 }
