@@ -29,8 +29,8 @@ async function busyTeam(): Promise<Crew> {
   return c
 }
 
-async function openAt(browser: Browser, fit: Fit, session: StoredSession | null): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: fit.width, height: fit.height } })
+async function openAt(browser: Browser, fit: Fit, session: StoredSession | null, locale = 'de-DE'): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: fit.width, height: fit.height }, locale })
   // a step that waits long waits for a control that something covers: let the walk say which
   context.setDefaultTimeout(15_000)
   const page = await context.newPage()
@@ -187,4 +187,25 @@ test('the keyboard alone requests leave and decides it', async ({ browser }) => 
   await leader.keyboard.press('Enter')
   await expect(toast(leader)).toHaveText(`Genehmigt: ${member.username}`)
   await leader.context().close()
+})
+
+test('an English browser shows and takes the carry-over expiry in German order', async ({ browser }) => {
+  const c = await crew(1)
+  const page = await openAt(browser, FITS[1], c.leader, 'en-US')
+  await pickTab(page, 'Team')
+  await page.getByRole('button', { name: new RegExp(`^${c.members[0].username}`) }).click()
+  const sheet = page.getByRole('dialog', { name: c.members[0].username })
+  const year = TODAY.slice(0, 4)
+  await sheet
+    .getByRole('group', { name: `Übertrag aus ${Number(year) - 1}` })
+    .getByRole('button', { name: 'Mehr' })
+    .click()
+  const expiry = sheet.getByLabel('verfällt am')
+  await expect(expiry).toHaveValue(`31.03.${year}`)
+  await expiry.fill(`03/31/${year}`)
+  await expect(sheet.getByRole('button', { name: 'Speichern' })).toBeDisabled()
+  await expiry.fill(`30.04.${year}`)
+  await sheet.getByRole('button', { name: 'Speichern' }).click()
+  await expect(toast(page)).toHaveText('Gespeichert')
+  await page.context().close()
 })
