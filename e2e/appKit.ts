@@ -1,7 +1,8 @@
 // What every journey does in the app: start it signed in, wait for the splash, pick a tab, read the toast,
 // and ask axe about the page as it stands.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type BrowserContext, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { longDate } from '../src/rules/labels'
 import type { StoredSession } from './service'
 
 /** Starts the app signed in as this account, as if it had signed in on this device before. */
@@ -41,6 +42,10 @@ export async function pickTab(page: Page, name: TabName): Promise<void> {
 
 export const toast = (page: Page) => page.getByRole('status')
 
+/** A day of a year or month grid, by its name in words ("Freitag, 13. März 2027, …"). */
+export const dayCell = (scope: Page | Locator, date: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${longDate(date).replaceAll('.', '\\.')}(,|$)`) })
+
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 // The day cells keep the fixed traffic-light palette and fade past days; each cell's name carries the date and
 // head count, so the drawn number is not the only way to read it. Only their contrast goes unjudged.
@@ -66,7 +71,7 @@ export async function seriousFaults(page: Page): Promise<string[]> {
 }
 
 /** Waits for the movements that end (a screen fading in, a sheet rising); the glyphs' endless loops go on. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => {
     const ending = document
       .getAnimations()

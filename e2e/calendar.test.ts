@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectAccessible, pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
+import { dayCell, expectAccessible, pastSplash, pickTab, signIn, tabBar, toast } from './appKit'
 import { comeBack, fixToday } from './calendarKit'
 import { approve, ask, crew, decline } from './requestsKit'
 
@@ -30,10 +30,10 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
   await expect(page.getByRole('heading', { name: 'Kalender' })).toBeVisible()
   await expect(page.getByText('Dein Urlaub 2027 · Bayern')).toBeVisible()
   await expect(page.getByRole('button', { name: /^Heute weg/ })).toContainText(leader.username)
-  await expect(page.getByRole('button', { name: /^2027-\d\d-\d\d$/ })).toHaveCount(365)
+  await expect(page.getByRole('grid', { name: 'Team-Ampel 2027' }).getByRole('gridcell')).toHaveCount(365)
   await expectAccessible(page, 'the calendar')
 
-  await page.getByRole('button', { name: '2027-03-10', exact: true }).click()
+  await dayCell(page, '2027-03-10').click()
   const day = page.getByRole('dialog', { name: 'Mi 10.03.2027' })
   await expect(day).toBeVisible()
   await expect(day.getByText('1 genehmigt · 1 offen · max. 2 gleichzeitig')).toBeVisible()
@@ -47,13 +47,13 @@ test('a member sees the year, opens a day, moves to the next day, switches view 
 
   await page.getByRole('radio', { name: 'Monat' }).click()
   await expect(page.getByRole('region', { name: 'Team-Ampel' }).getByText('März 2027')).toBeVisible()
-  await expect(page.getByRole('button', { name: '2027-03-10, 2 weg' })).toBeVisible()
+  await expect(dayCell(page, '2027-03-10')).toHaveAccessibleName(/, 2 von \d+ weg\b/)
   await expectAccessible(page, 'the month view')
   const legend = page.getByRole('group', { name: 'Legende' })
   await expect(legend.getByText('offen', { exact: true })).toBeVisible()
 
   await page.getByRole('radio', { name: 'nur genehmigt' }).click()
-  await expect(page.getByRole('button', { name: '2027-03-10, 1 weg' })).toBeVisible()
+  await expect(dayCell(page, '2027-03-10')).toHaveAccessibleName(/, 1 von \d+ weg\b/)
   await expect(legend.getByText('offen', { exact: true })).toHaveCount(0)
   await page.getByRole('button', { name: 'Nächster Monat' }).click()
   await expect(page.getByText('April 2027')).toBeVisible()
@@ -113,7 +113,7 @@ test('a declined request ahead shows free alternatives; one tap requests one, wh
   await expect(toast(page)).toHaveText('Neuer Antrag ist raus')
   await expect(banner).toHaveCount(0)
 
-  await page.getByRole('button', { name: `2027-${mm}-${dd}`, exact: true }).click()
+  await dayCell(page, `2027-${mm}-${dd}`).click()
   const day = page.getByRole('dialog')
   await expect(day.getByText(`${member.username} (du)`)).toBeVisible()
   await expect(day.getByText('offen', { exact: true })).toBeVisible()

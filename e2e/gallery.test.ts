@@ -46,7 +46,6 @@ test.describe('widget gallery', () => {
     await expect(sheet).toBeVisible()
     // a long sheet scrolls its body while the footer stays in view
     await expect(sheet.getByRole('button', { name: 'Senden' })).toBeInViewport()
-    // narrow phones are laid out 400 points wide and scaled, so the layout height is not the device's
     const layoutHeight = await page.evaluate(() => window.innerHeight)
     const box = await sheet.boundingBox()
     expect(box!.height).toBeLessThanOrEqual(layoutHeight * 0.9 + 1)

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, onJourneyDay, test, TODAY } from './fixtures'
-import { expectAccessible, pastSplash, signIn, toast } from './appKit'
+import { dayCell, expectAccessible, pastSplash, signIn, toast } from './appKit'
 import { readQrCode, storedSession } from './linksKit'
 import { teamWithCode } from './onboardingKit'
 import { guestJoin, newAccount, newTeam } from './service'
@@ -66,17 +66,17 @@ test('a leader signs in on the PC: the phone approves the scanned code and the P
   await expect(pc.getByRole('heading', { level: 1, name: 'Team-Kalender' })).toBeVisible({ timeout: 8000 })
   await expect(pc.getByRole('button', { name: /Werkstatt Nord/ })).toBeVisible()
   const year = Number(TODAY.slice(0, 4))
-  await expect(pc.getByRole('button', { name: new RegExp(`^${year}-\\d\\d-\\d\\d$`) })).toHaveCount(
+  await expect(pc.getByRole('grid', { name: `Team-Ampel ${year}` }).getByRole('gridcell')).toHaveCount(
     year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 366 : 365,
   )
   await expect(pc.getByText('Sonderurlaub', { exact: true })).toBeVisible()
   await expect(pc.getByText(`Angemeldet als ${leader.username}`)).toBeVisible()
   await expectAccessible(pc, "the dashboard's calendar")
   // the grid fills the desktop window's width: January's first and last days lie far apart
-  const first = await pc.getByRole('button', { name: `${year}-01-01`, exact: true }).boundingBox()
-  const last = await pc.getByRole('button', { name: `${year}-01-31`, exact: true }).boundingBox()
+  const first = await dayCell(pc, `${year}-01-01`).boundingBox()
+  const last = await dayCell(pc, `${year}-01-31`).boundingBox()
   expect(last!.x + last!.width - first!.x).toBeGreaterThan(1000)
-  await pc.getByRole('button', { name: `${year}-06-15`, exact: true }).click()
+  await dayCell(pc, `${year}-06-15`).click()
   const day = pc.getByRole('dialog', { name: new RegExp(`15\\.06\\.${year}$`) })
   await expect(day.getByText('Wer ist weg')).toBeVisible()
   await expectAccessible(pc, "the dashboard's day sheet")

@@ -3,8 +3,8 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import { requestCost } from '../src/rules/cost'
 import { addDays, type IsoDate } from '../src/rules/dates'
-import { MONTH_LONG } from '../src/widgets/months'
-import { pastSplash, pickTab, signIn } from './appKit'
+import { MONTH_NAMES as MONTH_LONG } from '../src/rules/labels'
+import { dayCell, pastSplash, pickTab, signIn } from './appKit'
 import { onJourneyDay, TODAY } from './fixtures'
 import { journeyService, type Service, type StoredSession } from './service'
 
@@ -101,5 +101,5 @@ export async function tapDay(sheet: Locator, date: IsoDate) {
     if (shown === target) break
     await sheet.getByRole('button', { name: shown < target ? 'Nächster Monat' : 'Vorheriger Monat' }).click()
   }
-  await sheet.getByRole('button', { name: new RegExp(`^${date}`) }).click()
+  await dayCell(sheet, date).click()
 }

@@ -48,3 +48,23 @@ test('a signed-in user without a team stays in onboarding', async ({ page }) => 
   await expect(page.getByRole('button', { name: /^Team anlegen/ })).toBeVisible()
   await expect(tabBar(page)).toHaveCount(0)
 })
+
+test('a year not loaded before keeps the calendar, with its own loading caption, until it comes', async ({ page }) => {
+  const session = await newAccount()
+  await newTeam(session, 'Station 3')
+  await signIn(page, session)
+  await page.goto('/')
+  await pastSplash(page)
+  const calendar = page.getByRole('heading', { name: 'Kalender', level: 1 })
+  await expect(calendar).toBeVisible()
+
+  const release = await holdTeamCalls(page)
+  await page.getByRole('button', { name: 'Nächstes Jahr' }).click()
+  await expect(page.getByText('Team-Ampel · lädt')).toBeVisible()
+  await expect(calendar).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
+  await expect(page.getByText('Lade dein Team …')).toHaveCount(0)
+  await expectAccessible(page, 'the calendar loading a year')
+  release()
+  await expect(page.getByText('Team-Ampel', { exact: true })).toBeVisible()
+})

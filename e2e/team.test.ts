@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, onJourneyDay, test, TODAY } from './fixtures'
-import { expectAccessible, pastSplash, pickTab, signIn } from './appKit'
+import { dayCell, expectAccessible, pastSplash, pickTab, signIn } from './appKit'
 import { newAccount, newTeam } from './service'
 import { joinWithCode, mailTo, openTeamTab, requireApproval, teamCode, teamsOf } from './teamKit'
 
@@ -17,18 +17,24 @@ async function enterDays(scope: Locator, value: number) {
 }
 
 async function cellColour(page: Page, date: string): Promise<string> {
-  return page.getByRole('button', { name: date, exact: true }).evaluate((el) => getComputedStyle(el).backgroundColor)
+  return dayCell(page, date).evaluate((el) => getComputedStyle(el).backgroundColor)
 }
 
 /** Days of this month on which everybody is there, read off the calendar; the rule sheet opens on this month. */
 async function freeDaysThisMonth(page: Page): Promise<string[]> {
   const month = TODAY.slice(0, 7)
-  const cells = page.getByRole('button', { name: new RegExp(`^${month}-\\d\\d$`) })
+  // the year grid's rows are the months, their cells the days in order
+  const cells = page
+    .getByRole('grid')
+    .getByRole('row')
+    .nth(Number(TODAY.slice(5, 7)) - 1)
+    .getByRole('button')
   await expect(cells.first()).toBeVisible()
   const free: string[] = []
-  for (const cell of await cells.all()) {
+  const all = await cells.all()
+  for (const [i, cell] of all.entries()) {
     if ((await cell.evaluate((el) => getComputedStyle(el).backgroundColor)) === DIM_GREEN) {
-      free.push((await cell.getAttribute('aria-label'))!)
+      free.push(`${month}-${String(i + 1).padStart(2, '0')}`)
     }
   }
   return free
@@ -51,7 +57,7 @@ test('a leader adds a blackout and a capacity rule and sees both in the calendar
   let sheet = page.getByRole('dialog', { name: 'Regel hinzufügen' })
   await expectAccessible(page, 'the rule sheet')
   await sheet.getByLabel('Name').fill('Inventur')
-  await sheet.getByRole('button', { name: new RegExp(`^${blackoutDay}`) }).click()
+  await dayCell(sheet, blackoutDay).click()
   await sheet.getByRole('button', { name: 'Urlaubssperre anlegen' }).click()
   await toast(page, 'Urlaubssperre angelegt')
   await expect(sheet).toHaveCount(0)
@@ -65,7 +71,7 @@ test('a leader adds a blackout and a capacity rule and sees both in the calendar
   await sheet.getByRole('button', { name: 'Mehr' }).click()
   await expect(sheet.getByRole('button', { name: 'Mehr' })).toBeDisabled()
   await sheet.getByRole('button', { name: 'Weniger' }).click()
-  await sheet.getByRole('button', { name: new RegExp(`^${capacityDay}`) }).click()
+  await dayCell(sheet, capacityDay).click()
   await sheet.getByRole('button', { name: 'Max. 1 gleichzeitig anlegen' }).click()
   await toast(page, 'Kapazität angelegt')
   await expect(page.getByText('Max. 1 gleichzeitig', { exact: true })).toBeVisible()
@@ -93,7 +99,7 @@ test("a leader gives a member more days and carry-over with an expiry, and the m
   await expectAccessible(leaderPage, 'the member sheet')
   await enterDays(sheet.getByRole('group', { name: 'Grundbudget pro Jahr' }), 30)
   await enterDays(sheet.getByRole('group', { name: `Übertrag aus ${year - 1}` }), 3)
-  await sheet.getByLabel('verfällt am').fill(`${year}-12-31`)
+  await sheet.getByLabel('verfällt am').fill(`31.12.${year}`)
   await sheet.getByRole('button', { name: 'Speichern' }).click()
   await toast(leaderPage, 'Gespeichert')
   await expect(sheet).toHaveCount(0)

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { startKit } from '../server/testing'
-import { rangeLabel, wdm, type IsoDate } from '../src/rules'
+import { longDate, rangeLabel, wdm, type IsoDate } from '../src/rules'
 import { MONTH_LONG } from '../src/widgets/months'
 import { seedTeam, type BenchTeam } from './bench-app/seed'
 import { serveBuilt } from './bench-app/serve'
@@ -294,10 +294,12 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   await settle(app)
 
   const ampel = app.getByRole('region', { name: 'Team-Ampel' })
+  // a day cell's name begins with the date in words
+  const dayName = (d: IsoDate) => new RegExp(`^${longDate(d).replaceAll('.', '\\.')}(,|$)`)
   figures.push(
     await repeat('tap on a day → day sheet painted', TAP_GOAL, async (run) => {
       const day = dayOf(year, run)
-      const ms = await timedTap(app, ampel.getByRole('button', { name: day, exact: true }), 'dialog', {
+      const ms = await timedTap(app, ampel.getByRole('button', { name: dayName(day) }), 'dialog', {
         name: `${wdm(day)}${year}`,
       })
       if (ms !== null) await closeSheet(app)
@@ -345,7 +347,7 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
     withItsMonth.runs.push(withMonth)
     await settle(app)
     const dialog = app.getByRole('dialog', { name: sheet })
-    const cell = (d: IsoDate) => dialog.getByRole('button', { name: new RegExp(`^${d}`) })
+    const cell = (d: IsoDate) => dialog.getByRole('button', { name: dayName(d) })
     const one = await timedTap(app, cell(from), 'dialogText', {
       name: sheet,
       texts: [rangeLabel(from, from), 'kostet dich'],

@@ -4,7 +4,8 @@
 // sheets' animations are not slowed by the probe.
 ;(() => {
   const norm = (text) => (text ?? '').replace(/\s+/g, ' ').trim()
-  const DATE_NAME = /^\d{4}-\d\d-\d\d/
+  // a day cell is named by its date in words: "Freitag, 13. März 2027, …"
+  const DATE_NAME = /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag), \d{1,2}\. \S+ \d{4}(,|$)/
 
   const ROLES = {
     heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',

@@ -30,6 +30,7 @@ import { useSession } from './useSession'
 import { useLeftTeam } from './useLeftTeam'
 import { useFeedAddress } from './useFeedAddress'
 import { useTeamLink } from './useTeamLink'
+import { useYearHold } from './useYearHold'
 import './App.css'
 
 export interface AppProps {
@@ -57,7 +58,8 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   useAppLinks(dispatch)
   const [message, say] = useToast()
   const store = useTeamStore(session)
-  const { teams, data } = store
+  const { teams } = store
+  const { data, holding } = useYearHold({ ...store, userId: session?.userId ?? null })
   const me = useMe(data)
   const feed = useFeedAddress(session?.userId, data?.team.id)
   const today = todayIso()
@@ -150,7 +152,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               teams={teams}
               year={store.year}
               today={today}
-              loading={store.loading}
+              loading={store.loading || holding}
               offlineSince={store.offline ? store.loadedAt : null}
               declined={notices.declined}
               onYear={store.setYear}

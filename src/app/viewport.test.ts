@@ -2,26 +2,22 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-const script = readFileSync(resolve(process.cwd(), 'public/narrow-viewport.js'), 'utf8')
+const page = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
+const viewport = /<meta name="viewport" content="([^"]*)"/.exec(page)?.[1] ?? ''
 
-function viewportFor(width: number): string | null {
-  document.head.innerHTML = '<meta name="viewport" content="width=device-width">'
-  new Function('window', 'document', script)({ screen: { width } }, document)
-  return document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? null
-}
+describe('start page viewport', () => {
+  it('lays the page out at the device width, under the cut-outs', () => {
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).toContain('initial-scale=1')
+    expect(viewport).toContain('viewport-fit=cover')
+  })
 
-describe('narrow-screen viewport', () => {
-  it.each([
-    [239, false],
-    [240, true],
-    [320, true],
-    [399, true],
-    [400, false],
-    [430, false],
-  ])('a screen %i points wide is laid out at 400: %s', (width, narrow) => {
-    const content = viewportFor(width)
-    expect(content?.startsWith(narrow ? 'width=400' : 'width=device-width, initial-scale=1')).toBe(true)
-    expect(content).toContain('user-scalable=no')
-    expect(content).toContain('viewport-fit=cover')
+  // People who zoom must be able to; a fixed frame scaled down would shrink text and targets on small phones.
+  it.each(['user-scalable=no', 'maximum-scale', 'width=400'])('does not set %s', (part) => {
+    expect(viewport).not.toContain(part)
+  })
+
+  it('runs no script that rewrites the viewport before the app', () => {
+    expect(page).not.toMatch(/<script src="\/[^"]*viewport/)
   })
 })

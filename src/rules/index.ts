@@ -2,7 +2,22 @@
 // module files.
 export { type IsoDate, DAY, parseIso, isRealDate, isoWeekday, eachDay, addDays, todayIso, monthDays } from './dates'
 export { toMs } from './toMs'
-export { WEEKDAYS, MONTHS, dm, wdm, rangeLabel, daysLabel, workdaysLabel, agoLabel, stampLabel } from './labels'
+export {
+  WEEKDAYS,
+  MONTHS,
+  dm,
+  wdm,
+  rangeLabel,
+  daysLabel,
+  workdaysLabel,
+  agoLabel,
+  stampLabel,
+  germanDate,
+  parseGermanDate,
+  longDate,
+  MONTH_NAMES,
+  WEEKDAY_NAMES,
+} from './labels'
 export { COUNTRIES, REGIONS, regionName } from './regions'
 export type {
   Time,

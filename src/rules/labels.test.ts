@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { MONTHS, WD, WEEKDAYS, agoLabel, daysLabel, dm, rangeLabel, stampLabel, wdm, workdaysLabel } from './labels'
+import {
+  MONTHS,
+  WD,
+  WEEKDAYS,
+  agoLabel,
+  daysLabel,
+  dm,
+  germanDate,
+  parseGermanDate,
+  rangeLabel,
+  stampLabel,
+  wdm,
+  workdaysLabel,
+} from './labels'
 
 describe('names', () => {
   it('weekdays run Monday to Sunday, months January to December', () => {
@@ -113,4 +126,30 @@ describe('stampLabel', () => {
   ])('%s', (_, ms, today, label) => {
     expect(stampLabel(ms, today)).toBe(label)
   })
+})
+
+describe('German dates in fields', () => {
+  it('shows day, month and year in German order', () => {
+    expect(germanDate('2027-03-31')).toBe('31.03.2027')
+  })
+
+  it.each([
+    ['31.03.2027', '2027-03-31'],
+    ['1.4.2027', '2027-04-01'],
+    [' 01.04.2027 ', '2027-04-01'],
+    ['01,04,2027', '2027-04-01'],
+    ['01/04/2027', '2027-04-01'],
+    ['01-04-2027', '2027-04-01'],
+    ['01042027', '2027-04-01'],
+    ['29.02.2028', '2028-02-29'],
+  ])('reads %j as %s', (text, date) => {
+    expect(parseGermanDate(text)).toBe(date)
+  })
+
+  it.each(['', '31.04.2027', '29.02.2027', '03/31/2027', '2027-03-31', '31.03.27', '1.1.', 'morgen', '31.13.2027'])(
+    'refuses %j',
+    (text) => {
+      expect(parseGermanDate(text)).toBeNull()
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { isoWeekday, localIso, pad2, parseIso, type IsoDate } from './dates'
+import { isRealDate, isoWeekday, localIso, pad2, parseIso, type IsoDate } from './dates'
 
 /** German weekday names, index = ISO weekday − 1. */
 export const WD: readonly string[] = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']
@@ -18,6 +18,39 @@ export const MONTHS: readonly string[] = [
   'Nov',
   'Dez',
 ]
+
+/** Full German month names, index 0 = January. */
+export const MONTH_NAMES: readonly string[] = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+]
+
+/** Full German weekday names, index = ISO weekday − 1. */
+export const WEEKDAY_NAMES: readonly string[] = [
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+  'Sonntag',
+]
+
+/** "Freitag, 13. März 2027": a date as it is read out. */
+export function longDate(d: IsoDate): string {
+  const weekday = WEEKDAY_NAMES[isoWeekday(parseIso(d)) - 1]
+  return `${weekday}, ${Number(d.slice(8, 10))}. ${MONTH_NAMES[Number(d.slice(5, 7)) - 1]} ${d.slice(0, 4)}`
+}
 
 /** "30.03." */
 export function dm(d: IsoDate): string {
@@ -69,4 +102,21 @@ export function stampLabel(ms: number, today: IsoDate): string {
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`
   const day = localIso(at)
   return day === today ? time : `${dm(day)}, ${time}`
+}
+
+/** "31.03.2027": a date as German fields show it, whatever the browser's language. */
+export function germanDate(d: IsoDate): string {
+  return `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}`
+}
+
+/**
+ * The date typed into a German date field: day, month and four-digit year, separated by dots (or the comma, slash,
+ * dash or space a phone's keypad offers), or as eight digits. Null for anything that is not a real date.
+ */
+export function parseGermanDate(text: string): IsoDate | null {
+  const t = text.trim()
+  const parts = /^(\d{1,2})[.,/\- ](\d{1,2})[.,/\- ](\d{4})$/.exec(t) ?? /^(\d{2})(\d{2})(\d{4})$/.exec(t)
+  if (!parts) return null
+  const d = `${parts[3]}-${pad2(Number(parts[2]))}-${pad2(Number(parts[1]))}`
+  return isRealDate(d) ? d : null
 }

@@ -104,7 +104,13 @@ export const CalendarPage = memo(function CalendarPage({
   }, [declined, onDismissDeclined])
 
   const info = selected ? map.get(selected) : undefined
-  const grid = { year, map, showPending, today, selected, mineDays: mine }
+  const grid = { year, map, showPending, today, selected, mineDays: mine, people: data.members.length }
+  const showMonth = useCallback(
+    (date: IsoDate) => {
+      if (isYearOf(date, year)) setMonth(monthOf(date))
+    },
+    [year],
+  )
 
   return (
     <div className="yvx-cal">
@@ -149,7 +155,7 @@ export const CalendarPage = memo(function CalendarPage({
           {view === 'year' ? (
             <YearGrid {...grid} onPick={pickInYear} />
           ) : (
-            <div className="yvx-cal__month">
+            <div className="yvx-cal__month yvx-month-frame">
               <MonthHead
                 year={year}
                 month={month}
@@ -157,7 +163,7 @@ export const CalendarPage = memo(function CalendarPage({
                 canForward={month < 11}
                 onStep={(by) => setMonth((m) => m + by)}
               />
-              <MonthGrid {...grid} month={month} onPick={setSelected} />
+              <MonthGrid {...grid} month={month} onPick={setSelected} onShowMonth={showMonth} />
               <MonthPeople
                 {...{ year, month, map, showPending, today }}
                 members={data.members}

@@ -94,6 +94,7 @@ export function DashboardCalendar({
                 today={today}
                 selected={selected}
                 mineDays={mine}
+                people={data.members.length}
                 onPick={setSelected}
               />
             </div>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { longDate } from '../widgets'
 import { TeamApiError, type Conflicts } from '../client'
 import type { Allowance, TeamData } from '../rules'
 import type { OtherYear, OtherYears } from './otherYears'
@@ -32,7 +33,8 @@ function open(props: Partial<RequestSheetProps> & { data?: TeamData } = {}) {
   return { onDone, onClose, unmount }
 }
 
-const tap = (date: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${date}`) }))
+const tap = (date: string) =>
+  fireEvent.click(screen.getByRole('button', { name: (name) => name.startsWith(longDate(date)) }))
 const send = () => screen.getByRole('button', { name: /^(Beantragen|Wird gesendet)/ })
 const lines = () => Array.from(document.querySelectorAll('.yvx-warn')).map((n) => n.textContent)
 const sent = () => api.createRequest.mock.calls.at(-1)?.[1]

@@ -261,6 +261,7 @@ export const RequestSheet = memo(function RequestSheet({
         lo={range?.lo ?? null}
         hi={range?.hi ?? null}
         onPick={onPick}
+        people={data.members.length}
         onStep={onStep}
       />
       <div className="yvx-req__status" aria-live="polite">
@@ -355,17 +356,43 @@ interface RangeMonthProps {
   today: IsoDate
   lo: IsoDate | null
   hi: IsoDate | null
+  people: number
   onPick: (d: IsoDate) => void
   onStep: (by: number) => void
 }
 
 // Kept apart so that typing the note or choosing a reason does not redraw the month.
-const RangeMonth = memo(function RangeMonth({ year, month, map, today, lo, hi, onPick, onStep }: RangeMonthProps) {
+const RangeMonth = memo(function RangeMonth({
+  year,
+  month,
+  map,
+  today,
+  lo,
+  hi,
+  people,
+  onPick,
+  onStep,
+}: RangeMonthProps) {
   const extra = useCallback((d: IsoDate) => rangeMark(lo && hi ? { lo, hi } : null, d), [lo, hi])
+  const showMonth = useCallback(
+    (d: IsoDate) => onStep(Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7)) - 1 - (year * 12 + month)),
+    [onStep, year, month],
+  )
   return (
-    <div className="yvx-req__cal">
+    <div className="yvx-req__cal yvx-month-frame">
       <MonthHead year={year} month={month} onStep={onStep} />
-      <MonthGrid year={year} month={month} map={map} showPending today={today} compact extra={extra} onPick={onPick} />
+      <MonthGrid
+        year={year}
+        month={month}
+        map={map}
+        showPending
+        today={today}
+        compact
+        extra={extra}
+        people={people}
+        onPick={onPick}
+        onShowMonth={showMonth}
+      />
       <div className="yvx-req__legend">
         <Legend color={AMP.greenDim} ring label="frei" />
         <Legend color={AMP.green} label="Platz" />

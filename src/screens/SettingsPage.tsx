@@ -5,6 +5,7 @@ import { DEFAULT_WORKDAYS, workdaysLabel } from '../rules'
 import { WEB_DOMAIN } from '../settings'
 import {
   Button,
+  Address,
   Card,
   ChevronRightIcon,
   LockIcon,
@@ -160,7 +161,7 @@ export function SettingsPage(props: SettingsPageProps) {
               <li>
                 <span className="yvx-steps__num">1</span>
                 <span>
-                  Öffne am PC <span className="yvx-steps__address">{dashboardAddress()}</span>
+                  Öffne am PC <Address className="yvx-steps__address" address={dashboardAddress()} />
                 </span>
               </li>
               <li>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { longDate } from '../widgets'
 import { TeamApiError } from '../client'
 import type { Invite, Member, TeamData } from '../rules'
 
@@ -127,7 +128,7 @@ describe('TeamPage member sheet', () => {
       (s) => {
         fireEvent.click(more(s, 'Grundbudget pro Jahr'))
         fireEvent.click(more(s, 'Übertrag aus 2025'))
-        fireEvent.change(within(s).getByLabelText('verfällt am'), { target: { value: '2026-06-30' } })
+        fireEvent.change(within(s).getByLabelText('verfällt am'), { target: { value: '30.06.2026' } })
       },
       [['T1', { userId: 'u2', budget: 31 }]],
       [['T1', { userId: 'u2', year: 2026, carryOver: 1, carryExpires: '2026-06-30' }]],
@@ -229,6 +230,22 @@ describe('TeamPage member sheet', () => {
     expect(within(sheet).queryByRole('button', { name: /entfernen/ })).toBeNull()
   })
 
+  it.each(['30.06.', '31.06.2026', '30.06.2027', '06/30/2026'])(
+    'saves no carry-over while its expiry reads %j, which is no date of the year',
+    async (text) => {
+      show()
+      const sheet = await open('Ben')
+      fireEvent.click(more(sheet, 'Übertrag aus 2025'))
+      const expiry = within(sheet).getByLabelText('verfällt am')
+      fireEvent.change(expiry, { target: { value: text } })
+      expect(expiry).toHaveAttribute('aria-invalid', 'true')
+      expect(within(sheet).getByRole('button', { name: 'Speichern' })).toBeDisabled()
+      fireEvent.change(expiry, { target: { value: '30.06.2026' } })
+      expect(expiry).toHaveAttribute('aria-invalid', 'false')
+      expect(within(sheet).getByRole('button', { name: 'Speichern' })).toBeEnabled()
+    },
+  )
+
   it('starts from the allowance of the year and says what is left of it', async () => {
     const allowance = {
       year: 2026,
@@ -247,7 +264,7 @@ describe('TeamPage member sheet', () => {
     const sheet = await open('Ben')
     expect(within(sheet).getByRole('button', { name: /^25 Tage/ })).toBeInTheDocument()
     expect(within(sheet).getByRole('button', { name: /^5 Tage/ })).toBeInTheDocument()
-    expect(within(sheet).getByLabelText('verfällt am')).toHaveValue('2026-04-30')
+    expect(within(sheet).getByLabelText('verfällt am')).toHaveValue('30.04.2026')
     expect(within(sheet).getByText(/Noch 2 übrig, 3 verfallen\.$/)).toBeInTheDocument()
   })
 })
@@ -277,7 +294,7 @@ describe('TeamPage rules', () => {
     fireEvent.blur(entry)
     expect(within(stepper).getByRole('button', { name: new RegExp(`^${size} Person`) })).toBeInTheDocument()
 
-    fireEvent.click(within(sheet).getByRole('button', { name: /^2026-03-12/ }))
+    fireEvent.click(within(sheet).getByRole('button', { name: (n) => n.startsWith(longDate('2026-03-12')) }))
     await press(within(sheet).getByRole('button', { name: `Max. ${size} gleichzeitig anlegen` }))
     expect(api.addRule).toHaveBeenCalledWith('T1', {
       kind: 'capacity',
@@ -294,8 +311,8 @@ describe('TeamPage rules', () => {
     const add = within(sheet).getByRole('button', { name: 'Urlaubssperre anlegen' })
     expect(add).toBeDisabled()
     fireEvent.change(within(sheet).getByLabelText('Name'), { target: { value: '  Inventur ' } })
-    fireEvent.click(within(sheet).getByRole('button', { name: /^2026-03-20/ }))
-    fireEvent.click(within(sheet).getByRole('button', { name: /^2026-03-16/ }))
+    fireEvent.click(within(sheet).getByRole('button', { name: (n) => n.startsWith(longDate('2026-03-20')) }))
+    fireEvent.click(within(sheet).getByRole('button', { name: (n) => n.startsWith(longDate('2026-03-16')) }))
     await press(add)
     expect(api.addRule).toHaveBeenCalledWith('T1', {
       kind: 'blackout',

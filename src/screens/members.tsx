@@ -1,6 +1,6 @@
 import { useId, useState } from 'react'
 import { budgetOf, type Budget, type LeaveRequest, type Member, type Role } from '../rules'
-import { AMP, Avatar, Button, Chip, HATCH, PenIcon, SectionLabel, Segmented, Sheet } from '../widgets'
+import { AMP, Avatar, Button, Chip, DateField, HATCH, PenIcon, SectionLabel, Segmented, Sheet } from '../widgets'
 import { DaysStepper } from './DaysStepper'
 import {
   allowanceFor,
@@ -80,7 +80,8 @@ export function MemberSheet({ member, self, year, requests, onClose, onSave, onR
   const [armed, setArmed] = useState(false)
   const dateId = useId()
   const set = (patch: Partial<typeof values>) => setValues((v) => ({ ...v, ...patch }))
-  const save = memberSave(start, values)
+  // A carry-over needs a real expiry date of the year before it can be saved.
+  const save = values.carryOver > 0 && values.carryExpires === '' ? null : memberSave(start, values)
   const b = budgetOf(member, requests, year)
   const a = allowanceFor(member, year)
 
@@ -135,13 +136,12 @@ export function MemberSheet({ member, self, year, requests, onClose, onSave, onR
         {values.carryOver > 0 && (
           <div className="yvx-member-sheet__expiry">
             <label htmlFor={dateId}>verfällt am</label>
-            <input
+            <DateField
               id={dateId}
-              type="date"
               min={`${year}-01-01`}
               max={`${year}-12-31`}
               value={values.carryExpires}
-              onChange={(e) => set({ carryExpires: e.target.value })}
+              onChange={(d) => set({ carryExpires: d ?? '' })}
             />
           </div>
         )}

@@ -229,15 +229,16 @@ describe('the dashboard’s view "Personen"', () => {
         say={vi.fn()}
       />,
     )
-    expect(screen.queryByRole('grid')).toBeNull()
+    expect(screen.getByRole('grid', { name: 'Team-Ampel 2026' })).toBeInTheDocument()
+    expect(screen.queryByRole('grid', { name: /^Personen/ })).toBeNull()
     fireEvent.click(screen.getByRole('radio', { name: 'Personen' }))
     expect(screen.getByRole('grid', { name: 'Personen, April 2026' })).toBeInTheDocument()
-    expect(screen.queryByRole('button', { name: '2026-04-15' })).toBeNull()
+    expect(screen.queryByRole('grid', { name: 'Team-Ampel 2026' })).toBeNull()
     expect(cell('Cem, Mittwoch 15. April, Urlaub offen')).toBeInTheDocument()
     fireEvent.click(screen.getByRole('radio', { name: 'nur genehmigt' }))
     expect(cell('Cem, Mittwoch 15. April, da')).toBeInTheDocument()
     fireEvent.click(screen.getByRole('radio', { name: 'Jahr' }))
-    expect(screen.getByRole('button', { name: '2026-04-15' })).toBeInTheDocument()
+    expect(screen.getByRole('grid', { name: 'Team-Ampel 2026' })).toBeInTheDocument()
   })
 })
 

@@ -163,7 +163,7 @@ export function RuleSheet({ data, year, today, onClose, onAdd }: RuleSheetProps)
       )}
       <section>
         <SectionLabel>Zeitraum</SectionLabel>
-        <RangePicker map={map} year={year} today={today} value={range} onChange={setRange} />
+        <RangePicker map={map} year={year} today={today} value={range} onChange={setRange} people={size} />
       </section>
     </Sheet>
   )

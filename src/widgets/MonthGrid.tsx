@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react'
-import { WEEKDAYS, isoWeekday, monthDays, parseIso, type IsoDate } from '../rules'
+import { WEEKDAYS, WEEKDAY_NAMES, isoWeekday, monthDays, parseIso, type IsoDate } from '../rules'
+import { dayName } from './dayName'
 import {
   PICK_RING,
   SPECIAL_RING,
@@ -10,6 +11,9 @@ import {
   type GridDay,
   type GridMap,
 } from './dayStyle'
+import { monthMove } from './gridKeys'
+import { MONTH_LONG } from './months'
+import { useGridFocus } from './useGridFocus'
 import './grids.css'
 
 export type RangeMark = 'end' | 'inside' | null | undefined
@@ -24,7 +28,14 @@ export interface MonthGridProps {
   mineDays?: ReadonlySet<IsoDate>
   compact?: boolean
   extra?: (date: IsoDate) => RangeMark
+  /** The team's size, for the cells' names ("1 von 5 weg"). */
+  people?: number
   onPick: (date: IsoDate) => void
+  /**
+   * Asked to show the month of a day the arrow or page keys moved to; the grid then keeps the focus on that day.
+   * Without it the keys stay inside the month.
+   */
+  onShowMonth?: (date: IsoDate) => void
 }
 
 function ringOf(info: GridDay | undefined, mark: RangeMark, selected: boolean, today: boolean) {
@@ -45,6 +56,8 @@ interface CellProps {
   selected: boolean
   mine: boolean
   mark: RangeMark
+  stop: boolean
+  people: number | undefined
   onPick: (date: IsoDate) => void
 }
 
@@ -58,6 +71,8 @@ const MonthCell = memo(function MonthCell({
   selected,
   mine,
   mark,
+  stop,
+  people,
   onPick,
 }: CellProps) {
   const count = dayCount(info, showPending)
@@ -70,20 +85,24 @@ const MonthCell = memo(function MonthCell({
   }
   // Pressed, it shrinks by CSS: a grid of animated buttons would cost every sheet that shows one its opening time.
   return (
-    <button
-      type="button"
-      className="yvx-month__cell"
-      aria-label={count > 0 ? `${date}, ${count} weg` : date}
-      data-date={date}
-      style={style}
-      onClick={() => onPick(date)}
-    >
-      <span className="yvx-month__num">{Number(date.slice(8))}</span>
-      {info && !info.off && count > 0 && <span className="yvx-month__count">{count} weg</span>}
-      {info?.holiday && <span className="yvx-month__hol" />}
-      {info?.school && !info.off && <span className="yvx-month__school" />}
-      {mine && <span className="yvx-month__mine" />}
-    </button>
+    <span role="gridcell" className="yvx-month__slot" aria-selected={selected || mark === 'end'}>
+      <button
+        type="button"
+        className={past ? 'yvx-month__cell yvx-month__cell--past' : 'yvx-month__cell'}
+        aria-label={dayName(date, info, { count, people, mine })}
+        aria-current={today ? 'date' : undefined}
+        data-date={date}
+        tabIndex={stop ? 0 : -1}
+        style={style}
+        onClick={() => onPick(date)}
+      >
+        <span className="yvx-month__num">{Number(date.slice(8))}</span>
+        {info && !info.off && count > 0 && <span className="yvx-month__count">{count} weg</span>}
+        {info?.holiday && <span className="yvx-month__hol" />}
+        {info?.school && !info.off && <span className="yvx-month__school" />}
+        {mine && <span className="yvx-month__mine" />}
+      </button>
+    </span>
   )
 })
 
@@ -97,33 +116,62 @@ export function MonthGrid({
   mineDays,
   compact,
   extra,
+  people,
   onPick,
+  onShowMonth,
 }: MonthGridProps) {
   const days = useMemo(() => monthDays(year, month), [year, month])
-  const lead = isoWeekday(parseIso(days[0])) - 1
+  const weeks = useMemo(() => {
+    const slots: (IsoDate | null)[] = [...Array<null>(isoWeekday(parseIso(days[0])) - 1).fill(null), ...days]
+    while (slots.length % 7 > 0) slots.push(null)
+    return Array.from({ length: slots.length / 7 }, (_, w) => slots.slice(w * 7, w * 7 + 7))
+  }, [days])
+  const ends = days.filter((d) => extra?.(d) === 'end')
+  const {
+    grid: gridRef,
+    stop,
+    onKeyDown,
+    onFocus,
+  } = useGridFocus({ days, preferred: [selected, ...ends, today], move: monthMove, onOutside: onShowMonth })
   return (
-    <div className={compact ? 'yvx-month yvx-month--compact' : 'yvx-month'}>
-      {WEEKDAYS.map((wd) => (
-        <span key={wd} className="yvx-month__wd" aria-hidden="true">
-          {wd}
-        </span>
-      ))}
-      {Array.from({ length: lead }, (_, i) => (
-        <span key={`lead-${i}`} className="yvx-month__gap" aria-hidden="true" />
-      ))}
-      {days.map((date) => (
-        <MonthCell
-          key={date}
-          date={date}
-          info={map?.get(date)}
-          showPending={showPending}
-          past={date < today}
-          today={date === today}
-          selected={date === selected}
-          mine={mineDays?.has(date) ?? false}
-          mark={extra?.(date)}
-          onPick={onPick}
-        />
+    <div
+      ref={gridRef}
+      role="grid"
+      aria-label={`${MONTH_LONG[month]} ${year}`}
+      className={compact ? 'yvx-month yvx-month--compact' : 'yvx-month'}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+    >
+      <div role="row" className="yvx-month__row">
+        {WEEKDAYS.map((wd, i) => (
+          <span key={wd} role="columnheader" aria-label={WEEKDAY_NAMES[i]} className="yvx-month__wd">
+            {wd}
+          </span>
+        ))}
+      </div>
+      {weeks.map((week) => (
+        <div key={week.find((d) => d !== null)} role="row" className="yvx-month__row">
+          {week.map((date, i) =>
+            date === null ? (
+              <span key={`gap-${i}`} role="gridcell" className="yvx-month__gap" />
+            ) : (
+              <MonthCell
+                key={date}
+                date={date}
+                info={map?.get(date)}
+                showPending={showPending}
+                past={date < today}
+                today={date === today}
+                selected={date === selected}
+                mine={mineDays?.has(date) ?? false}
+                mark={extra?.(date)}
+                stop={date === stop}
+                people={people}
+                onPick={onPick}
+              />
+            ),
+          )}
+        </div>
       ))}
     </div>
   )

@@ -14,14 +14,16 @@ export interface RangePickerProps {
   today: IsoDate
   value: RangeValue
   onChange: (value: RangeValue) => void
+  /** The team's size, for the days' names. */
+  people?: number
 }
 
-export function RangePicker({ map, year, today, value, onChange }: RangePickerProps) {
+export function RangePicker({ map, year, today, value, onChange, people }: RangePickerProps) {
   const [month, setMonth] = useState(() => todayMonth(year, today) ?? 0)
   const range = orderedRange(value)
   const extra = (d: IsoDate): RangeMark => rangeMark(range, d)
   return (
-    <div className="yvx-range">
+    <div className="yvx-range yvx-month-frame">
       <MonthHead
         year={year}
         month={month}
@@ -37,6 +39,10 @@ export function RangePicker({ map, year, today, value, onChange }: RangePickerPr
         today={today}
         compact
         extra={extra}
+        people={people}
+        onShowMonth={(d) => {
+          if (Number(d.slice(0, 4)) === year) setMonth(Number(d.slice(5, 7)) - 1)
+        }}
         onPick={(d) => {
           haptic('light')
           onChange(pickDay(value, d))

@@ -107,6 +107,31 @@ describe('Sheet', () => {
     expect(opener).toHaveFocus()
   })
 
+  it('wraps the focus round from its last control even when a grid of days out of the tab order ends it', async () => {
+    const user = userEvent.setup()
+    render(
+      <>
+        <Sheet title="Regel hinzufügen" onClose={() => {}}>
+          <button type="button">Name</button>
+          <button type="button" tabIndex={0}>
+            1. Mai
+          </button>
+          <button type="button" tabIndex={-1}>
+            2. Mai
+          </button>
+        </Sheet>
+        <button type="button">Dahinter</button>
+      </>,
+    )
+    const dialog = screen.getByRole('dialog')
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement))
+    screen.getByRole('button', { name: '1. Mai' }).focus()
+    await user.tab()
+    expect(dialog).toContainElement(document.activeElement as HTMLElement)
+    await user.tab({ shift: true })
+    expect(dialog).toContainElement(document.activeElement as HTMLElement)
+  })
+
   it('keeps the focus in the sheet when the focused control goes away as its face changes', async () => {
     const user = userEvent.setup()
     function Owner() {

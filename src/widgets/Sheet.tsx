@@ -23,8 +23,17 @@ export interface SheetProps {
   tall?: boolean
 }
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+// Elements taken out of the tab order (the days of a grid but its one stop) do not bound the loop.
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+]
+  .map((s) => `${s}:not([tabindex="-1"])`)
+  .join(', ')
 
 interface OpenSheet {
   panel: HTMLElement

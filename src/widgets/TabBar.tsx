@@ -1,5 +1,5 @@
 import { motion } from 'motion/react'
-import { useId, type ComponentType, type CSSProperties } from 'react'
+import { useEffect, useId, useRef, type ComponentType, type CSSProperties } from 'react'
 import { CalendarGlyph, DocGlyph, GearGlyph, TeamGlyph, OFF, type GlyphProps } from './glyphs'
 import { haptic } from '../device'
 import './TabBar.css'
@@ -42,14 +42,35 @@ export interface TabBarProps {
   badge?: Partial<Record<TabKey, Badge>>
 }
 
+/**
+ * Tells the page how much room the bar takes (`--yvx-tabbar-h` on the root), which grows with the text size and
+ * shrinks on a short screen.
+ */
+function useRoomKept() {
+  const bar = useRef<HTMLElement>(null)
+  useEffect(() => {
+    const el = bar.current
+    const root = document.documentElement
+    if (!el || typeof ResizeObserver === 'undefined') return
+    const watch = new ResizeObserver(() => root.style.setProperty('--yvx-tabbar-h', `${el.offsetHeight}px`))
+    watch.observe(el)
+    return () => {
+      watch.disconnect()
+      root.style.removeProperty('--yvx-tabbar-h')
+    }
+  }, [])
+  return bar
+}
+
 export function TabBar({ active, onPick, badge = {} }: TabBarProps) {
+  const bar = useRoomKept()
   const reduce = useReducedMotion()
   const ids = useId()
   const index = TABS.findIndex((t) => t.key === active)
   // The tabs share the bar equally, so the highlight's place is the index alone; CSS slides it without measuring.
   const place = { '--yvx-tab-i': Math.max(index, 0) } as CSSProperties
   return (
-    <nav className="yvx-tabbar" aria-label="Hauptnavigation">
+    <nav ref={bar} className="yvx-tabbar" aria-label="Hauptnavigation">
       <div className="yvx-tabbar__bar" style={place}>
         {index >= 0 && <span className="yvx-tab__hl" aria-hidden="true" />}
         {TABS.map(({ key, label }) => {

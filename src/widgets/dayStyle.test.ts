@@ -7,7 +7,7 @@ const one = [{}]
 
 describe('dayStyle', () => {
   it.each([
-    ['no entry', undefined, true, AMP.work, null, '#5c6b64'],
+    ['no entry', undefined, true, AMP.work, null, '#84948c'],
     [
       'holiday',
       day(D, { off: true, level: 'off', holiday: 'Ostermontag' }),
@@ -16,14 +16,14 @@ describe('dayStyle', () => {
       null,
       '#fdba74',
     ],
-    ['weekend', day(D, { off: true, level: 'off' }), false, AMP.weekend, null, '#5c6b64'],
+    ['weekend', day(D, { off: true, level: 'off' }), false, AMP.weekend, null, '#84948c'],
     [
       'weekend inside a blackout',
       day(D, { off: true, level: 'off', blackout: one }),
       true,
       AMP.weekend,
       null,
-      '#5c6b64',
+      '#84948c',
     ],
     ['red blackout', day(D, { level: 'red', blackout: one }), false, AMP.red, HATCH, '#2a0a0a'],
     [

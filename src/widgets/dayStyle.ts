@@ -36,6 +36,9 @@ export const MINE_DOT = '#f2f7f4'
 export const TODAY_RING = 'rgba(52,211,153,0.9)'
 export const PAST_OPACITY = 0.55
 
+/** The numbers of weekends and days off the map: dim, but 4.5 times as light as their ground. */
+export const QUIET_TEXT = '#84948c'
+
 const stripes = (color: string) => `repeating-linear-gradient(135deg, ${color} 0 2px, transparent 2px 4px)`
 
 /** Dark stripes: a blackout on a red day, pending leave on a yellow or green one. */
@@ -56,7 +59,7 @@ export interface DayStyleOptions {
 }
 
 export function dayStyle(info: GridDay | undefined, { showPending, past }: DayStyleOptions): CellStyle {
-  if (!info) return { background: AMP.work, pattern: null, opacity: 1, color: '#5c6b64' }
+  if (!info) return { background: AMP.work, pattern: null, opacity: 1, color: QUIET_TEXT }
   const opacity = past ? PAST_OPACITY : 1
   const pending = showPending && info.pending.length > 0
   const style = (background: string, pattern: string | null, color: string): CellStyle => ({
@@ -66,7 +69,7 @@ export function dayStyle(info: GridDay | undefined, { showPending, past }: DaySt
     color,
   })
   if (info.off || info.level === 'off') {
-    return info.holiday ? style(HOLIDAY_BG, null, '#fdba74') : style(AMP.weekend, null, '#5c6b64')
+    return info.holiday ? style(HOLIDAY_BG, null, '#fdba74') : style(AMP.weekend, null, QUIET_TEXT)
   }
   if (info.level === 'red') return style(AMP.red, info.blackout.length > 0 ? HATCH : null, '#2a0a0a')
   if (info.level === 'yellow') return style(AMP.yellow, pending ? HATCH : null, '#1f1600')

@@ -1,19 +1,6 @@
-import type { IsoDate } from '../rules'
+import { MONTH_NAMES, type IsoDate } from '../rules'
 
-export const MONTH_LONG: readonly string[] = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-]
+export const MONTH_LONG: readonly string[] = MONTH_NAMES
 
 /** Index of today's month when the shown year is today's year, else null. */
 export function todayMonth(year: number, today: IsoDate): number | null {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderedRange, pickDay, rangeLine } from './range'
+import { longDate } from './dayName'
 import { RangePicker } from './RangePicker'
 import { RegionPicker } from './RegionPicker'
 import { YearSwitch } from './YearSwitch'
@@ -69,6 +70,8 @@ describe('range rules', () => {
 })
 
 describe('RangePicker', () => {
+  const day = (d: string) => screen.getByRole('button', { name: (name) => name.startsWith(longDate(d)) })
+
   function Harness({ year, today }: { year: number; today: string }) {
     const [value, setValue] = useState({ from: '', to: '' })
     return <RangePicker map={undefined} year={year} today={today} value={value} onChange={setValue} />
@@ -78,13 +81,13 @@ describe('RangePicker', () => {
     const user = userEvent.setup()
     render(<Harness year={2026} today="2026-05-02" />)
     expect(screen.getByText('Mai 2026')).toBeInTheDocument()
-    await user.click(screen.getByRole('button', { name: '2026-05-20' }))
+    await user.click(day('2026-05-20'))
     expect(screen.getByText('Mi 20.05. – letzten Tag tippen')).toBeInTheDocument()
-    await user.click(screen.getByRole('button', { name: '2026-05-10' }))
+    await user.click(day('2026-05-10'))
     expect(screen.getByText('So 10.05. – Mi 20.05.')).toBeInTheDocument()
-    expect(screen.getByRole('button', { name: '2026-05-15' }).style.boxShadow).toContain('inset')
-    expect(screen.getByRole('button', { name: '2026-05-10' }).style.boxShadow).toContain('0 0 12px')
-    expect(screen.getByRole('button', { name: '2026-05-21' }).style.boxShadow).toBe('')
+    expect(day('2026-05-15').style.boxShadow).toContain('inset')
+    expect(day('2026-05-10').style.boxShadow).toContain('0 0 12px')
+    expect(day('2026-05-21').style.boxShadow).toBe('')
     expect(haptic).toHaveBeenCalledTimes(2)
   })
 
