@@ -158,7 +158,8 @@ test('the keyboard alone requests leave and decides it', async ({ browser }) => 
   await page.keyboard.press('Shift+Tab')
   expect(await focusedDate(page)).toBe(TODAY)
   await page.keyboard.press('ArrowDown')
-  expect(await focusedDate(page)).toBe(`${TODAY.slice(0, 5)}04-02`)
+  // The rows are the months: down is the same day of the next month.
+  expect(await focusedDate(page)).toBe(`${TODAY.slice(0, 5)}04-${TODAY.slice(8)}`)
   await page.keyboard.press('Home')
   expect(await focusedDate(page)).toBe(`${TODAY.slice(0, 5)}04-01`)
 

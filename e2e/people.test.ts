@@ -6,7 +6,7 @@ import { approve, ask, crew } from './requestsKit'
 import type { StoredSession } from './service'
 import { weekDates } from '../src/rules/personDays'
 import { holidaysFor } from '../src/rules/holidays'
-import { MONTH_LONG } from '../src/widgets/months'
+import { MONTH_NAMES as MONTH_LONG } from '../src/rules/labels'
 
 /** "Dienstag 14. April", as a German reader says a day. */
 const longDay = (d: string) =>

@@ -11,8 +11,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { startKit } from '../server/testing'
-import { longDate, rangeLabel, wdm, type IsoDate } from '../src/rules'
-import { MONTH_LONG } from '../src/widgets/months'
+import { longDate, MONTH_NAMES, rangeLabel, wdm, type IsoDate } from '../src/rules'
 import { seedTeam, type BenchTeam } from './bench-app/seed'
 import { serveBuilt } from './bench-app/serve'
 
@@ -414,7 +413,7 @@ async function measureDashboard(browser: Browser, origin: string, team: BenchTea
         page,
         button,
         'gridNamed',
-        { name: `Personen, ${MONTH_LONG[month]} ${year}`, cells: 50 * 28 },
+        { name: `Personen, ${MONTH_NAMES[month]} ${year}`, cells: 50 * 28 },
         true,
       )
       const work = await page.evaluate(() => window.__yvxProbe.work())

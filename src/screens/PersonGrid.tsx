@@ -198,6 +198,8 @@ export const PersonGrid = memo(function PersonGrid({
       aria-rowcount={rowCount + 1}
       aria-colcount={dates.length + 1}
       className={compact ? 'yvx-pgrid yvx-pgrid--compact' : 'yvx-pgrid'}
+      // A month of people is a table wider than a phone: on purpose it scrolls sideways within itself, never the page.
+      data-scrolls-sideways={compact ? '' : undefined}
       // As many columns as the longest month, so that a month switch changes no property every cell inherits.
       style={{ ...TONE_VARS, ['--yvx-pgrid-cols' as string]: Math.max(COLUMNS, dates.length) }}
       onKeyDown={onKeyDown}
