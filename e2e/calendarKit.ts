@@ -9,9 +9,9 @@ export async function fixToday(page: Page, localTime: string) {
   await page.clock.setFixedTime(new Date(localTime))
 }
 
-/** What the app does when it comes back into view: it reloads the team data at once. */
+/** What the app does when it comes back into view: it reloads the team data at once (a 304 when nothing changed). */
 export async function comeBack(page: Page) {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/account/team/get') && r.ok())
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/account/team/get') && (r.ok() || r.status() === 304))
   await page.evaluate(() => window.dispatchEvent(new Event('focus')))
   await loaded
 }
