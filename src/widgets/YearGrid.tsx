@@ -46,6 +46,7 @@ const YearCell = memo(function YearCell({ date, info, showPending, past, selecte
       onClick={() => onPick(date)}
     >
       {info?.school && <span className="yvx-year__school" />}
+      {info?.halfHoliday && <span className="yvx-year__half" />}
       {mine && <span className="yvx-year__mine" />}
     </button>
   )
