@@ -28,9 +28,9 @@ const REFRESH_SECONDS = 3600
 
 /** A calendar has no half all-day events, so the halved days are named. */
 function halvesOf(r: FeedRequest): string {
-  const halved = [...(r.from_midday === 1 ? [r.from] : []), ...(r.to_midday === 1 && r.to !== r.from ? [r.to] : [])]
+  if (r.from === r.to) return r.from_midday === 1 || r.to_midday === 1 ? ' (halber Tag)' : ''
+  const halved = [...(r.from_midday === 1 ? [r.from] : []), ...(r.to_midday === 1 ? [r.to] : [])]
   if (halved.length === 0) return ''
-  if (r.from === r.to) return ' (halber Tag)'
   return halved.length === 1 ? ` (halber Tag am ${dm(halved[0])})` : ` (halbe Tage am ${halved.map(dm).join(' und ')})`
 }
 
