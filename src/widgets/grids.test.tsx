@@ -148,3 +148,19 @@ describe('MonthGrid', () => {
     expect(screen.getByRole('button', { name: D }).style.boxShadow.replace(/\s+/g, ' ')).toContain(ring)
   })
 })
+
+describe('half holidays in the grids', () => {
+  const map = mapOf(day('2026-12-24', { halfHoliday: true }), day('2026-12-23'))
+
+  it('the month marks a half holiday with a half dot, and no other day', () => {
+    render(<MonthGrid year={2026} month={11} map={map} showPending={false} today={TODAY} onPick={() => {}} />)
+    expect(screen.getByRole('button', { name: '2026-12-24' }).querySelector('.yvx-month__hol--half')).not.toBeNull()
+    expect(screen.getByRole('button', { name: '2026-12-23' }).querySelector('.yvx-month__hol')).toBeNull()
+  })
+
+  it('the year marks it in a corner', () => {
+    render(<YearGrid year={2026} map={map} showPending={false} today={TODAY} onPick={() => {}} />)
+    expect(screen.getByRole('button', { name: '2026-12-24' }).querySelector('.yvx-year__half')).not.toBeNull()
+    expect(screen.getByRole('button', { name: '2026-12-23' }).querySelector('.yvx-year__half')).toBeNull()
+  })
+})
