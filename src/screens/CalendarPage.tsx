@@ -148,7 +148,7 @@ export const CalendarPage = memo(function CalendarPage({
               <MonthGrid {...grid} month={month} onPick={setSelected} />
             </div>
           )}
-          <CalendarLegend showPending={showPending} />
+          <CalendarLegend showPending={showPending} halfHolidays={data.team.halfHolidays === true} />
         </section>
       </div>
       <AnimatePresence>

@@ -83,7 +83,7 @@ export function DashboardCalendar({
             onPick={setSelected}
           />
         </div>
-        <CalendarLegend showPending={showPending} />
+        <CalendarLegend showPending={showPending} halfHolidays={data.team.halfHolidays === true} />
       </section>
       <AnimatePresence>
         {info && (
