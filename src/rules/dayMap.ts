@@ -148,7 +148,7 @@ export function teamDayMap(
       level: off ? 'off' : levelFor(out, max, blackout[i].length > 0),
     }
     if (holiday !== undefined) info.holiday = holiday
-    const half = halves.get(i)
+    const half = halves.size > 0 ? halves.get(i) : undefined
     if (half) info.halves = half
     if (!off && data.team.halfHolidays === true && isHalfHoliday(date)) info.halfHoliday = true
     const schoolName = school.get(date)
