@@ -398,3 +398,48 @@ describe('the log', () => {
     }
   })
 })
+
+describe('half days in the feed', () => {
+  it('writes a halved request as an all-day event marked as such, and the team’s half holidays', async () => {
+    const team = await kit.team({ members: ['m'], region: 'BY' })
+    const who = team.members[0]
+    const morning = await request(team, who, '2026-06-10', '2026-06-10', { toMidday: true })
+    const range = await request(team, who, '2026-07-06', '2026-07-08', { fromMidday: true, toMidday: true })
+    const firstHalf = await request(team, who, '2026-09-07', '2026-09-08', { fromMidday: true })
+    const whole = await request(team, who, '2026-10-05', '2026-10-05')
+    for (const id of [morning, range, firstHalf, whole]) await approve(team, id)
+    const url = await enable(team, who)
+    const summaries = (p: Parsed) => new Map(leave(p).map((e) => [e.uid, e]))
+    const name = (await kit.teamData(team, who)).members.find((x: { userId: string }) => x.userId === who.id).username
+
+    const shown = summaries(parse((await fetchFeed(url)).text))
+    expect(shown.get(`request-${morning}@yorvex`)).toMatchObject({
+      summary: `${name} – Urlaub (halber Tag)`,
+      start: '2026-06-10',
+      end: '2026-06-11',
+      allDay: true,
+    })
+    expect(shown.get(`request-${range}@yorvex`)?.summary).toBe(`${name} – Urlaub (halbe Tage am 06.07. und 08.07.)`)
+    expect(shown.get(`request-${firstHalf}@yorvex`)?.summary).toBe(`${name} – Urlaub (halber Tag am 07.09.)`)
+    expect(shown.get(`request-${whole}@yorvex`)?.summary).toBe(`${name} – Urlaub`)
+    const halfHolidays = (p: Parsed) => p.events.filter((e) => e.uid.startsWith('half-holiday-'))
+    expect(halfHolidays(parse((await fetchFeed(url)).text))).toEqual([])
+
+    await kit.call('update', team.leader, {
+      teamId: team.id,
+      name: 'Werkstatt',
+      country: 'DE',
+      region: 'BY',
+      defaultBudget: 30,
+      halfHolidays: true,
+    })
+    const marked = halfHolidays(parse((await fetchFeed(url)).text))
+    expect(marked.map((e) => [e.start, e.summary])).toEqual(
+      ['2025', '2026', '2027'].flatMap((y) => [
+        [`${y}-12-24`, 'Heiligabend (halber Tag)'],
+        [`${y}-12-31`, 'Silvester (halber Tag)'],
+      ]),
+    )
+    expect(marked.every((e) => e.allDay)).toBe(true)
+  })
+})

@@ -1,5 +1,5 @@
 import ical, { escape, ICalEventStatus, ICalEventTransparency, type ICalEventData } from 'ical-generator'
-import { addDays, holidaysFor, type IsoDate, type RequestKind, type RequestStatus } from '../../src/rules'
+import { addDays, dm, holidaysFor, type IsoDate, type RequestKind, type RequestStatus } from '../../src/rules'
 
 export interface FeedRequest {
   id: string
@@ -8,10 +8,14 @@ export interface FeedRequest {
   status: RequestStatus
   kind: RequestKind | null
   username: string
+  /** 1 when the first day is taken from midday on. */
+  from_midday?: number
+  /** 1 when the last day is taken until midday. */
+  to_midday?: number
 }
 
 export interface FeedInput {
-  team: { name: string; country: string; region: string }
+  team: { name: string; country: string; region: string; half_holidays?: number }
   /** The requests to show, pending ones only when the subscription asks for them. */
   requests: readonly FeedRequest[]
   /** The service's year: holidays of the one before, this and the next. */
@@ -22,10 +26,23 @@ export interface FeedInput {
 const UID_DOMAIN = 'yorvex'
 const REFRESH_SECONDS = 3600
 
+/** A calendar has no half all-day events, so the halved days are named. */
+function halvesOf(r: FeedRequest): string {
+  if (r.from === r.to) return r.from_midday === 1 || r.to_midday === 1 ? ' (halber Tag)' : ''
+  const halved = [...(r.from_midday === 1 ? [r.from] : []), ...(r.to_midday === 1 ? [r.to] : [])]
+  if (halved.length === 0) return ''
+  return halved.length === 1 ? ` (halber Tag am ${dm(halved[0])})` : ` (halbe Tage am ${halved.map(dm).join(' und ')})`
+}
+
 function summaryOf(r: FeedRequest): string {
   const what = r.kind === 'special' ? 'Sonderurlaub' : 'Urlaub'
-  return `${r.username} – ${what}${r.status === 'pending' ? ' (offen)' : ''}`
+  return `${r.username} – ${what}${halvesOf(r)}${r.status === 'pending' ? ' (offen)' : ''}`
 }
+
+const HALF_HOLIDAYS: readonly [string, string][] = [
+  ['12-24', 'Heiligabend'],
+  ['12-31', 'Silvester'],
+]
 
 // The library folds a calendar's text character by character, which for a team's thousands of events holds the
 // process for most of a second; the events are therefore written a few at a time, with a pause for other calls
@@ -67,6 +84,12 @@ export async function feedText({ team, requests, year, stamp }: FeedInput): Prom
     // Holidays of only part of the region free no day in the app either.
     for (const h of holidaysFor(team.country, team.region, y).filter((h) => !h.partial)) {
       events.push({ ...allDay(h.date, h.date), id: `holiday-${place}-${h.date}@${UID_DOMAIN}`, summary: h.name })
+    }
+    if (team.half_holidays !== 1) continue
+    for (const [md, name] of HALF_HOLIDAYS) {
+      const date = `${y}-${md}`
+      const id = `half-holiday-${date}@${UID_DOMAIN}`
+      events.push({ ...allDay(date, date), id, summary: `${name} (halber Tag)` })
     }
   }
   // Each part is a whole calendar as the library writes it; of all but an empty one, only the events' lines are kept.

@@ -58,7 +58,16 @@ export function feedRequests(
       j.onRef('members.team_id', '=', 'requests.team_id').onRef('members.user_id', '=', 'requests.user_id'),
     )
     .innerJoin('users', 'users.id', 'requests.user_id')
-    .select(['requests.id', 'requests.from', 'requests.to', 'requests.status', 'requests.kind', 'users.username'])
+    .select([
+      'requests.id',
+      'requests.from',
+      'requests.to',
+      'requests.from_midday',
+      'requests.to_midday',
+      'requests.status',
+      'requests.kind',
+      'users.username',
+    ])
     .where('requests.team_id', '=', teamId)
     .where('requests.status', 'in', [...statuses])
     .where('requests.to', '>=', first)

@@ -1,5 +1,6 @@
 export type {
   Db,
+  Flag,
   Tx,
   Schema,
   UserRow,

@@ -218,3 +218,24 @@ describe('migrations', () => {
     expect(done.rows.map((r) => r.name)).toEqual(Object.keys(MIGRATIONS))
   }, 30_000)
 })
+
+describe('the half-day migration', () => {
+  it('keeps every request a whole-day one and every team without half holidays, and then takes halves', async () => {
+    await migrate(await fresh(), '0007_outbox')
+    await fill(db)
+    const before = await dump(db)
+    await migrate(db, '0008_half_days')
+    const after = await dump(db)
+    expect(after).toEqual({
+      ...before,
+      teams: before.teams.map((team) => ({ ...(team as object), half_holidays: 0 })),
+      requests: before.requests.map((r) => ({ ...(r as object), from_midday: 0, to_midday: 0 })),
+    })
+    await db
+      .insertInto('requests')
+      .values({ ...request('q9', 'ben'), from: '2026-06-01', to: '2026-06-03', days: 2.5, from_midday: 1 })
+      .execute()
+    const halved = await db.selectFrom('requests').select(['days', 'from_midday']).where('id', '=', 'q9').execute()
+    expect(halved).toEqual([{ days: 2.5, from_midday: 1 }])
+  })
+})

@@ -31,6 +31,8 @@ export interface TeamRow {
   region: string
   default_budget: number
   require_approval: Flag
+  /** 24 and 31 December cost half a day; the column's default, 0, when left out of a write. */
+  half_holidays?: Flag
   created_by: string
   created_at: string
   /** Raised by every write that changes what team/get answers for the team. */
@@ -73,7 +75,12 @@ export interface RequestRow {
   user_id: string
   from: string
   to: string
+  /** In days; a half day counts 0.5. */
   days: number
+  /** The first day taken from midday on (default 0). */
+  from_midday?: Flag
+  /** The last day taken until midday (default 0). */
+  to_midday?: Flag
   status: RequestStatus
   kind: RequestKind | null
   reason: string | null

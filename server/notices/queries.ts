@@ -1,5 +1,5 @@
 import { sql } from 'kysely'
-import { skipLocked, type Db, type NoticeKind, type OutboxRow } from '../db'
+import { skipLocked, type Db, type Flag, type NoticeKind, type OutboxRow } from '../db'
 
 export interface Recipient {
   userId: string
@@ -158,6 +158,8 @@ export interface Waiting {
   username: string
   from: string
   to: string
+  fromMidday?: Flag
+  toMidday?: Flag
   createdAt: string
 }
 
@@ -174,6 +176,8 @@ export function waitingSince(db: Db, before: string): Promise<Waiting[]> {
       'users.username as username',
       'requests.from as from',
       'requests.to as to',
+      'requests.from_midday as fromMidday',
+      'requests.to_midday as toMidday',
       'requests.created_at as createdAt',
     ])
     .where('requests.status', '=', 'pending')

@@ -1,5 +1,13 @@
 // What each notice says, as plain text and as simple HTML, from the facts alone: no database, no clock.
-import { daysLabel, rangeLabel, reasonLabel, wdm, type Conflicts, type IsoDate } from '../../src/rules'
+import {
+  leaveDaysLabel,
+  rangeLabel,
+  reasonLabel,
+  wdm,
+  type Conflicts,
+  type Halves,
+  type IsoDate,
+} from '../../src/rules'
 
 export interface Letter {
   subject: string
@@ -46,12 +54,12 @@ function letter(subject: string, parts: Part[], off: string | null): Letter {
   }
 }
 
-export interface RequestFacts {
+export interface RequestFacts extends Halves {
   teamName: string
   who: string
   from: IsoDate
   to: IsoDate
-  /** The days it costs (for special leave the workdays it takes). */
+  /** The days it costs (for special leave the workdays it takes); a half day counts 0.5. */
   days: number
   kind: 'special' | null
   reason: string | null
@@ -60,8 +68,8 @@ export interface RequestFacts {
 
 function what(r: RequestFacts): string {
   return r.kind === 'special'
-    ? `Sonderurlaub (${reasonLabel(r.reason)}), ${daysLabel(r.days, 'Arbeitstag')}, zählt nicht vom Urlaubskonto`
-    : daysLabel(r.days)
+    ? `Sonderurlaub (${reasonLabel(r.reason)}), ${leaveDaysLabel(r.days, 'Arbeitstag')}, zählt nicht vom Urlaubskonto`
+    : leaveDaysLabel(r.days)
 }
 
 function conflictLines(c: Conflicts): string[] {
@@ -74,10 +82,10 @@ function conflictLines(c: Conflicts): string[] {
 export function newRequestLetter(r: RequestFacts, conflicts: Conflicts, link: string, off: string): Letter {
   const lines = conflictLines(conflicts)
   return letter(
-    `${r.who} möchte frei: ${rangeLabel(r.from, r.to)} · ${r.teamName}`,
+    `${r.who} möchte frei: ${rangeLabel(r.from, r.to, r)} · ${r.teamName}`,
     [
       { p: `Hallo,\n\n${r.who} hat im Team „${r.teamName}" Urlaub beantragt:` },
-      { list: [rangeLabel(r.from, r.to), what(r), ...(r.note ? [`Notiz: ${r.note}`] : [])] },
+      { list: [rangeLabel(r.from, r.to, r), what(r), ...(r.note ? [`Notiz: ${r.note}`] : [])] },
       lines.length > 0
         ? { p: 'Achtung, der Antrag stößt an Regeln des Teams:' }
         : { p: 'Keine Konflikte mit Sperren oder der Besetzung.' },
@@ -96,7 +104,7 @@ export interface DecisionFacts extends RequestFacts {
 }
 
 export function decisionLetter(d: DecisionFacts, link: string, off: string): Letter {
-  const range = rangeLabel(d.from, d.to)
+  const range = rangeLabel(d.from, d.to, d)
   return letter(
     `${d.approved ? 'Genehmigt' : 'Abgelehnt'}: ${range} · ${d.teamName}`,
     [
@@ -113,7 +121,7 @@ export function decisionLetter(d: DecisionFacts, link: string, off: string): Let
   )
 }
 
-export interface WaitingFacts {
+export interface WaitingFacts extends Halves {
   who: string
   from: IsoDate
   to: IsoDate
@@ -132,7 +140,7 @@ export function reminderLetter(teamName: string, waiting: readonly WaitingFacts[
       {
         list: waiting.map(
           (w) =>
-            `${w.who}: ${rangeLabel(w.from, w.to)}, seit ${w.waitingDays === 1 ? '1 Tag' : `${w.waitingDays} Tagen`}`,
+            `${w.who}: ${rangeLabel(w.from, w.to, w)}, seit ${w.waitingDays === 1 ? '1 Tag' : `${w.waitingDays} Tagen`}`,
         ),
       },
       { link, label: 'Anträge öffnen' },

@@ -1,6 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { REQUEST_CANCEL, REQUEST_CHECK, REQUEST_CREATE, REQUEST_DECIDE } from '../../src/contract'
-import { conflictsOf, costDays, hasConflicts, SPECIAL_REASONS, type Conflicts, type IsoDate } from '../../src/rules'
+import {
+  conflictsOf,
+  costDays,
+  halvesAllowed,
+  hasConflicts,
+  requestCost,
+  SPECIAL_REASONS,
+  type Conflicts,
+  type Halves,
+  type IsoDate,
+  type TeamPlace,
+} from '../../src/rules'
 import { findMember, leaderCount, leadership, memberCount, membership, signedCall } from '../access'
 import { lockTeam, type RequestRow, type TeamRow } from '../db'
 import { checkRange, fail, isoNow, optionalText, type Ctx, type Tx } from '../http'
@@ -18,6 +29,13 @@ import {
   updateRequest,
 } from './queries'
 import { requestView } from './views'
+
+/** Where and how a team prices leave. */
+const placeOf = (team: TeamRow): TeamPlace => ({
+  country: team.country,
+  region: team.region,
+  halfHolidays: team.half_holidays === 1,
+})
 
 /** The days of from..to that cost a member with these stored workdays leave. */
 const costDaysOf = (team: TeamRow, member: { workdays: string }, from: IsoDate, to: IsoDate) =>
@@ -49,6 +67,9 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const note = optionalText(body.note, 200, 'note_too_long')
     if (await hasOpenOverlap(t, team.id, user.id, from, to)) fail(409, 'overlaps_own')
     if ((await openRequestCount(t, team.id, user.id)) >= ctx.config.maxOpenRequests) fail(409, 'too_many_open')
+    const halves: Halves = { fromMidday: body.fromMidday === true, toMidday: body.toMidday === true }
+    const workdays = workdaysOf(member.workdays)
+    if (!halvesAllowed(placeOf(team), workdays, from, to, halves)) fail(400, 'bad_half')
     const days = costDaysOf(team, member, from, to)
     const row: RequestRow = {
       id: newId(),
@@ -56,7 +77,9 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       user_id: user.id,
       from,
       to,
-      days: days.length,
+      days: requestCost(placeOf(team), workdays, from, to, halves),
+      from_midday: halves.fromMidday ? 1 : 0,
+      to_midday: halves.toMidday ? 1 : 0,
       status: 'pending',
       kind: special ? 'special' : null,
       reason: special ? (body.reason ?? null) : null,

@@ -8,6 +8,8 @@ export const VIEW_COLUMNS = [
   'from',
   'to',
   'days',
+  'from_midday',
+  'to_midday',
   'status',
   'kind',
   'reason',
@@ -29,6 +31,8 @@ export function requestView(r: Pick<RequestRow, (typeof VIEW_COLUMNS)[number]>, 
     status: r.status,
     createdAt: r.created_at,
   }
+  if (r.from_midday) view.fromMidday = true
+  if (r.to_midday) view.toMidday = true
   if (r.kind) view.kind = r.kind
   if (r.reason) view.reason = r.reason
   if (r.note) view.note = r.note

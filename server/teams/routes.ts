@@ -83,6 +83,7 @@ export function teamRoutes(app: FastifyInstance, ctx: Ctx): void {
         country: body.country,
         region: body.region,
         default_budget: body.defaultBudget,
+        ...(body.halfHolidays === undefined ? {} : { half_holidays: body.halfHolidays ? 1 : 0 }),
       })
     }
     return {}

@@ -85,6 +85,7 @@ export function teamView(team: TeamRow, leader: boolean): Team {
     region: team.region,
     defaultBudget: team.default_budget,
     requireApproval: team.require_approval === 1,
+    ...(team.half_holidays === 1 ? { halfHolidays: true } : {}),
   }
 }
 

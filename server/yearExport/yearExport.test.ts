@@ -114,3 +114,28 @@ describe('team/export', () => {
     expect([answer.status, answer.body.error]).toEqual([400, 'bad_request'])
   })
 })
+
+describe('team/export with half days', () => {
+  it('writes halves with a decimal comma, as the budget counts them', async () => {
+    const halved = await kit.team({ members: ['h'] })
+    const [h] = halved.members
+    const make = async (from: string, to: string, more: Record<string, unknown> = {}) =>
+      (await kit.call('request/create', h, { teamId: halved.id, from, to, ...more })).body.request.id as string
+    const first = await make('2028-04-10', '2028-04-12', { fromMidday: true })
+    await kit.call('request/decide', halved.leader, { teamId: halved.id, requestId: first, approve: true })
+    await make('2028-05-15', '2028-05-15', { toMidday: true })
+
+    const { body } = await exportOf(halved.leader, { teamId: halved.id, year: 2028 })
+    const [head, tail] = (body.csv as string).slice(1).split('\r\n\r\n')
+    const row = table(head).find((r) => r[1] === 'Mitglied')
+    expect(row?.slice(6, 10)).toEqual(['2,5', '0,5', '0', '27'])
+    expect(
+      table(tail)
+        .slice(1)
+        .map((r) => [r[3], r[4], r[5], r[6]]),
+    ).toEqual([
+      ['10.04.2028', '12.04.2028', '2,5', 'genehmigt'],
+      ['15.05.2028', '15.05.2028', '0,5', 'offen'],
+    ])
+  })
+})

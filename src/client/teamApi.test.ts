@@ -25,6 +25,12 @@ describe('request bodies', () => {
       { teamId: 'T', name: 'N', country: 'AT', region: 'W', defaultBudget: 25 },
     ],
     [
+      'update (team edit turning the half holidays off)',
+      () => teamApi.update('T', { name: 'N', country: 'AT', region: 'W', defaultBudget: 25, halfHolidays: false }),
+      '/account/team/update',
+      { teamId: 'T', name: 'N', country: 'AT', region: 'W', defaultBudget: 25, halfHolidays: false },
+    ],
+    [
       'update (approval)',
       () => teamApi.update('T', { requireApproval: false }),
       '/account/team/update',
@@ -138,6 +144,19 @@ describe('request bodies', () => {
         }),
       '/account/team/request/create',
       { teamId: 'T', from: '2026-05-04', to: '2026-05-04', days: 1, kind: 'special', reason: 'umzug', note: 'Kisten' },
+    ],
+    [
+      'createRequest with halves, only those asked for',
+      () =>
+        teamApi.createRequest('T', { from: '2026-05-04', to: '2026-05-06', days: 2, fromMidday: true, toMidday: true }),
+      '/account/team/request/create',
+      { teamId: 'T', from: '2026-05-04', to: '2026-05-06', days: 2, fromMidday: true, toMidday: true },
+    ],
+    [
+      'createRequest with a half turned off',
+      () => teamApi.createRequest('T', { from: '2026-05-04', to: '2026-05-04', days: 1, fromMidday: false }),
+      '/account/team/request/create',
+      { teamId: 'T', from: '2026-05-04', to: '2026-05-04', days: 1 },
     ],
     [
       'checkRequest',

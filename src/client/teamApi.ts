@@ -35,7 +35,8 @@ export interface NewTeam {
 }
 
 export type TeamUpdate =
-  { name: string; country: string; region: string; defaultBudget: number } | { requireApproval: boolean }
+  | { name: string; country: string; region: string; defaultBudget: number; halfHolidays?: boolean }
+  | { requireApproval: boolean }
 
 export interface NewInvite {
   name?: string
@@ -66,6 +67,9 @@ export interface NewRequest {
   from: IsoDate
   to: IsoDate
   days: number
+  /** Sent only when true; without them the request is of whole days. */
+  fromMidday?: boolean
+  toMidday?: boolean
   kind?: 'special'
   reason?: string
   note?: string
@@ -108,7 +112,14 @@ export const teamApi = {
     const body =
       'requireApproval' in p
         ? { teamId, requireApproval: p.requireApproval }
-        : { teamId, name: p.name.trim(), country: p.country, region: p.region, defaultBudget: p.defaultBudget }
+        : fields({
+            teamId,
+            name: p.name.trim(),
+            country: p.country,
+            region: p.region,
+            defaultBudget: p.defaultBudget,
+            halfHolidays: p.halfHolidays,
+          })
     return teamDone(TEAM_UPDATE, body)
   },
 
@@ -190,6 +201,8 @@ export const teamApi = {
         from: p.from,
         to: p.to,
         days: p.days,
+        fromMidday: p.fromMidday === true ? true : undefined,
+        toMidday: p.toMidday === true ? true : undefined,
         kind: special ? 'special' : undefined,
         reason: special ? p.reason : undefined,
         note: p.note,

@@ -54,6 +54,7 @@ const TEXTS: Record<string, string> = {
   overlaps_own: 'Du hast in diesem Zeitraum schon einen Antrag.',
   too_long: 'Der Zeitraum ist zu lang.',
   bad_dates: 'Der Zeitraum ist ungültig.',
+  bad_half: 'Einen halben Tag gibt es nur an einem Tag, der dich sonst einen ganzen Urlaubstag kostet.',
   own_request: 'Das ist dein eigener Antrag – eine andere Leitung muss ihn entscheiden.',
   guest_cannot_create: 'Ohne Konto kannst du kein Team anlegen. Dafür brauchst du ein tovani-Konto.',
   expired: 'QR-Code ist abgelaufen, bitte am PC neu laden.',

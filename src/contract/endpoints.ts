@@ -135,7 +135,15 @@ export const TEAM_UPDATE = post(
   '/account/team/update',
   z.union([
     z.object({ teamId: id, requireApproval: z.boolean() }),
-    z.object({ teamId: id, name: nameText, country: plainText(), region: plainText(), defaultBudget: days0to60 }),
+    z.object({
+      teamId: id,
+      name: nameText,
+      country: plainText(),
+      region: plainText(),
+      defaultBudget: days0to60,
+      // Absent leaves the setting as it is, as an app that does not know it sends.
+      halfHolidays: z.optional(z.boolean()),
+    }),
   ]),
   done,
   [...IN_TEAM, 'leader_only', 'name_required', 'name_too_long', 'bad_region'],
@@ -238,13 +246,16 @@ export const REQUEST_CREATE = post(
     to: z.unknown(),
     // The app sends its own count; the service prices the range itself.
     days: z.optional(z.number()),
+    // Absent means whole days, as an app that knows no halves sends.
+    fromMidday: z.optional(z.boolean()),
+    toMidday: z.optional(z.boolean()),
     kind: z.optional(upTo(20)),
     reason: z.optional(upTo(40)),
     note: z.optional(noteText(TYPED)),
   }),
   // `request` is null only if the service confirmed without describing the request.
   z.object({ request: z.catch(z.nullable(leaveRequest), null), conflicts: conflictReport }),
-  [...IN_TEAM, 'bad_dates', 'too_long', 'note_too_long', 'overlaps_own', 'too_many_open'],
+  [...IN_TEAM, 'bad_dates', 'bad_half', 'too_long', 'note_too_long', 'overlaps_own', 'too_many_open'],
 )
 
 export const REQUEST_CHECK = post(

@@ -40,6 +40,19 @@ describe('record schemas', () => {
       { ...parsedRequest, decidedAt: 0 },
     ],
     ['a self-decision that is not true', records.leaveRequest, { ...request, selfDecided: 'yes' }, parsedRequest],
+    [
+      'halves of a request, only when true',
+      records.leaveRequest,
+      { ...request, days: 0.5, fromMidday: true, toMidday: false },
+      { ...parsedRequest, days: 0.5, fromMidday: true },
+    ],
+    ['a half that is not true or false', records.leaveRequest, { ...request, toMidday: 'am' }, parsedRequest],
+    [
+      'half holidays of a team, only when true',
+      records.team,
+      { id: 't', name: 'T', country: 'DE', region: 'BY', defaultBudget: 30, halfHolidays: 1 },
+      { id: 't', name: 'T', country: 'DE', region: 'BY', defaultBudget: 30, requireApproval: false },
+    ],
     ['a date that is no date', records.leaveRequest, { ...request, to: '4.5.2026' }, null],
     [
       'an allowance without its year',

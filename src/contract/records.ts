@@ -130,6 +130,7 @@ export const team = record({
   region: text,
   defaultBudget: count,
   requireApproval: z.catch(z.boolean(), false),
+  halfHolidays: flag,
 })
 
 export const allowance = record({
@@ -174,6 +175,8 @@ export const leaveRequest = record({
   from: isoDate,
   to: isoDate,
   days: count,
+  fromMidday: flag,
+  toMidday: flag,
   // A status the app does not know drops the request, as a withdrawn one would be absent.
   status: z.enum(['pending', 'approved', 'declined']),
   createdAt: time,

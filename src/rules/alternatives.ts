@@ -1,5 +1,6 @@
 import { DAY, addDays, overlaps, parseIso, utc, type IsoDate } from './dates'
-import { costDays, freeCheck } from './cost'
+import { freeCheck, requestCost } from './cost'
+import { dayHalves, type Halves } from './halves'
 import { teamDayMap, type DayMapData } from './dayMap'
 import type { LeaveRequest, Member } from './records'
 
@@ -23,7 +24,7 @@ interface Candidate extends Alternative {
 export function suggestAlternatives(
   data: DayMapData,
   member: Pick<Member, 'userId' | 'workdays'>,
-  declined: Pick<LeaveRequest, 'id' | 'from' | 'to'>,
+  declined: Pick<LeaveRequest, 'id' | 'from' | 'to'> & Halves,
   options: AlternativeOptions,
 ): Alternative[] {
   const limit = options.limit ?? 3
@@ -46,9 +47,11 @@ export function suggestAlternatives(
   const yearStart = utc(year, 1, 1)
   const infos = [...map.values()]
   const dates = infos.map((d) => d.date)
-  const cost = Uint8Array.from(dates, (d) => (check.base(d) ? 0 : 1))
+  // In half days, so a team's half holidays count exactly.
+  const halfHolidays = data.team.halfHolidays
+  const cost = Uint8Array.from(dates, (d) => dayHalves(check, d, halfHolidays))
   const green = Uint8Array.from(infos, (d) => (d.level === 'green' ? 1 : 0))
-  const declinedCost = costDays(data.team, member.workdays, declined.from, declined.to).length
+  const declinedCost = requestCost(data.team, member.workdays, declined.from, declined.to, declined)
 
   const search = (extra: number): Candidate[] => {
     const found: Candidate[] = []
@@ -67,9 +70,10 @@ export function suggestAlternatives(
       let allGreen = true
       for (let j = i; j < i + span; j++) {
         if (!cost[j]) continue
-        days++
+        days += cost[j]
         if (!green[j]) allGreen = false
       }
+      days /= 2
       if (days > options.remaining || !allGreen) continue
       found.push({ ...range, days, distance: Math.abs(Math.round((t - declinedStart) / DAY)) })
     }

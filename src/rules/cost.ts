@@ -1,5 +1,6 @@
 import { eachDay, isoWeekday, parseIso, type IsoDate } from './dates'
 import { holidaysFor, type Holiday } from './holidays'
+import { halvesCost, type Halves } from './halves'
 import type { Team } from './records'
 
 export const DEFAULT_WORKDAYS: readonly number[] = [1, 2, 3, 4, 5]
@@ -19,7 +20,7 @@ export interface FreeCheck {
   holiday(d: IsoDate): Holiday | undefined
 }
 
-export type TeamPlace = Pick<Team, 'country' | 'region'>
+export type TeamPlace = Pick<Team, 'country' | 'region'> & Partial<Pick<Team, 'halfHolidays'>>
 
 export function workdaySet(workdays: readonly number[] | undefined): ReadonlySet<number> {
   return new Set(workdays && workdays.length > 0 ? workdays : DEFAULT_WORKDAYS)
@@ -67,8 +68,14 @@ export function requestCost(
   workdays: readonly number[] | undefined,
   from: IsoDate | null | undefined,
   to: IsoDate | null | undefined,
+  halves: Halves = {},
 ): number {
-  return vacationCost({ country: team.country, region: team.region, workdays }, orderedDays(from, to))
+  const profile = { country: team.country, region: team.region, workdays }
+  const days = orderedDays(from, to)
+  if (team.halfHolidays !== true && halves.fromMidday !== true && halves.toMidday !== true) {
+    return vacationCost(profile, days)
+  }
+  return halvesCost(freeCheck(profile), days, halves, team.halfHolidays)
 }
 
 export function costDays(

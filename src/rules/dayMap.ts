@@ -1,6 +1,7 @@
 import { isSpecial } from './budget'
 import { dayLimit, hasLimit, isFull } from './conflicts'
 import { DAY, isoWeekday, overlaps, parseIso, utc, yearDays, type IsoDate } from './dates'
+import { dayHalf, isHalfHoliday, type DayHalf } from './halves'
 import { holidayMap } from './holidays'
 import type { LeaveRequest, Rule, TeamData } from './records'
 import { schoolHolidayDays } from './schoolHolidays'
@@ -27,6 +28,10 @@ export interface DayInfo {
   /** Only capacity rules with a numeric `maxOut`. */
   capacity: Rule[]
   special: boolean
+  /** Who of `approved` and `pending` is away only half of this day, by user id; absent when nobody is. */
+  halves?: Readonly<Record<string, DayHalf>>
+  /** A working day the team counts as half a day (24 or 31 December with its setting on). */
+  halfHoliday?: boolean
   max: number
   out: number
   level: Level
@@ -86,6 +91,8 @@ export function teamDayMap(
   const approved = slots<LeaveRequest>(count)
   const pending = slots<LeaveRequest>(count)
   const special = new Uint8Array(count)
+  // Only the first and last day of a request can be halved, so these are few.
+  const halves = new Map<number, Record<string, DayHalf>>()
   for (const r of data.requests) {
     if (r.status === 'declined' || !overlaps(r, wholeYear)) continue
     if (options.excludeUserId !== undefined && r.userId === options.excludeUserId) continue
@@ -95,6 +102,16 @@ export function teamDayMap(
     for (let i = lo; i <= hi; i++) {
       list?.[i].push(r)
       if (isSpecialLeave) special[i] = 1
+    }
+    if (list && (r.fromMidday === true || r.toMidday === true)) {
+      for (const d of [r.from, r.to]) {
+        const half = dayHalf(r, d)
+        const i = (parseIso(d) - start) / DAY
+        if (half === undefined || i < 0 || i >= count) continue
+        const day = halves.get(i) ?? {}
+        day[r.userId] = half
+        halves.set(i, day)
+      }
     }
   }
 
@@ -131,6 +148,9 @@ export function teamDayMap(
       level: off ? 'off' : levelFor(out, max, blackout[i].length > 0),
     }
     if (holiday !== undefined) info.holiday = holiday
+    const half = halves.size > 0 ? halves.get(i) : undefined
+    if (half) info.halves = half
+    if (!off && data.team.halfHolidays === true && isHalfHoliday(date)) info.halfHoliday = true
     const schoolName = school.get(date)
     if (schoolName !== undefined) info.school = schoolName
     map.set(date, info)

@@ -40,7 +40,19 @@ export type {
   Conflicts,
   TeamData,
 } from './records'
-export { DEFAULT_WORKDAYS, requestCost, costDays } from './cost'
+export { type TeamPlace, DEFAULT_WORKDAYS, requestCost, costDays } from './cost'
+export {
+  type Halves,
+  type DayHalf,
+  HALF_TEXT,
+  isHalfHoliday,
+  dayHalf,
+  dayCount,
+  leaveDaysLabel,
+  isHalved,
+  halfWords,
+} from './halves'
+export { halfChoices, halvesAllowed } from './halfDays'
 export { type Level, type DayInfo, type DayMap, type DayMapMode, LEVEL_TEXT, teamDayMap } from './dayMap'
 export { type Budget, type CarryWarning, isSpecial, inYear, approvedDays, budgetOf, carryWarning } from './budget'
 export { allowanceOf } from './allowance'

@@ -1,4 +1,5 @@
 import { isRealDate, isoWeekday, localIso, pad2, parseIso, type IsoDate } from './dates'
+import { halfWords, type Halves } from './halves'
 
 /** German weekday names, index = ISO weekday − 1. */
 export const WD: readonly string[] = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']
@@ -62,9 +63,10 @@ export function wdm(d: IsoDate): string {
   return `${WD[isoWeekday(parseIso(d)) - 1]} ${dm(d)}`
 }
 
-/** "Mo 30.03. – Fr 03.04.", or a single day; never the year. */
-export function rangeLabel(from: IsoDate, to: IsoDate): string {
-  return from === to ? wdm(from) : `${wdm(from)} – ${wdm(to)}`
+/** "Mo 30.03. – Fr 03.04.", or a single day; never the year. Halves: "Mo 30.03. ab Mittag – Fr 03.04.", "Mo 30.03. Vormittag". */
+export function rangeLabel(from: IsoDate, to: IsoDate, halves?: Halves): string {
+  const { first, last } = halfWords(from, to, halves)
+  return from === to ? wdm(from) + first : `${wdm(from)}${first} – ${wdm(to)}${last}`
 }
 
 export function daysLabel(n: number, word = 'Urlaubstag'): string {

@@ -30,6 +30,8 @@ export interface Team {
   region: string
   defaultBudget: number
   requireApproval: boolean
+  /** 24 and 31 December cost half a day; absent means they cost a whole one. */
+  halfHolidays?: boolean
 }
 
 export interface Allowance {
@@ -81,7 +83,12 @@ export interface LeaveRequest {
   username: string
   from: IsoDate
   to: IsoDate
+  /** In days; a half day counts 0.5. */
   days: number
+  /** The first day is taken from midday on. */
+  fromMidday?: boolean
+  /** The last day is taken until midday. */
+  toMidday?: boolean
   status: RequestStatus
   /** "special" for special leave; anything else is normal leave. */
   kind?: string

@@ -1,6 +1,7 @@
 import { motion } from 'motion/react'
 import { memo, useMemo } from 'react'
 import {
+  dayCount,
   budgetOf,
   carryWarning,
   dm,
@@ -31,19 +32,19 @@ export function barWidths(b: Pick<Budget, 'budget' | 'approved' | 'pending'>): [
 }
 
 export function budgetLine(b: Budget): string {
-  let line = `${b.base} Tage`
+  let line = `${dayCount(b.base)} Tage`
   if (b.carryOver > 0) {
-    line += ` + ${b.carryOver} Übertrag`
+    line += ` + ${dayCount(b.carryOver)} Übertrag`
     if (b.carryExpires) line += ` (verfällt ${dm(b.carryExpires)})`
   }
-  line += ` · ${b.approved} genommen · ${b.pending} beantragt · ${b.remaining} übrig`
-  if (b.special > 0) line += ` · ${b.special} Sonderurlaub`
+  line += ` · ${dayCount(b.approved)} genommen · ${dayCount(b.pending)} beantragt · ${dayCount(b.remaining)} übrig`
+  if (b.special > 0) line += ` · ${dayCount(b.special)} Sonderurlaub`
   return line
 }
 
 export function carryText({ left, inDays, expires }: CarryWarning): string {
   const when = inDays === 0 ? 'verfallen heute' : `verfallen in ${inDays} ${inDays === 1 ? 'Tag' : 'Tagen'}`
-  return `${left} ${left === 1 ? 'Tag' : 'Tage'} Übertrag ${when} (${dm(expires)}). Jetzt noch einplanen.`
+  return `${dayCount(left)} ${left === 1 || left === 0.5 ? 'Tag' : 'Tage'} Übertrag ${when} (${dm(expires)}). Jetzt noch einplanen.`
 }
 
 const SPRING = { type: 'spring', stiffness: 260, damping: 26 } as const
@@ -70,12 +71,12 @@ export const BudgetCard = memo(function BudgetCard({ me, data, year, today }: Bu
             animate={{ scale: 1 }}
             transition={move}
           >
-            {b.remaining}
+            {dayCount(b.remaining)}
           </motion.span>
           <span className="yvx-budget__unit">Tage übrig</span>
         </div>
         <div className="yvx-budget__of">
-          <span className="yvx-budget__total">von {b.budget}</span>
+          <span className="yvx-budget__total">von {dayCount(b.budget)}</span>
           <span className="yvx-budget__unit">Urlaubstagen</span>
         </div>
       </div>

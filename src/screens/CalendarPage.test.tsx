@@ -154,3 +154,23 @@ describe('CalendarPage', () => {
     expect(props.onDismissDeclined).toHaveBeenCalledWith(declined)
   })
 })
+
+describe('CalendarPage with half days', () => {
+  it('names who is away only half of today, and which half', () => {
+    const halves = [
+      leave('u2', '2026-03-10', '2026-03-10', 'approved', { toMidday: true }),
+      leave('u3', '2026-03-06', '2026-03-10', 'approved', { toMidday: true }),
+    ]
+    show({ data: teamData(halves) })
+    expect(awayRow()).toHaveTextContent('ben · Vormittag, cem · Vormittag')
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('explains the mark of the half holidays in the legend when the team has them (%s)', (on, shown) => {
+    const data = teamData(requests)
+    show({ data: { ...data, team: { ...data.team, halfHolidays: on } } })
+    expect(within(legend()).queryAllByText('Halber Tag')).toHaveLength(shown)
+  })
+})

@@ -25,7 +25,7 @@ import {
 } from '../widgets'
 import { BridgeDaysCard } from './BridgeDaysCard'
 import { BudgetCard } from './BudgetCard'
-import { DaySheet } from './DaySheet'
+import { DaySheet, personLine } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
 import { MonthPeople } from './MonthPeople'
 import { OfflineLine } from './OfflineLine'
@@ -172,7 +172,7 @@ export const CalendarPage = memo(function CalendarPage({
               />
             </div>
           )}
-          <CalendarLegend showPending={showPending} />
+          <CalendarLegend showPending={showPending} halfHolidays={data.team.halfHolidays === true} />
         </section>
       </div>
       <AnimatePresence>
@@ -237,7 +237,7 @@ const AwayToday = memo(function AwayToday({ map, today, showPending, onOpen }: A
   return (
     <button type="button" className="yvx-cal__today" onClick={() => onOpen(today)}>
       <span className="yvx-cal__today-label">Heute weg</span>
-      <span className="yvx-cal__today-names">{away.map((r) => r.username).join(', ')}</span>
+      <span className="yvx-cal__today-names">{away.map((r) => personLine(day, r)).join(', ')}</span>
       <ChevronRightIcon size={18} />
     </button>
   )

@@ -98,7 +98,7 @@ export function DashboardCalendar({
                 onPick={setSelected}
               />
             </div>
-            <CalendarLegend showPending={showPending} />
+            <CalendarLegend showPending={showPending} halfHolidays={data.team.halfHolidays === true} />
           </>
         ) : (
           <PeopleBoard

@@ -123,3 +123,37 @@ describe('dayStatusText', () => {
     expect(dayStatusText(day(over))).toBe(text)
   })
 })
+
+describe('DaySheet with half days', () => {
+  it('names who is away half the day and which half, counting them as away', () => {
+    const { dialog } = show('2026-07-15', [
+      leave('u2', '2026-07-15', '2026-07-15', 'approved', { toMidday: true }),
+      leave('u3', '2026-07-13', '2026-07-15', 'approved', { toMidday: true }),
+      leave('u1', '2026-07-15', '2026-07-17', 'approved', { fromMidday: true }),
+    ])
+    expect(within(dialog).getByText('3 genehmigt · 0 offen · max. 3 gleichzeitig')).toBeInTheDocument()
+    const rows = within(dialog).getAllByRole('listitem')
+    expect(rows.map((r) => r.querySelector('.yvx-day__name')?.textContent)).toEqual([
+      'ben · Vormittag',
+      'cem · Vormittag',
+      'ada · Nachmittag (du)',
+    ])
+    expect(rows.map((r) => r.querySelector('.yvx-day__range')?.textContent)).toEqual([
+      'Mi 15.07. Vormittag',
+      'Mo 13.07. – Mi 15.07. bis Mittag',
+      'Mi 15.07. ab Mittag – Fr 17.07.',
+    ])
+  })
+
+  it('shows a whole day of a halved request without a half', () => {
+    const { dialog } = show('2026-07-16', [leave('u2', '2026-07-15', '2026-07-17', 'approved', { fromMidday: true })])
+    expect(within(dialog).getByRole('listitem').querySelector('.yvx-day__name')).toHaveTextContent(/^ben$/)
+  })
+
+  it('says that a team’s half holiday costs half a day', () => {
+    const data = teamData()
+    const info = teamDayMap({ ...data, team: { ...data.team, halfHolidays: true } }, 2026).get('2026-12-24')!
+    render(<DaySheet info={info} year={2026} myId="u1" onClose={vi.fn()} onMove={vi.fn()} onRequest={vi.fn()} />)
+    expect(screen.getByText('Halber Arbeitstag: kostet einen halben Urlaubstag')).toBeInTheDocument()
+  })
+})

@@ -1,4 +1,4 @@
-import { LEVEL_TEXT, addDays, rangeLabel, wdm, type DayInfo, type IsoDate } from '../rules'
+import { HALF_TEXT, LEVEL_TEXT, addDays, rangeLabel, wdm, type DayInfo, type IsoDate } from '../rules'
 import {
   Avatar,
   Button,
@@ -29,6 +29,12 @@ export function dayStatusText(info: DayInfo): string {
   if (info.off) return info.holiday ? `Feiertag: ${info.holiday}` : 'Wochenende'
   if (info.blackout.length > 0) return 'Urlaubssperre'
   return LEVEL_TEXT[info.level]
+}
+
+/** "Anna" or, when away for half of the day only, "Anna · Vormittag". */
+export function personLine(info: Pick<DayInfo, 'halves'>, r: { userId: string; username: string }): string {
+  const half = info.halves?.[r.userId]
+  return half ? `${r.username} · ${HALF_TEXT[half]}` : r.username
 }
 
 const LEFT = { transform: 'rotate(90deg)' }
@@ -74,6 +80,7 @@ export function DaySheet({ info, year, myId, leader = false, onClose, onMove, on
       </div>
 
       {info.school && <span className="yvx-day__school">{info.school}</span>}
+      {info.halfHoliday && <span className="yvx-day__school">Halber Arbeitstag: kostet einen halben Urlaubstag</span>}
 
       <section className="yvx-day__section">
         <SectionLabel>Wer ist weg</SectionLabel>
@@ -88,10 +95,10 @@ export function DaySheet({ info, year, myId, leader = false, onClose, onMove, on
                   <Avatar name={r.username} size={32} accent={own} />
                   <div className="yvx-day__who">
                     <span className="yvx-day__name">
-                      {r.username}
+                      {personLine(info, r)}
                       {own && ' (du)'}
                     </span>
-                    <span className="yvx-day__range">{rangeLabel(r.from, r.to)}</span>
+                    <span className="yvx-day__range">{rangeLabel(r.from, r.to, r)}</span>
                   </div>
                   <div className="yvx-day__chips">
                     <KindChip req={r} showReason={leader || own} />

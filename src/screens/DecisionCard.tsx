@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react'
 import {
   agoLabel,
   budgetOf,
-  daysLabel,
+  dayCount,
+  leaveDaysLabel,
   isSpecial,
   rangeLabel,
   rangeWarnings,
@@ -59,8 +60,8 @@ export const DecisionCard = memo(function DecisionCard({
   const rest = known && !special && requester ? budgetOf(requester, data.requests, year).remaining : null
   const ago = agoLabel(toMs(req.createdAt))
   const meta =
-    daysLabel(req.days, special ? 'Arbeitstag' : 'Urlaubstag') +
-    (rest !== null ? ` · danach ${rest} übrig` : '') +
+    leaveDaysLabel(req.days, special ? 'Arbeitstag' : 'Urlaubstag') +
+    (rest !== null ? ` · danach ${dayCount(rest)} übrig` : '') +
     (account === 'loading' ? ` · Konto ${year} lädt …` : '') +
     (account === 'failed' ? ` · Konto ${year} nicht geladen` : '') +
     (special ? ' · zählt nicht vom Budget' : '') +
@@ -77,7 +78,7 @@ export const DecisionCard = memo(function DecisionCard({
           <p className="yvx-dcard__name">
             {req.username} <span className="yvx-dcard__pos">#{pos}</span>
           </p>
-          <p className="yvx-dcard__range">{rangeLabel(req.from, req.to)}</p>
+          <p className="yvx-dcard__range">{rangeLabel(req.from, req.to, req)}</p>
           <p className="yvx-dcard__meta">{meta}</p>
         </div>
         <KindChip req={req} />

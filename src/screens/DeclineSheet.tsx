@@ -23,7 +23,7 @@ export function DeclineSheet({ req, busy, onClose, onConfirm }: DeclineSheetProp
   return (
     <Sheet
       title={`Antrag von ${req.username} ablehnen`}
-      sub={rangeLabel(req.from, req.to)}
+      sub={rangeLabel(req.from, req.to, req)}
       onClose={onClose}
       footer={
         <Button kind="danger" block disabled={busy} onClick={() => onConfirm(note.trim())}>

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react'
 import {
   budgetOf,
-  daysLabel,
+  leaveDaysLabel,
   rangeLabel,
   suggestAlternatives,
   type Alternative,
@@ -52,7 +52,7 @@ export const DeclinedBanner = memo(function DeclinedBanner({
           <p className="yvx-declined__title" id={`declined-${req.id}`}>
             Urlaub abgelehnt, bitte anderen Zeitraum
           </p>
-          <p className="yvx-declined__range">{rangeLabel(req.from, req.to)}</p>
+          <p className="yvx-declined__range">{rangeLabel(req.from, req.to, req)}</p>
           {req.decisionNote && <p className="yvx-declined__note">{quoted(req.decisionNote)}</p>}
         </div>
       </div>
@@ -65,7 +65,7 @@ export const DeclinedBanner = memo(function DeclinedBanner({
                 <span className="yvx-declined__dot" aria-hidden="true" />
                 <div className="yvx-declined__alt-text">
                   <span className="yvx-declined__alt-range">{rangeLabel(a.from, a.to)}</span>
-                  <span className="yvx-declined__alt-cost">kostet {daysLabel(a.days)}</span>
+                  <span className="yvx-declined__alt-cost">kostet {leaveDaysLabel(a.days)}</span>
                 </div>
                 <Button kind="secondary" className="yvx-declined__take" onClick={() => onRequest(a)}>
                   Diesen Zeitraum beantragen

@@ -1,13 +1,15 @@
 import { useState } from 'react'
 import type { TeamData } from '../rules'
-import { Button, Field, RegionPicker, SectionLabel, Sheet } from '../widgets'
+import { Button, Field, RegionPicker, SectionLabel, Sheet, Toggle } from '../widgets'
 import { DaysStepper } from './DaysStepper'
+import './invites.css'
 
 export interface TeamEdit {
   name: string
   country: string
   region: string
   defaultBudget: number
+  halfHolidays: boolean
 }
 
 export interface EditTeamSheetProps {
@@ -22,6 +24,7 @@ export function EditTeamSheet({ data, onClose, onSave }: EditTeamSheetProps) {
     country: data.team.country,
     region: data.team.region,
     defaultBudget: data.team.defaultBudget,
+    halfHolidays: data.team.halfHolidays === true,
   }))
   const set = (patch: Partial<TeamEdit>) => setTeam((t) => ({ ...t, ...patch }))
   return (
@@ -50,6 +53,21 @@ export function EditTeamSheet({ data, onClose, onSave }: EditTeamSheetProps) {
           onChange={(defaultBudget) => set({ defaultBudget })}
         />
       </section>
+      <div className="yvx-invite-card__approval">
+        <div className="yvx-invite-card__text">
+          <b>24.12. und 31.12. sind halbe Tage</b>
+          <span className="yvx-hint">
+            {team.halfHolidays
+              ? 'An Heiligabend und Silvester kostet ein Arbeitstag einen halben Urlaubstag.'
+              : 'Heiligabend und Silvester kosten einen ganzen Urlaubstag.'}
+          </span>
+        </div>
+        <Toggle
+          label="24.12. und 31.12. sind halbe Tage"
+          on={team.halfHolidays}
+          onChange={(halfHolidays) => set({ halfHolidays })}
+        />
+      </div>
     </Sheet>
   )
 }

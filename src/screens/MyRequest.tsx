@@ -2,7 +2,7 @@ import { memo, useState } from 'react'
 import {
   agoLabel,
   canWithdraw,
-  daysLabel,
+  leaveDaysLabel,
   isSpecial,
   rangeLabel,
   toMs,
@@ -25,17 +25,17 @@ export const MyRequest = memo(function MyRequest({ req, today, busy, onCancel }:
   const [asking, setAsking] = useState(false)
   const special = isSpecial(req)
   const declined = req.status === 'declined'
-  const days = special ? `${req.days} ${req.days === 1 ? 'Tag' : 'Tage'} Sonderurlaub` : daysLabel(req.days)
+  const days = special ? `${leaveDaysLabel(req.days, 'Tag')} Sonderurlaub` : leaveDaysLabel(req.days)
   const ago = agoLabel(toMs(req.createdAt))
   const classes = ['yvx-mine']
   if (declined) classes.push('yvx-mine--declined')
   else if (special) classes.push('yvx-mine--special')
 
   return (
-    <article className={classes.join(' ')} aria-label={rangeLabel(req.from, req.to)}>
+    <article className={classes.join(' ')} aria-label={rangeLabel(req.from, req.to, req)}>
       <div className="yvx-mine__top">
         <div className="yvx-mine__what">
-          <p className="yvx-mine__range">{rangeLabel(req.from, req.to)}</p>
+          <p className="yvx-mine__range">{rangeLabel(req.from, req.to, req)}</p>
           <p className="yvx-mine__meta">
             {days}
             {ago && ` · gestellt ${ago}`}

@@ -394,3 +394,81 @@ describe('RequestSheet across the turn of the year', () => {
     expect(need).toHaveBeenLastCalledWith([])
   })
 })
+
+describe('RequestSheet half days', () => {
+  const pill = (name: string) => screen.getByRole('button', { name })
+  const summary = () => [
+    document.querySelector('.yvx-req__range')?.textContent,
+    document.querySelector('.yvx-req__cost')?.textContent,
+    document.querySelector('.yvx-req__rest-n')?.textContent,
+    send().textContent,
+  ]
+
+  it('offers the morning or the afternoon of one day, and sends the half with its cost', async () => {
+    open({ initial: { from: '2026-03-09' } })
+    tap('2026-03-09')
+    expect(pill('Ganzer Tag')).toHaveAttribute('aria-pressed', 'true')
+    fireEvent.click(pill('Vormittag'))
+    expect(summary()).toEqual([
+      'Mo 09.03. Vormittag',
+      'kostet dich ½ Urlaubstag',
+      '29,5',
+      'Beantragen · 09.03. Vormittag',
+    ])
+    fireEvent.click(pill('Nachmittag'))
+    expect(pill('Vormittag')).toHaveAttribute('aria-pressed', 'false')
+    expect(summary()[0]).toBe('Mo 09.03. Nachmittag')
+    fireEvent.click(send())
+    await waitFor(() => expect(sent()).toEqual({ from: '2026-03-09', to: '2026-03-09', days: 0.5, fromMidday: true }))
+  })
+
+  it('halves the first and the last day of a range, each on its own', async () => {
+    open({ initial: { from: '2026-03-09' } })
+    tap('2026-03-11')
+    fireEvent.click(pill('Erster Tag ab Mittag'))
+    fireEvent.click(pill('Letzter Tag bis Mittag'))
+    expect(summary()).toEqual([
+      'Mo 09.03. ab Mittag – Mi 11.03. bis Mittag',
+      'kostet dich 2 Urlaubstage',
+      '28',
+      'Beantragen · 09.03. ab Mittag – 11.03. bis Mittag',
+    ])
+    fireEvent.click(pill('Letzter Tag bis Mittag'))
+    expect(summary()[1]).toBe('kostet dich 2,5 Urlaubstage')
+    fireEvent.click(send())
+    await waitFor(() => expect(sent()).toEqual({ from: '2026-03-09', to: '2026-03-11', days: 2.5, fromMidday: true }))
+  })
+
+  it.each([
+    ['a range ending on a Saturday', '2026-03-12', '2026-03-14', ['Erster Tag ab Mittag']],
+    ['a Saturday', '2026-03-14', '2026-03-14', []],
+    ['a range from Good Friday', '2026-04-03', '2026-04-08', ['Letzter Tag bis Mittag']],
+  ])('offers no half on a day that costs nothing: %s', (_case, from, to, offered) => {
+    open({ initial: { from, to } })
+    const names = screen
+      .queryAllByRole('button', { name: /Mittag|Vormittag|Nachmittag|Ganzer Tag/ })
+      .map((b) => b.textContent)
+    expect(names).toEqual(offered)
+  })
+
+  it('drops a half once its day no longer costs a whole day', async () => {
+    open({ initial: { from: '2026-03-09' } })
+    tap('2026-03-11')
+    fireEvent.click(pill('Letzter Tag bis Mittag'))
+    tap('2026-03-09')
+    tap('2026-03-14')
+    expect(summary()[0]).toBe('Mo 09.03. – Sa 14.03.')
+    fireEvent.click(send())
+    await waitFor(() => expect(sent()).toEqual({ from: '2026-03-09', to: '2026-03-14', days: 5 }))
+  })
+
+  it('prices 24.12. as half a day in a team with half holidays, and offers no half of it', () => {
+    const data = team()
+    open({
+      data: { ...data, team: { ...data.team, halfHolidays: true } },
+      initial: { from: '2026-12-24', to: '2026-12-24' },
+    })
+    expect(screen.queryByRole('button', { name: 'Vormittag' })).toBeNull()
+    expect(summary().slice(0, 3)).toEqual(['Do 24.12.', 'kostet dich ½ Urlaubstag', '29,5'])
+  })
+})

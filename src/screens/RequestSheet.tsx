@@ -4,6 +4,8 @@ import { hasConflicts, teamApi, teamErrorText, type NewRequest } from '../client
 import { haptic } from '../device'
 import {
   budgetOf,
+  dayCount,
+  halfChoices,
   ownOverlap,
   rangeLabel,
   rangeWarnings,
@@ -12,6 +14,7 @@ import {
   SPECIAL_REASONS,
   type Conflicts,
   type DayMap,
+  type Halves,
   type IsoDate,
   type LeaveRequest,
   type Member,
@@ -79,7 +82,9 @@ const check: CheckCall = (teamId, from, to) => teamApi.checkRequest(teamId, from
 // The sheet toasts nothing and leaves the refresh to the root, which hears of success through onDone.
 const QUIET = { say: () => {}, refresh: () => {} }
 
-const plural = (n: number, one: string, many: string) => (n === 1 ? one : many)
+const plural = (n: number, one: string, many: string) => (n === 1 || n === 0.5 ? one : many)
+
+const WHOLE: Required<Halves> = { fromMidday: false, toMidday: false }
 
 export const RequestSheet = memo(function RequestSheet({
   data,
@@ -102,6 +107,7 @@ export const RequestSheet = memo(function RequestSheet({
     setPick({ from, to })
   }
   const [kind, setKind] = useState<Kind>('regular')
+  const [halves, setHalves] = useState<Required<Halves>>(WHOLE)
   const [reason, setReason] = useState<string | null>(null)
   const [note, setNote] = useState('')
   const [error, setError] = useState<string | null>(null)
@@ -138,7 +144,19 @@ export const RequestSheet = memo(function RequestSheet({
     const mine = rangeData.members.find((m) => m.userId === userId) ?? me
     return budgetOf(mine, rangeData.requests, year)
   }, [rangeData, me, userId, year])
-  const cost = useMemo(() => (range ? requestCost(team, workdays, range.lo, range.hi) : 0), [team, workdays, range])
+  // A half is kept only while its day is one that may be halved.
+  const offers = useMemo(
+    () => (range ? halfChoices(team, workdays, range.lo, range.hi) : WHOLE),
+    [team, workdays, range],
+  )
+  const asked = useMemo<Required<Halves>>(
+    () => ({ fromMidday: halves.fromMidday && offers.fromMidday, toMidday: halves.toMidday && offers.toMidday }),
+    [halves, offers],
+  )
+  const cost = useMemo(
+    () => (range ? requestCost(team, workdays, range.lo, range.hi, asked) : 0),
+    [team, workdays, range, asked],
+  )
   const rest = account ? restAfter(account.remaining, cost, { kind: special ? 'special' : undefined }) : null
   const warnings = useMemo(
     () => (range && rangeMap ? rangeWarnings(rangeMap, team, workdays, range.lo, range.hi) : []),
@@ -160,22 +178,24 @@ export const RequestSheet = memo(function RequestSheet({
 
   const submit = async () => {
     if (!range || busy) return
-    if (cost < 1) {
+    if (cost <= 0) {
       setError(ZERO_COST_TEXT)
       return
     }
     setError(null)
     const trimmed = note.trim()
-    const asked: NewRequest = {
+    const request: NewRequest = {
       from: range.lo,
       to: range.hi,
       days: cost,
+      ...(asked.fromMidday ? { fromMidday: true } : {}),
+      ...(asked.toMidday ? { toMidday: true } : {}),
       ...(special && reason ? { kind: 'special' as const, reason } : {}),
       ...(trimmed ? { note: trimmed } : {}),
     }
     const answer = await run(
       async () => {
-        const created = await teamApi.createRequest(team.id, asked)
+        const created = await teamApi.createRequest(team.id, request)
         setSent(true)
         return created
       },
@@ -192,8 +212,9 @@ export const RequestSheet = memo(function RequestSheet({
 
   const sub = account ? (
     <>
-      Du hast noch <strong className="yvx-req__accent">{account.remaining}</strong> von {account.budget} Tagen {year}
-      {account.pending > 0 && ` (${account.pending} beantragt, noch offen)`}.
+      Du hast noch <strong className="yvx-req__accent">{dayCount(account.remaining)}</strong> von{' '}
+      {dayCount(account.budget)} Tagen {year}
+      {account.pending > 0 && ` (${dayCount(account.pending)} beantragt, noch offen)`}.
     </>
   ) : rangeLoad.status === 'failed' ? (
     `Dein Konto für ${year} konnte nicht geladen werden. Beantragen geht trotzdem, die Teamleitung prüft es.`
@@ -216,7 +237,7 @@ export const RequestSheet = memo(function RequestSheet({
           )}
           {special && !reason && <p className="yvx-req__hint">Wähl oben einen Anlass, dann kannst du senden.</p>}
           <Button block disabled={!range || busy || !!overlap || (special && !reason)} onClick={() => void submit()}>
-            {sendLabel(range, busy)}
+            {sendLabel(range, busy, asked)}
           </Button>
         </>
       }
@@ -264,6 +285,17 @@ export const RequestSheet = memo(function RequestSheet({
         people={data.members.length}
         onStep={onStep}
       />
+      {range && (offers.fromMidday || offers.toMidday) && (
+        <HalfChoice
+          single={range.lo === range.hi}
+          offers={offers}
+          value={asked}
+          onChange={(h) => {
+            setHalves(h)
+            setError(null)
+          }}
+        />
+      )}
       <div className="yvx-req__status" aria-live="polite">
         {!pick.from && <p className="yvx-req__hint">Tippe den ersten Urlaubstag.</p>}
         {pick.from && !pick.to && (
@@ -274,16 +306,16 @@ export const RequestSheet = memo(function RequestSheet({
         {range && (
           <div className={special ? 'yvx-req__sum yvx-req__sum--special' : 'yvx-req__sum'}>
             <div>
-              <p className="yvx-req__range">{rangeLabel(range.lo, range.hi)}</p>
+              <p className="yvx-req__range">{rangeLabel(range.lo, range.hi, asked)}</p>
               <p className="yvx-req__cost">
                 {special ? (
                   <>
-                    <strong className="yvx-req__teal">{cost}</strong> {plural(cost, 'Arbeitstag', 'Arbeitstage')}{' '}
-                    Sonderurlaub, kostet dich nichts
+                    <strong className="yvx-req__teal">{dayCount(cost)}</strong>{' '}
+                    {plural(cost, 'Arbeitstag', 'Arbeitstage')} Sonderurlaub, kostet dich nichts
                   </>
                 ) : (
                   <>
-                    kostet dich <strong className="yvx-req__accent">{cost}</strong>{' '}
+                    kostet dich <strong className="yvx-req__accent">{dayCount(cost)}</strong>{' '}
                     {plural(cost, 'Urlaubstag', 'Urlaubstage')}
                   </>
                 )}
@@ -291,7 +323,9 @@ export const RequestSheet = memo(function RequestSheet({
             </div>
             {rest !== null && (
               <div className="yvx-req__rest">
-                <span className={rest < 0 ? 'yvx-req__rest-n yvx-req__rest-n--neg' : 'yvx-req__rest-n'}>{rest}</span>
+                <span className={rest < 0 ? 'yvx-req__rest-n yvx-req__rest-n--neg' : 'yvx-req__rest-n'}>
+                  {dayCount(rest)}
+                </span>
                 <span className="yvx-req__rest-cap">Rest</span>
               </div>
             )}
@@ -304,14 +338,14 @@ export const RequestSheet = memo(function RequestSheet({
                 <Warn
                   key="overlap"
                   tone="red"
-                  text={`Du hast für ${rangeLabel(overlap.from, overlap.to)} schon einen Antrag.`}
+                  text={`Du hast für ${rangeLabel(overlap.from, overlap.to, overlap)} schon einen Antrag.`}
                 />
               )}
               {rest !== null && rest < 0 && (
                 <Warn
                   key="budget"
                   tone="red"
-                  text={`Das sind ${-rest} ${plural(-rest, 'Tag', 'Tage')} mehr, als du noch hast. Die Teamleitung sieht das.`}
+                  text={`Das sind ${dayCount(-rest)} ${plural(-rest, 'Tag', 'Tage')} mehr, als du noch hast. Die Teamleitung sieht das.`}
                 />
               )}
               {start && !start.off && start.level === 'red' && (
@@ -348,6 +382,51 @@ export const RequestSheet = memo(function RequestSheet({
     </Sheet>
   )
 })
+
+interface HalfChoiceProps {
+  single: boolean
+  offers: Required<Halves>
+  value: Required<Halves>
+  onChange: (halves: Required<Halves>) => void
+}
+
+/** Half days: for one day the morning or the afternoon, for a range its first day from or its last until midday. */
+function HalfChoice({ single, offers, value, onChange }: HalfChoiceProps) {
+  const tap = (h: Required<Halves>) => {
+    haptic('light')
+    onChange(h)
+  }
+  if (single) {
+    const whole = !value.fromMidday && !value.toMidday
+    return (
+      <div className="yvx-req__pills" role="group" aria-label="Ganzer oder halber Tag">
+        <Pill pressed={whole} onClick={() => tap(WHOLE)}>
+          Ganzer Tag
+        </Pill>
+        <Pill pressed={value.toMidday} onClick={() => tap({ fromMidday: false, toMidday: true })}>
+          Vormittag
+        </Pill>
+        <Pill pressed={value.fromMidday} onClick={() => tap({ fromMidday: true, toMidday: false })}>
+          Nachmittag
+        </Pill>
+      </div>
+    )
+  }
+  return (
+    <div className="yvx-req__pills" role="group" aria-label="Halbe Tage">
+      {offers.fromMidday && (
+        <Pill pressed={value.fromMidday} onClick={() => tap({ ...value, fromMidday: !value.fromMidday })}>
+          Erster Tag ab Mittag
+        </Pill>
+      )}
+      {offers.toMidday && (
+        <Pill pressed={value.toMidday} onClick={() => tap({ ...value, toMidday: !value.toMidday })}>
+          Letzter Tag bis Mittag
+        </Pill>
+      )}
+    </div>
+  )
+}
 
 interface RangeMonthProps {
   year: number

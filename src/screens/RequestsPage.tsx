@@ -232,7 +232,7 @@ export function RequestsPage({
                     <div className="yvx-recent__text">
                       <p className="yvx-recent__name">{r.username}</p>
                       <p className="yvx-recent__line">
-                        {rangeLabel(r.from, r.to)}
+                        {rangeLabel(r.from, r.to, r)}
                         {isSpecial(r) && <span className="yvx-recent__teal"> · Sonderurlaub</span>}
                         {r.selfDecided && r.status === 'approved' && ' · selbst genehmigt'}
                       </p>
@@ -262,7 +262,7 @@ export function RequestsPage({
           <Sheet
             key="conflict"
             title={conflictTitle(conflict.conflicts)}
-            sub={`${conflict.req.username} · ${rangeLabel(conflict.req.from, conflict.req.to)}`}
+            sub={`${conflict.req.username} · ${rangeLabel(conflict.req.from, conflict.req.to, conflict.req)}`}
             onClose={() => setConflict(null)}
             footer={
               <div className="yvx-reqs__foot">

@@ -547,3 +547,33 @@ describe('TeamPage invitations', () => {
     expect(toasts()).toEqual(['Einladung zurückgezogen'])
   })
 })
+
+describe('TeamPage half holidays', () => {
+  it.each([
+    [undefined, true],
+    [true, false],
+  ])('the edit sheet turns the half holidays (now %s) to %s and saves them with the team', async (now, next) => {
+    api.update.mockClear()
+    show(team({ team: { ...team().team, ...(now ? { halfHolidays: now } : {}) } }))
+    fireEvent.click(screen.getByRole('button', { name: /Team bearbeiten/ }))
+    const toggle = await screen.findByRole('switch', { name: '24.12. und 31.12. sind halbe Tage' })
+    expect(toggle).toHaveAttribute('aria-checked', String(now === true))
+    fireEvent.click(toggle)
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }))
+    await waitFor(() =>
+      expect(api.update).toHaveBeenCalledWith('T1', {
+        name: 'Station 3',
+        country: 'DE',
+        region: 'BY',
+        defaultBudget: 28,
+        halfHolidays: next,
+      }),
+    )
+  })
+
+  it('shows half days of the members in German figures', () => {
+    const members = [person('u1', 'Ada', { role: 'leader' }), person('u2', 'Ben', { budget: 30, usedApproved: 2.5 })]
+    show(team({ members, requests: [] }))
+    expect(screen.getByText(/^2,5\/30 genommen · 27,5 übrig/)).toBeInTheDocument()
+  })
+})

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react'
-import { budgetOf, type Budget, type LeaveRequest, type Member, type Role } from '../rules'
+import { budgetOf, dayCount, type Budget, type LeaveRequest, type Member, type Role } from '../rules'
 import { AMP, Avatar, Button, Chip, DateField, HATCH, PenIcon, SectionLabel, Segmented, Sheet } from '../widgets'
 import { DaysStepper } from './DaysStepper'
 import {
@@ -95,7 +95,7 @@ export function MemberSheet({ member, self, year, requests, onClose, onSave, onR
 
   let carryHint = ''
   if (a && a.carryOver > 0) {
-    carryHint = ` Noch ${a.carryLeft} übrig${a.carryExpired !== 0 ? `, ${a.carryExpired} verfallen` : ''}.`
+    carryHint = ` Noch ${dayCount(a.carryLeft)} übrig${a.carryExpired !== 0 ? `, ${dayCount(a.carryExpired)} verfallen` : ''}.`
   }
 
   return (

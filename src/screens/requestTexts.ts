@@ -1,5 +1,5 @@
 // The German texts of the request sheet and the requests page that are built from dates and conflicts.
-import { dm, wdm, type Conflicts, type IsoDate, type RangeWarning } from '../rules'
+import { dm, halfWords, wdm, type Conflicts, type Halves, type IsoDate, type RangeWarning } from '../rules'
 
 const withLabel = (label: string | undefined) => (label ? ` (${label})` : '')
 
@@ -34,10 +34,13 @@ export function conflictTitle(c: Conflicts): string {
   return 'Konflikt'
 }
 
-export function sendLabel(range: { lo: IsoDate; hi: IsoDate } | null, busy: boolean): string {
+export function sendLabel(range: { lo: IsoDate; hi: IsoDate } | null, busy: boolean, halves?: Halves): string {
   if (busy) return 'Wird gesendet …'
   if (!range) return 'Beantragen'
-  return range.lo === range.hi ? `Beantragen · ${dm(range.lo)}` : `Beantragen · ${dm(range.lo)} – ${dm(range.hi)}`
+  const { first, last } = halfWords(range.lo, range.hi, halves)
+  return range.lo === range.hi
+    ? `Beantragen · ${dm(range.lo)}${first}`
+    : `Beantragen · ${dm(range.lo)}${first} – ${dm(range.hi)}${last}`
 }
 
 /** What the red days of a request would break, for the leader's card. */

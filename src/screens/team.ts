@@ -1,5 +1,6 @@
 // Pure pieces of the team page: orders, the budget bar and lines, and what a member sheet sends.
 import {
+  dayCount,
   DEFAULT_WORKDAYS,
   regionName,
   workdaysLabel,
@@ -46,12 +47,12 @@ export function workdaysOf(member: Pick<Member, 'workdays'>): string {
 }
 
 export function memberLine(b: Budget, member: Pick<Member, 'workdays'>): string {
-  const carry = b.carryOver > 0 ? ` (inkl. ${b.carryOver} Übertrag)` : ''
-  return `${b.approved}/${b.budget} genommen${carry} · ${b.remaining} übrig · ${workdaysOf(member)}`
+  const carry = b.carryOver > 0 ? ` (inkl. ${dayCount(b.carryOver)} Übertrag)` : ''
+  return `${dayCount(b.approved)}/${dayCount(b.budget)} genommen${carry} · ${dayCount(b.remaining)} übrig · ${workdaysOf(member)}`
 }
 
 export function memberSub(b: Budget, member: Pick<Member, 'workdays'>, year: number): string {
-  return `arbeitet ${workdaysOf(member)} · ${year}: ${b.approved} genommen · ${b.pending} beantragt · ${b.remaining} übrig`
+  return `arbeitet ${workdaysOf(member)} · ${year}: ${dayCount(b.approved)} genommen · ${dayCount(b.pending)} beantragt · ${dayCount(b.remaining)} übrig`
 }
 
 export interface MemberValues {

@@ -53,12 +53,22 @@ export function useTeamYear(data: TeamData, year: number, filter: CalendarFilter
   return { map, mine, showPending }
 }
 
-export const CalendarLegend = memo(function CalendarLegend({ showPending }: { showPending: boolean }) {
+const HALF_HOLIDAY_SWATCH = `linear-gradient(90deg, ${HOLIDAY_SWATCH} 50%, transparent 50%)`
+
+export const CalendarLegend = memo(function CalendarLegend({
+  showPending,
+  halfHolidays = false,
+}: {
+  showPending: boolean
+  /** The team counts 24 and 31 December as half days. */
+  halfHolidays?: boolean
+}) {
   return (
     <div className="yvx-cal-legend" role="group" aria-label="Legende">
       {LEGEND.filter((e) => showPending || !e.pendingOnly).map(({ pendingOnly: _, ...entry }) => (
         <Legend key={entry.label} {...entry} />
       ))}
+      {halfHolidays && <Legend color={HALF_HOLIDAY_SWATCH} label="Halber Tag" />}
     </div>
   )
 })

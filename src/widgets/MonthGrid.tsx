@@ -99,6 +99,7 @@ const MonthCell = memo(function MonthCell({
         <span className="yvx-month__num">{Number(date.slice(8))}</span>
         {info && !info.off && count > 0 && <span className="yvx-month__count">{count} weg</span>}
         {info?.holiday && <span className="yvx-month__hol" />}
+        {info?.halfHoliday && <span className="yvx-month__hol yvx-month__hol--half" />}
         {info?.school && !info.off && <span className="yvx-month__school" />}
         {mine && <span className="yvx-month__mine" />}
       </button>

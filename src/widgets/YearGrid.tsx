@@ -66,6 +66,7 @@ const YearCell = memo(function YearCell({
         onClick={() => onPick(date)}
       >
         {info?.school && <span className="yvx-year__school" />}
+        {info?.halfHoliday && <span className="yvx-year__half" />}
         {mine && <span className="yvx-year__mine" />}
       </button>
     </span>

@@ -28,6 +28,7 @@ export function dayName(date: IsoDate, info: GridDay | undefined, { count, peopl
   if (info) {
     parts.push(statusOf(info))
     if (info.holiday && !info.off) parts.push(`Feiertag: ${info.holiday}`)
+    if (info.halfHoliday && !info.off) parts.push('halber Arbeitstag')
     if (info.school) parts.push(`Schulferien: ${info.school}`)
     if (info.special && !info.off) parts.push('Sonderurlaub')
     // Nobody takes leave on a day off, so its count is left out as in the cell.

@@ -6,6 +6,8 @@ export interface GridDay {
   date: IsoDate
   holiday?: string
   school?: string
+  /** A working day the team counts as half a day. */
+  halfHoliday?: boolean
   off: boolean
   approved: readonly unknown[]
   pending: readonly unknown[]

@@ -195,6 +195,12 @@ describe('a day’s name in words', () => {
       'Freitag, 3. April 2026, Feiertag: Karfreitag',
     ],
     [
+      'a team’s half holiday',
+      day('2026-12-24', { halfHoliday: true }),
+      { count: 0, people: 4 },
+      'Donnerstag, 24. Dezember 2026, alle da, halber Arbeitstag',
+    ],
+    [
       'special leave, the user’s own',
       day('2026-03-13', { special: true, out: 1 }),
       { count: 1, mine: true },
@@ -265,5 +271,21 @@ describe('the grids at the keyboard', () => {
     cell('2026-03-31').focus()
     await user.keyboard('{ArrowRight}')
     expect(document.activeElement).toBe(cell('2026-03-31'))
+  })
+})
+
+describe('half holidays in the grids', () => {
+  const map = mapOf(day('2026-12-24', { halfHoliday: true }), day('2026-12-23'))
+
+  it('the month marks a half holiday with a half dot, and no other day', () => {
+    render(<MonthGrid year={2026} month={11} map={map} showPending={false} today={TODAY} onPick={() => {}} />)
+    expect(cell('2026-12-24').querySelector('.yvx-month__hol--half')).not.toBeNull()
+    expect(cell('2026-12-23').querySelector('.yvx-month__hol')).toBeNull()
+  })
+
+  it('the year marks it in a corner', () => {
+    render(<YearGrid year={2026} map={map} showPending={false} today={TODAY} onPick={() => {}} />)
+    expect(cell('2026-12-24').querySelector('.yvx-year__half')).not.toBeNull()
+    expect(cell('2026-12-23').querySelector('.yvx-year__half')).toBeNull()
   })
 })
