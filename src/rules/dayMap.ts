@@ -2,7 +2,7 @@ import { isSpecial } from './budget'
 import { dayLimit, hasLimit, isFull } from './conflicts'
 import { DAY, isoWeekday, overlaps, parseIso, utc, yearDays, type IsoDate } from './dates'
 import { holidayMap } from './holidays'
-import type { LeaveRequest, Rule, TeamData } from './records'
+import type { Absence, LeaveRequest, Rule, TeamData } from './records'
 import { schoolHolidayDays } from './schoolHolidays'
 
 export type Level = 'green' | 'yellow' | 'red' | 'off'
@@ -23,6 +23,11 @@ export interface DayInfo {
   off: boolean
   approved: LeaveRequest[]
   pending: LeaveRequest[]
+  /**
+   * Who is away ill that day: "sick" where the viewer may know it (leaders, one's own), else "away". Counted as out
+   * once per person, also beside the person's own leave.
+   */
+  away: Absence[]
   blackout: Rule[]
   /** Only capacity rules with a numeric `maxOut`. */
   capacity: Rule[]
@@ -41,7 +46,7 @@ export interface DayMapOptions {
   excludeUserId?: string
 }
 
-export type DayMapData = Pick<TeamData, 'team' | 'members' | 'requests' | 'rules'>
+export type DayMapData = Pick<TeamData, 'team' | 'members' | 'requests' | 'rules' | 'absences'>
 
 export function levelFor(out: number, max: number, blackout: boolean): Level {
   if (blackout || isFull(out, max)) return 'red'
@@ -87,7 +92,7 @@ export function teamDayMap(
   const pending = slots<LeaveRequest>(count)
   const special = new Uint8Array(count)
   for (const r of data.requests) {
-    if (r.status === 'declined' || !overlaps(r, wholeYear)) continue
+    if ((r.status !== 'approved' && r.status !== 'pending') || !overlaps(r, wholeYear)) continue
     if (options.excludeUserId !== undefined && r.userId === options.excludeUserId) continue
     const list = r.status === 'approved' ? approved : r.status === 'pending' ? pending : null
     const isSpecialLeave = isSpecial(r)
@@ -96,6 +101,14 @@ export function teamDayMap(
       list?.[i].push(r)
       if (isSpecialLeave) special[i] = 1
     }
+  }
+
+  const away = slots<Absence>(count)
+  for (const a of data.absences ?? []) {
+    if (!overlaps(a, wholeYear)) continue
+    if (options.excludeUserId !== undefined && a.userId === options.excludeUserId) continue
+    const [lo, hi] = indexSpan(a.from, a.to, start, count)
+    for (let i = lo; i <= hi; i++) if (!away[i].some((b) => b.userId === a.userId)) away[i].push(a)
   }
 
   const blackout = slots<Rule>(count)
@@ -116,13 +129,16 @@ export function teamDayMap(
     const holiday = holidays.get(date)
     const off = weekend || holiday !== undefined
     const { max } = dayLimit(capacity[i], data.members.length)
-    const out = approved[i].length + (mode === 'withPending' ? pending[i].length : 0)
+    const onLeave = mode === 'withPending' ? [...approved[i], ...pending[i]] : approved[i]
+    let out = onLeave.length
+    for (const a of away[i]) if (!onLeave.some((r) => r.userId === a.userId)) out++
     const info: DayInfo = {
       date,
       weekend,
       off,
       approved: approved[i],
       pending: pending[i],
+      away: away[i],
       blackout: blackout[i],
       capacity: capacity[i],
       special: special[i] === 1,

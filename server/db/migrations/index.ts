@@ -6,6 +6,7 @@ import { serverState } from './0004_server_state'
 import { rateLimits } from './0005_rate_limits'
 import { calendarFeeds } from './0006_calendar_feeds'
 import { outbox } from './0007_outbox'
+import { sickDays } from './0008_sick_days'
 
 /** Every migration by name; the names sort in the order they run. */
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
@@ -16,4 +17,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0005_rate_limits': rateLimits,
   '0006_calendar_feeds': calendarFeeds,
   '0007_outbox': outbox,
+  '0008_sick_days': sickDays,
 }
