@@ -36,6 +36,11 @@ const enter = (c: Crew, by: Who, forWhom: Who, over: Record<string, unknown> = {
   kit.call('request/create', by, { teamId: c.team.id, from: week[0], to: week[4], userId: forWhom.id, ...over })
 
 const outbox = () => kit.server.app.ctx.db.selectFrom('outbox').selectAll().execute()
+/** The mail written since `before` was taken, whatever order the database gives rows in. */
+const since = async (before: readonly { id: string }[]) => {
+  const old = new Set(before.map((m) => m.id))
+  return (await outbox()).filter((m) => !old.has(m.id))
+}
 const requestsOf = async (c: Crew, who: Who) => (await kit.teamData(c.team, who)).requests as Body[]
 const accountOf = async (c: Crew, who: Who) =>
   (await kit.teamData(c.team, who)).members.find((m: Body) => m.userId === who.id).allowance
@@ -60,13 +65,13 @@ describe('a leader enters leave for a member', () => {
 
   it('is approved at once, counted on the member’s account, and the member is told by mail', async () => {
     const c = await crew()
-    const mails = (await outbox()).length
+    const mails = await outbox()
     expect((await enter(c, c.lead, c.member)).status).toBe(200)
     const [shown] = await requestsOf(c, c.member)
     expect(shown).toMatchObject({ userId: c.member.id, status: 'approved' })
     expect(shown.selfDecided).toBeUndefined()
     expect(await accountOf(c, c.member)).toMatchObject({ usedBase: 5, pending: 0, remaining: 25 })
-    const written = (await outbox()).slice(mails)
+    const written = await since(mails)
     expect(written.map((m) => [m.kind, m.to])).toEqual([['decision', expect.stringMatching(/-member@example.org$/)]])
     expect(written[0].text).toMatch(/hat für dich Urlaub .* eingetragen/)
   })
@@ -126,12 +131,12 @@ describe('a leader cancels approved leave', () => {
   it('keeps the request as cancelled with the note, returns its days and tells the member', async () => {
     const c = await crew()
     const id = await approved(c)
-    const mails = (await outbox()).length
+    const mails = await outbox()
     expect((await revoke(c, c.lead, id, { note: ' Projekt verschoben ' })).status).toBe(200)
     const [shown] = await requestsOf(c, c.member)
     expect(shown).toMatchObject({ id, status: 'cancelled', decisionNote: 'Projekt verschoben' })
     expect(await accountOf(c, c.member)).toMatchObject({ usedBase: 0, remaining: 30 })
-    const written = (await outbox()).slice(mails)
+    const written = await since(mails)
     expect(written.map((m) => m.kind)).toEqual(['decision'])
     expect(written[0].subject).toMatch(/^Storniert: /)
     expect(written[0].text).toContain('Notiz von')

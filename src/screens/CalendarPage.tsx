@@ -28,6 +28,7 @@ import { BudgetCard } from './BudgetCard'
 import { DaySheet } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
 import { OfflineLine } from './OfflineLine'
+import { SickSheet } from './SickSheet'
 import { CALENDAR_FILTERS, CalendarLegend, useTeamYear, type CalendarFilter } from './teamCalendar'
 import './CalendarPage.css'
 
@@ -48,6 +49,9 @@ export interface CalendarPageProps {
   onRequest: (day?: IsoDate, last?: IsoDate) => void
   onDismissDeclined: (request: LeaveRequest) => void
   onTakeAlternative: (alternative: Alternative) => void
+  /** For a sick report from this page: the toast, and the reload after it. */
+  say?: (message: string) => void
+  onChanged?: () => void
 }
 
 type View = 'year' | 'month'
@@ -75,7 +79,10 @@ export const CalendarPage = memo(function CalendarPage({
   onRequest,
   onDismissDeclined,
   onTakeAlternative,
+  say,
+  onChanged,
 }: CalendarPageProps) {
+  const [reporting, setReporting] = useState(false)
   const [filter, setFilter] = useState<CalendarFilter>('all')
   const [view, setView] = useState<View>('year')
   // Set once: a later change of year keeps the month on show.
@@ -124,6 +131,11 @@ export const CalendarPage = memo(function CalendarPage({
           <CalendarIcon size={22} />
           Urlaub beantragen
         </Button>
+        {say && onChanged && (
+          <Button block kind="secondary" neutral onClick={() => setReporting(true)}>
+            Krank melden
+          </Button>
+        )}
         {thisYear && <AwayToday map={map} today={today} showPending={showPending} onOpen={setSelected} />}
 
         <section className="yvx-cal__ampel" aria-label="Team-Ampel">
@@ -151,6 +163,19 @@ export const CalendarPage = memo(function CalendarPage({
           <CalendarLegend showPending={showPending} />
         </section>
       </div>
+      <AnimatePresence>
+        {reporting && say && onChanged && (
+          <SickSheet
+            key="sick"
+            data={data}
+            me={me}
+            today={today}
+            onClose={() => setReporting(false)}
+            say={say}
+            onChanged={onChanged}
+          />
+        )}
+      </AnimatePresence>
       <AnimatePresence>
         {info && (
           <DaySheet
@@ -207,12 +232,15 @@ interface AwayTodayProps {
 const AwayToday = memo(function AwayToday({ map, today, showPending, onOpen }: AwayTodayProps) {
   const day = map.get(today)
   if (!day) return null
-  const away = showPending ? [...day.approved, ...day.pending] : day.approved
+  const names = [...(showPending ? [...day.approved, ...day.pending] : day.approved), ...day.away].map(
+    (r) => r.username,
+  )
+  const away = [...new Set(names)]
   if (away.length === 0) return null
   return (
     <button type="button" className="yvx-cal__today" onClick={() => onOpen(today)}>
       <span className="yvx-cal__today-label">Heute weg</span>
-      <span className="yvx-cal__today-names">{away.map((r) => r.username).join(', ')}</span>
+      <span className="yvx-cal__today-names">{away.join(', ')}</span>
       <ChevronRightIcon size={18} />
     </button>
   )

@@ -1,6 +1,6 @@
 import { AnimatePresence } from 'motion/react'
-import { memo, useCallback, useMemo, useState } from 'react'
-import { hasConflicts, teamApi, teamErrorText, type NewRequest } from '../client'
+import { memo, useCallback, useId, useMemo, useState } from 'react'
+import { hasConflicts, normConflicts, TeamApiError, teamApi, teamErrorText, type NewRequest } from '../client'
 import { haptic } from '../device'
 import {
   budgetOf,
@@ -35,6 +35,7 @@ import {
 import { othersMap } from './othersMap'
 import { useNeedYears, yearLoad, type OtherYears } from './otherYears'
 import { Pill } from './Pill'
+import { ConflictList } from './ConflictList'
 import { sendLabel, serverText, warnText, ZERO_COST_TEXT } from './requestTexts'
 import { useRun } from './useRun'
 import { useServerCheck, type CheckCall } from './useServerCheck'
@@ -111,8 +112,15 @@ export const RequestSheet = memo(function RequestSheet({
   const busy = sending || sent
   const special = kind === 'special'
   const { team, requests } = data
-  const userId = me.userId
-  const workdays = me.workdays
+  // A leader may enter leave for another member: it is approved at once, after the same checks.
+  const leader = data.me.role === 'leader'
+  const [forId, setForId] = useState(me.userId)
+  const person = (forId !== me.userId && data.members.find((m) => m.userId === forId)) || me
+  const forOther = person.userId !== me.userId
+  const [refused, setRefused] = useState<Conflicts | null>(null)
+  const forLabelId = useId()
+  const userId = person.userId
+  const workdays = person.workdays
 
   const range = useMemo(() => orderedRange(pick), [pick])
   const year = range ? Number(range.lo.slice(0, 4)) : shown.year
@@ -135,9 +143,9 @@ export const RequestSheet = memo(function RequestSheet({
 
   const account = useMemo(() => {
     if (!rangeData) return null
-    const mine = rangeData.members.find((m) => m.userId === userId) ?? me
+    const mine = rangeData.members.find((m) => m.userId === userId) ?? person
     return budgetOf(mine, rangeData.requests, year)
-  }, [rangeData, me, userId, year])
+  }, [rangeData, person, userId, year])
   const cost = useMemo(() => (range ? requestCost(team, workdays, range.lo, range.hi) : 0), [team, workdays, range])
   const rest = account ? restAfter(account.remaining, cost, { kind: special ? 'special' : undefined }) : null
   const warnings = useMemo(
@@ -148,17 +156,19 @@ export const RequestSheet = memo(function RequestSheet({
   const yellows = useMemo(() => warnings.filter((w) => w.level === 'yellow'), [warnings])
   const overlap = range ? ownOverlap(rangeData?.requests ?? requests, userId, range.lo, range.hi) : undefined
   const start = range && rangeMap ? rangeMap.get(range.lo) : undefined
-  const server = useServerCheck(check, team.id, range)
+  // The service checks a range for the caller; another member's is checked when it is entered.
+  const server = useServerCheck(check, team.id, forOther ? null : range)
   const serverConflict = hasConflicts(server)
 
   const onPick = useCallback((d: IsoDate) => {
     haptic('light')
     setError(null)
+    setRefused(null)
     setPick((p) => pickDay(p, d))
   }, [])
   const onStep = useCallback((by: number) => setShown((s) => step(s, by)), [])
 
-  const submit = async () => {
+  const submit = async (force = false) => {
     if (!range || busy) return
     if (cost < 1) {
       setError(ZERO_COST_TEXT)
@@ -172,6 +182,7 @@ export const RequestSheet = memo(function RequestSheet({
       days: cost,
       ...(special && reason ? { kind: 'special' as const, reason } : {}),
       ...(trimmed ? { note: trimmed } : {}),
+      ...(forOther ? { userId: person.userId, ...(force ? { force: true } : {}) } : {}),
     }
     const answer = await run(
       async () => {
@@ -182,6 +193,10 @@ export const RequestSheet = memo(function RequestSheet({
       {
         refresh: false,
         fail: (e) => {
+          if (forOther && e instanceof TeamApiError && e.code === 'conflict') {
+            setRefused(normConflicts(e.data.conflicts))
+            return ''
+          }
           setError(teamErrorText(e))
           return ''
         },
@@ -190,7 +205,16 @@ export const RequestSheet = memo(function RequestSheet({
     if (answer) onDone(answer.conflicts, answer.request)
   }
 
-  const sub = account ? (
+  const sub = forOther ? (
+    account ? (
+      <>
+        {person.username} hat noch <strong className="yvx-req__accent">{account.remaining}</strong> von {account.budget}{' '}
+        Tagen {year}. Eingetragener Urlaub ist sofort genehmigt.
+      </>
+    ) : (
+      `Eingetragener Urlaub ist sofort genehmigt.`
+    )
+  ) : account ? (
     <>
       Du hast noch <strong className="yvx-req__accent">{account.remaining}</strong> von {account.budget} Tagen {year}
       {account.pending > 0 && ` (${account.pending} beantragt, noch offen)`}.
@@ -203,7 +227,13 @@ export const RequestSheet = memo(function RequestSheet({
 
   return (
     <Sheet
-      title={special ? 'Sonderurlaub beantragen' : 'Urlaub beantragen'}
+      title={
+        forOther
+          ? `${special ? 'Sonderurlaub' : 'Urlaub'} für ${person.username} eintragen`
+          : special
+            ? 'Sonderurlaub beantragen'
+            : 'Urlaub beantragen'
+      }
       sub={sub}
       onClose={onClose}
       tall
@@ -215,12 +245,41 @@ export const RequestSheet = memo(function RequestSheet({
             </p>
           )}
           {special && !reason && <p className="yvx-req__hint">Wähl oben einen Anlass, dann kannst du senden.</p>}
-          <Button block disabled={!range || busy || !!overlap || (special && !reason)} onClick={() => void submit()}>
-            {sendLabel(range, busy)}
-          </Button>
+          {refused ? (
+            <Button kind="danger" block disabled={busy} onClick={() => void submit(true)}>
+              Trotzdem genehmigen
+            </Button>
+          ) : (
+            <Button block disabled={!range || busy || !!overlap || (special && !reason)} onClick={() => void submit()}>
+              {forOther ? enterLabel(range, busy) : sendLabel(range, busy)}
+            </Button>
+          )}
         </>
       }
     >
+      {leader && data.members.length > 1 && (
+        <div className="yvx-field">
+          <label htmlFor={forLabelId} className="yvx-label">
+            Für
+          </label>
+          <select
+            id={forLabelId}
+            className="yvx-field__input"
+            value={forId}
+            onChange={(e) => {
+              setForId(e.target.value)
+              setRefused(null)
+              setError(null)
+            }}
+          >
+            {data.members.map((m) => (
+              <option key={m.userId} value={m.userId}>
+                {m.userId === me.userId ? `${m.username} (du)` : m.username}
+              </option>
+            ))}
+          </select>
+        </div>
+      )}
       <Segmented
         id="kind"
         label="Art des Antrags"
@@ -296,6 +355,14 @@ export const RequestSheet = memo(function RequestSheet({
             )}
           </div>
         )}
+        {refused && (
+          <div className="yvx-req__refused" role="alert">
+            <p className="yvx-req__hint">
+              Wenn du genehmigst, wird diese Regel gebrochen. Das Team sieht dann mehr Abwesende als erlaubt.
+            </p>
+            <ConflictList c={refused} />
+          </div>
+        )}
         {range && (
           <div className="yvx-req__lines">
             <AnimatePresence initial={false}>
@@ -303,7 +370,11 @@ export const RequestSheet = memo(function RequestSheet({
                 <Warn
                   key="overlap"
                   tone="red"
-                  text={`Du hast für ${rangeLabel(overlap.from, overlap.to)} schon einen Antrag.`}
+                  text={
+                    forOther
+                      ? `${person.username} hat für ${rangeLabel(overlap.from, overlap.to)} schon einen Antrag.`
+                      : `Du hast für ${rangeLabel(overlap.from, overlap.to)} schon einen Antrag.`
+                  }
                 />
               )}
               {rest !== null && rest < 0 && (
@@ -339,7 +410,7 @@ export const RequestSheet = memo(function RequestSheet({
         )}
       </div>
       <TextArea
-        label="Notiz an die Teamleitung (optional)"
+        label={forOther ? `Notiz (optional, sieht ${person.username})` : 'Notiz an die Teamleitung (optional)'}
         placeholder="z. B. Hochzeit meiner Schwester"
         value={note}
         onChange={setNote}
@@ -347,6 +418,10 @@ export const RequestSheet = memo(function RequestSheet({
     </Sheet>
   )
 })
+
+function enterLabel(range: { lo: IsoDate; hi: IsoDate } | null, busy: boolean): string {
+  return busy ? 'Wird eingetragen …' : sendLabel(range, false).replace('Beantragen', 'Eintragen')
+}
 
 interface RangeMonthProps {
   year: number
