@@ -93,11 +93,12 @@ describe('RequestsPage with sick days', () => {
   })
 
   it('a leader: every report marked "krank", and the team’s approved leave to cancel with a note', async () => {
-    show(teamWith('leader', [sick('u2', 'Bo', '2026-03-10', '2026-03-10')]))
+    show(teamWith('leader', [sick('u2', 'Bo', '2026-03-10', '2026-03-10', { certified: true })]))
     const reports = section('Krankmeldungen')
     expect(within(reports).getByText('Bo')).toBeInTheDocument()
     expect(within(reports).getByText('krank')).toBeInTheDocument()
     const leave = section('Genehmigter Urlaub im Team')
+    expect(leave).toHaveTextContent('Mo 09.03. – Di 10.03. · 2 Urlaubstage · 1 zurückgegeben')
     fireEvent.click(within(leave).getByRole('button', { name: 'Urlaub von Bo stornieren' }))
     const sheet = screen.getByRole('dialog', { name: 'Urlaub von Bo stornieren' })
     fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: ' Projekt verschoben ' } })

@@ -104,6 +104,10 @@ export function RequestsPage({
     () => new Map(mine.map((r) => [r.id, givenBackOf(r, data.team, me.workdays, absences)])),
     [mine, data.team, me.workdays, absences],
   )
+  const teamGivenBack = useMemo(() => {
+    const workdaysOf = new Map(data.members.map((m) => [m.userId, m.workdays]))
+    return new Map(teamLeave.map((r) => [r.id, givenBackOf(r, data.team, workdaysOf.get(r.userId), absences)]))
+  }, [teamLeave, data.members, data.team, absences])
   // A new report (null) or one to change; undefined while the sheet is closed.
   const [sick, setSick] = useState<Absence | null | undefined>(undefined)
   const [revoking, setRevoking] = useState<LeaveRequest | null>(null)
@@ -259,7 +263,7 @@ export function RequestsPage({
           onEdit={(r) => setSick(r)}
         />
 
-        {leader && <TeamLeave requests={teamLeave} busy={held} onRevoke={setRevoking} />}
+        {leader && <TeamLeave requests={teamLeave} givenBack={teamGivenBack} busy={held} onRevoke={setRevoking} />}
 
         {leader && recent.length > 0 && (
           <section className="yvx-reqs__section" aria-label="Zuletzt entschieden">

@@ -69,12 +69,14 @@ export function SickList({ reports, myId, leader, onReport, onEdit }: SickListPr
 export interface TeamLeaveProps {
   /** Approved leave of the others that has not ended. */
   requests: readonly LeaveRequest[]
+  /** Per request, the days given back for certified sick days. */
+  givenBack?: ReadonlyMap<string, number>
   busy: boolean
   onRevoke: (req: LeaveRequest) => void
 }
 
 /** For leaders: approved leave of the team still to come, each with a way to cancel it. */
-export function TeamLeave({ requests, busy, onRevoke }: TeamLeaveProps) {
+export function TeamLeave({ requests, givenBack, busy, onRevoke }: TeamLeaveProps) {
   if (requests.length === 0) return null
   return (
     <section className="yvx-reqs__section" aria-label="Genehmigter Urlaub im Team">
@@ -88,6 +90,7 @@ export function TeamLeave({ requests, busy, onRevoke }: TeamLeaveProps) {
                 <p className="yvx-recent__name">{r.username}</p>
                 <p className="yvx-recent__line">
                   {rangeLabel(r.from, r.to)} · {daysLabel(r.days)}
+                  {(givenBack?.get(r.id) ?? 0) > 0 && ` · ${givenBack?.get(r.id)} zurückgegeben`}
                 </p>
               </div>
               <Button
