@@ -80,7 +80,8 @@ test('a leader enters a week of leave for a member and cancels another’s appro
   const ahead = workdays(addDays(today, 1), `${year}-12-31`)
   // Late in the year the week lies before today: a leader may enter leave afterwards too.
   const week = ahead.length >= 8 ? ahead.slice(0, 5) : workdays(addDays(today, -40), addDays(today, -1)).slice(-5)
-  const bensDays = ahead.length >= 8 ? ahead.slice(6, 8) : ahead.slice(0, 1)
+  // On the year's last day Ben's leave is that day itself: leave that has not ended can still be cancelled.
+  const bensDays = ahead.length >= 8 ? ahead.slice(6, 8) : ahead.length > 0 ? ahead.slice(0, 1) : [today]
   const bens = await ask(c, ben, bensDays[0], bensDays.at(-1)!)
   await approve(c, bens)
   await addRule(c, { kind: 'blackout', from: week[2], to: week[2], label: 'Inventur' })
