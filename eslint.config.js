@@ -138,6 +138,7 @@ const SERVER_FEATURES = [
   'calendarFeed',
   'yearExport',
   'notices',
+  'sickDays',
 ]
 const SERVER_FOLDERS = [...Object.keys(SERVER_SHARED), ...SERVER_FEATURES, 'dev', 'testing']
 

@@ -27,6 +27,7 @@ import { requestRoutes } from './requests'
 import { ruleRoutes } from './teamRules'
 import { teamRoutes } from './teams'
 import { exportRoutes } from './yearExport'
+import { sickDayRoutes } from './sickDays'
 
 export interface AppOptions {
   /** Settings over those of the environment. */
@@ -180,6 +181,7 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   calendarFeedRoutes(app, ctx)
   exportRoutes(app, ctx)
   noticeRoutes(app, ctx)
+  sickDayRoutes(app, ctx)
 
   // Mail goes out from the moment the service listens until it stops, before the database closes.
   app.addHook('onReady', async () => {

@@ -14,10 +14,19 @@ export interface FeedRequest {
   to_midday?: number
 }
 
+/** Days someone is away ill; the feed says "abwesend" to every subscriber, whoever it is. */
+export interface FeedAway {
+  id: string
+  from: IsoDate
+  to: IsoDate
+  username: string
+}
+
 export interface FeedInput {
   team: { name: string; country: string; region: string; half_holidays?: number }
   /** The requests to show, pending ones only when the subscription asks for them. */
   requests: readonly FeedRequest[]
+  away?: readonly FeedAway[]
   /** The service's year: holidays of the one before, this and the next. */
   year: number
   stamp: Date
@@ -56,7 +65,7 @@ const pauseForOthers = () => new Promise<void>((resolve) => setImmediate(resolve
  * The team's calendar as iCalendar text. Only who is away, how and when: reasons and notes stay out. Every event's
  * UID is derived from what it shows, so a calendar that fetches again updates its events instead of adding them twice.
  */
-export async function feedText({ team, requests, year, stamp }: FeedInput): Promise<string> {
+export async function feedText({ team, requests, away = [], year, stamp }: FeedInput): Promise<string> {
   const calendar = () =>
     ical({
       // The library escapes event texts but writes the calendar's name as it is given.
@@ -79,6 +88,14 @@ export async function feedText({ team, requests, year, stamp }: FeedInput): Prom
     summary: summaryOf(r),
     status: r.status === 'pending' ? ICalEventStatus.TENTATIVE : ICalEventStatus.CONFIRMED,
   }))
+  for (const a of away) {
+    events.push({
+      ...allDay(a.from, a.to),
+      id: `away-${a.id}@${UID_DOMAIN}`,
+      summary: `${a.username} – abwesend`,
+      status: ICalEventStatus.CONFIRMED,
+    })
+  }
   const place = `${team.country}-${team.region}`
   for (const y of [year - 1, year, year + 1]) {
     // Holidays of only part of the region free no day in the app either.

@@ -10,6 +10,7 @@ import { membership, signedCall } from '../access'
 import { transaction } from '../db'
 import { fail, isoNow, type Ctx } from '../http'
 import { dateIn, newToken, sha256Hex } from '../infra'
+import { sickDaysOverlapping } from '../sickDays'
 import { feedText } from './feed'
 import { FeedCache } from './feedCache'
 import { findTeam } from '../teams'
@@ -73,10 +74,11 @@ export function calendarFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
     const text = await texts.get(`${team.id}/${feed.with_pending}`, team.version, year, async () => {
       // Last year to the end of the next, the years whose holidays it shows: a member's requests far ahead or long
       // past, however many, do not make it longer.
-      const requests = await transaction(ctx.db, (t) =>
-        feedRequests(t, team.id, statuses, `${year - 1}-01-01`, `${year + 1}-12-31`),
-      )
-      return feedText({ team, requests, year, stamp: new Date(ctx.now()) })
+      const { requests, away } = await transaction(ctx.db, async (t) => ({
+        requests: await feedRequests(t, team.id, statuses, `${year - 1}-01-01`, `${year + 1}-12-31`),
+        away: await sickDaysOverlapping(t, team.id, `${year - 1}-01-01`, `${year + 1}-12-31`),
+      }))
+      return feedText({ team, requests, away, year, stamp: new Date(ctx.now()) })
     })
     reply.type('text/calendar; charset=utf-8').header('cache-control', CACHE_CONTROL)
     return text

@@ -21,6 +21,7 @@ export type {
   OutboxStatus,
   NoticeKind,
   NoticeOffRow,
+  SickDayRow,
 } from './schema'
 export { connect, describeTarget, migrate, openDb, type DbOptions } from './open'
 export { dialectOf, skipLocked, type DialectName } from './dialect'

@@ -132,6 +132,20 @@ export interface CalendarFeedRow {
   created_at: string
 }
 
+/**
+ * Days a member is away ill. Nothing but the days and whether a doctor's certificate covers them: health data is
+ * kept to what the team's planning and the leave account need.
+ */
+export interface SickDayRow {
+  id: string
+  team_id: string
+  user_id: string
+  from: string
+  to: string
+  certified: Flag
+  created_at: string
+}
+
 export type OutboxKind = 'invite' | 'new_request' | 'decision' | 'reminder'
 export type OutboxStatus = 'pending' | 'sent' | 'failed'
 /** A kind of notice a member can turn off, per team. */
@@ -183,6 +197,7 @@ export interface Schema {
   calendar_feeds: CalendarFeedRow
   outbox: OutboxRow
   notices_off: NoticeOffRow
+  sick_days: SickDayRow
 }
 
 export type Db = Kysely<Schema>

@@ -1,4 +1,4 @@
 export { noticeRoutes } from './routes'
-export { noticeDecision, noticeInvite, noticeNewRequest } from './notify'
+export { noticeCancelled, noticeDecision, noticeInvite, noticeNewRequest } from './notify'
 export { startSender, type MailSender } from './sender'
 export { dropInviteMail } from './queries'

@@ -6,7 +6,15 @@ import { isoNow, type Ctx, type Tx } from '../http'
 import { mailDomainOf, newId, senderOf } from '../infra'
 import { offLink, requestsLink } from './links'
 import { insertMail, recipients, waitingSince, type Waiting } from './queries'
-import { decisionLetter, inviteLetter, newRequestLetter, reminderLetter, type Letter, type RequestFacts } from './texts'
+import {
+  cancelLetter,
+  decisionLetter,
+  inviteLetter,
+  newRequestLetter,
+  reminderLetter,
+  type Letter,
+  type RequestFacts,
+} from './texts'
 
 const DAY_MS = 86_400_000
 
@@ -95,6 +103,8 @@ export async function noticeDecision(
     approved: boolean
     note: string | null
     leader: { id: string; username: string }
+    /** The leader entered the leave for the member. */
+    entered?: boolean
   },
 ): Promise<void> {
   const [member] = await recipients(t, n.team.id, 'decisions', { only: n.request.user_id, except: n.leader.id })
@@ -109,9 +119,33 @@ export async function noticeDecision(
       {
         ...facts(n.team, n.request, member.username),
         approved: n.approved,
+        entered: n.entered,
         leader: n.leader.username,
         decisionNote: n.note,
       },
+      requestsLink(ctx.config.webDomain, n.team.id, n.request.id),
+      unsubscribe,
+    ),
+    unsubscribe,
+  })
+}
+
+/** To the member, unless they cancelled it themselves: a leader takes back approved leave. */
+export async function noticeCancelled(
+  t: Tx,
+  ctx: Ctx,
+  n: { team: TeamRow; request: RequestRow; note: string | null; leader: { id: string; username: string } },
+): Promise<void> {
+  const [member] = await recipients(t, n.team.id, 'decisions', { only: n.request.user_id, except: n.leader.id })
+  if (!member) return
+  const unsubscribe = off(ctx, 'decisions', n.team.id, member.userId)
+  await put(t, ctx, {
+    kind: 'decision',
+    teamId: n.team.id,
+    userId: member.userId,
+    to: member.email,
+    letter: cancelLetter(
+      { ...facts(n.team, n.request, member.username), leader: n.leader.username, note: n.note },
       requestsLink(ctx.config.webDomain, n.team.id, n.request.id),
       unsubscribe,
     ),

@@ -101,6 +101,8 @@ export interface DecisionFacts extends RequestFacts {
   approved: boolean
   leader: string
   decisionNote: string | null
+  /** The leader entered the leave for the member. */
+  entered?: boolean
 }
 
 export function decisionLetter(d: DecisionFacts, link: string, off: string): Letter {
@@ -109,12 +111,34 @@ export function decisionLetter(d: DecisionFacts, link: string, off: string): Let
     `${d.approved ? 'Genehmigt' : 'Abgelehnt'}: ${range} · ${d.teamName}`,
     [
       {
-        p: d.approved
-          ? `Hallo ${d.who},\n\ndein Urlaub ${range} im Team „${d.teamName}" ist genehmigt. ${d.leader} hat zugestimmt.`
-          : `Hallo ${d.who},\n\ndein Antrag ${range} im Team „${d.teamName}" wurde abgelehnt, von ${d.leader}.`,
+        p: d.entered
+          ? `Hallo ${d.who},\n\n${d.leader} hat für dich Urlaub ${range} im Team „${d.teamName}" eingetragen. Er ist genehmigt.`
+          : d.approved
+            ? `Hallo ${d.who},\n\ndein Urlaub ${range} im Team „${d.teamName}" ist genehmigt. ${d.leader} hat zugestimmt.`
+            : `Hallo ${d.who},\n\ndein Antrag ${range} im Team „${d.teamName}" wurde abgelehnt, von ${d.leader}.`,
       },
       ...(d.decisionNote ? [{ p: `Notiz von ${d.leader}: ${d.decisionNote}` }] : []),
       d.approved ? { p: 'Schönen Urlaub!' } : { p: 'In der App schlagen wir dir freie Zeiträume als Alternative vor.' },
+      { link, label: 'In Yorvex öffnen' },
+    ],
+    off,
+  )
+}
+
+export interface CancelFacts extends RequestFacts {
+  leader: string
+  note: string | null
+}
+
+export function cancelLetter(d: CancelFacts, link: string, off: string): Letter {
+  const range = rangeLabel(d.from, d.to, d)
+  return letter(
+    `Storniert: ${range} · ${d.teamName}`,
+    [
+      {
+        p: `Hallo ${d.who},\n\n${d.leader} hat deinen genehmigten ${d.kind === 'special' ? 'Sonderurlaub' : 'Urlaub'} ${range} im Team „${d.teamName}" storniert.${d.kind === 'special' ? '' : ' Die Tage sind wieder auf deinem Urlaubskonto.'}`,
+      },
+      ...(d.note ? [{ p: `Notiz von ${d.leader}: ${d.note}` }] : []),
       { link, label: 'In Yorvex öffnen' },
     ],
     off,

@@ -55,6 +55,8 @@ const m = () => team.members[0]
 const n = () => team.members[1]
 let requestId = ''
 let ruleId = ''
+let enteredId = ''
+let sickId = ''
 let admitted = ''
 
 const WRITES: [string, Write][] = [
@@ -131,6 +133,37 @@ const WRITES: [string, Write][] = [
     (t) => kit.call('request/decide', lead(), { teamId: t.id, requestId, approve: true, force: true }),
   ],
   ['the request cancelled', (t) => kit.call('request/cancel', m(), { teamId: t.id, requestId })],
+  [
+    'leave a leader entered for a member',
+    async (t) => {
+      enteredId = (
+        await kit.call('request/create', lead(), {
+          teamId: t.id,
+          userId: m().id,
+          from: '2026-07-06',
+          to: '2026-07-10',
+          force: true,
+        })
+      ).body.request.id
+    },
+  ],
+  [
+    'that leave cancelled by the leader',
+    (t) => kit.call('request/revoke', lead(), { teamId: t.id, requestId: enteredId }),
+  ],
+  [
+    'a sick report, by the other process',
+    async (t) => {
+      sickId = (await viaPlain('sick/report', { token: m().token, teamId: t.id, from: '2026-03-30', to: '2026-03-31' }))
+        .absence.id
+    },
+  ],
+  [
+    'its certificate set',
+    (t) =>
+      kit.call('sick/update', m(), { teamId: t.id, sickId, from: '2026-03-31', to: '2026-03-31', certified: true }),
+  ],
+  ['the sick report withdrawn', (t) => kit.call('sick/withdraw', lead(), { teamId: t.id, sickId })],
   [
     'the rule deleted, by the other process',
     (t) => viaPlain('rule/delete', { token: lead().token, teamId: t.id, ruleId }),

@@ -2,6 +2,8 @@ import type { Answer, TEAM_GET } from '../../src/contract'
 import {
   allowanceOf,
   approvedDays,
+  withGivenBack,
+  type Absence,
   type IsoDate,
   type JoinRequest,
   type LeaveRequest,
@@ -15,6 +17,7 @@ import { isoNow, Json, tagMatches, Unchanged, written, type Ctx, type Tx, type W
 import { dateIn, sha256Hex } from '../infra'
 import { memberYearsOf, membersOf, workdaysOf } from '../members'
 import { pendingOutside, requestsOverlapping, requestView } from '../requests'
+import { absencesFor, sickDaysOverlapping, sickView } from '../sickDays'
 import { rulesOverlapping, ruleView } from '../teamRules'
 import { joinRequestsOf } from './queries'
 import { joinRequestView } from './views'
@@ -31,6 +34,8 @@ interface Assembled {
   /** Each request, in full and as other members see it, for the list of one member. */
   each: { userId: string; full: Json<LeaveRequest>; shared: Json<LeaveRequest> }[]
   joinRequests: Json<JoinRequest[]>
+  /** Every sick report in full; each caller gets what they may see of them. */
+  absences: Absence[]
   /** For leaders: the pending requests of other years than the one asked, so they are decided too. */
   queue: Json<LeaveRequest[]>
 }
@@ -94,9 +99,17 @@ const yearBounds = (year: number) => {
   return { first: `${y}-01-01`, last: `${y}-12-31` }
 }
 
-/** A team's members (each with the year's leave account), rules and requests of one year, as team/get shows them. */
+/**
+ * A team's members (each with the year's leave account), rules, requests and sick reports of one year, as team/get
+ * shows them to a leader, and the days given back of each request.
+ */
 export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDate) {
   const { first, last } = yearBounds(year)
+  const place = await t
+    .selectFrom('teams')
+    .select(['country', 'region'])
+    .where('id', '=', teamId)
+    .executeTakeFirstOrThrow()
   const members = await membersOf(t, teamId)
   const years = await memberYearsOf(t, teamId, year)
   const rules = await rulesOverlapping(t, teamId, first, last)
@@ -108,15 +121,22 @@ export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDa
     else byMember.set(r.userId, [r])
   }
   const yearOf = new Map(years.map((row) => [row.user_id, row]))
+  // A request belongs to the year of its first day, so sick days of the next year may give some of its days back;
+  // reports lie near the day they were made, so there are few.
+  const reach = `${String(year + 1).padStart(4, '0')}-12-31`
+  const absences = (await sickDaysOverlapping(t, teamId, first, reach)).map((s) => sickView(s, s.username))
+  const givenBack = new Map<string, number>()
   return {
     members: members.map((m): Member => {
       const my = yearOf.get(m.user_id)
+      const counted = withGivenBack(byMember.get(m.user_id) ?? [], place, workdaysOf(m.workdays), absences)
+      for (const r of counted) if (r.givenBack > 0) givenBack.set(r.id, r.givenBack)
       const allowance = allowanceOf({
         year,
         base: my?.base ?? m.budget,
         carryOver: my?.carry_over ?? 0,
         carryExpires: my?.carry_expires,
-        requests: byMember.get(m.user_id) ?? [],
+        requests: counted,
         today,
       })
       return {
@@ -132,11 +152,13 @@ export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDa
     }),
     rules: rules.map(ruleView),
     requests,
+    absences: absences.filter((a) => a.from <= last),
+    givenBack: givenBack as ReadonlyMap<string, number>,
   }
 }
 
 async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Promise<Assembled> {
-  const { members, rules, requests } = await teamYear(t, teamId, year, today)
+  const { members, rules, requests, absences } = await teamYear(t, teamId, year, today)
   const joinRequests = await joinRequestsOf(t, teamId)
   const { first, last } = yearBounds(year)
   const queue = (await pendingOutside(t, teamId, first, last)).map((r) => requestView(r, r.username))
@@ -146,12 +168,13 @@ async function assemble(t: Tx, teamId: string, year: number, today: IsoDate): Pr
     requests: Json.of(requests),
     each: requests.map((r) => ({ userId: r.userId, full: Json.of(r), shared: Json.of(sharedView(r)) })),
     joinRequests: Json.of(joinRequests.map(joinRequestView)),
+    absences,
     queue: Json.of(queue),
   }
 }
 
 // Raised whenever the answer's form changes, so that a tag handed out before a new release never matches again.
-const ANSWER_FORM = 1
+const ANSWER_FORM = 2
 
 /**
  * The entity tag of a team/get answer: everything it depends on, the team's version standing for every write to
@@ -180,7 +203,7 @@ export async function teamData(
   const tag = teamTag(teamId, y, team.version, today, userId, me.role)
   if (tagMatches(known, tag)) return new Unchanged(tag)
   const leader = me.role === 'leader'
-  const { members, rules, requests, each, joinRequests, queue } = await cache.get(
+  const { members, rules, requests, each, joinRequests, absences, queue } = await cache.get(
     `${teamId}/${y}`,
     team.version,
     today,
@@ -194,6 +217,7 @@ export async function teamData(
       rules,
       requests: leader ? requests : Json.list(each.map((r) => (r.userId === userId ? r.full : r.shared))),
       joinRequests: leader ? joinRequests : [],
+      absences: absencesFor(absences, userId, leader),
       ...(leader ? { queue } : {}),
       // The app dates what it learns by this clock, not by its own, which may be far off.
       servedAt: isoNow(ctx),

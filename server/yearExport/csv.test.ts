@@ -90,6 +90,8 @@ describe('yearCsv', () => {
       'Beantragt',
       'Sonderurlaub',
       'Übrig',
+      'Krankheitstage',
+      'Zurückgegeben',
     ])
     const shown = memberRows.slice(1)
     expect(shown.map((r) => r[0])).toEqual(["'=cmd|calc", 'Ada', 'Bo; "Müller"'])
@@ -106,6 +108,8 @@ describe('yearCsv', () => {
         numberCell(b.pending),
         numberCell(b.special),
         numberCell(b.remaining),
+        '0',
+        '0',
       ])
     }
   })
@@ -113,29 +117,55 @@ describe('yearCsv', () => {
   it('writes the figures a reader checks by hand', () => {
     const byName = Object.fromEntries(memberRows.slice(1).map((r) => [r[0], r.slice(1)]))
     // 5 carried, 2 taken before 30 April, 3 lapsed; 4.5 pending: 30 + 5 − 3 − 2 − 4.5.
-    expect(byName.Ada).toEqual(['Teamleitung', '30', '5', '30.04.2026', '3', '2', '4,5', '1', '25,5'])
+    expect(byName.Ada).toEqual(['Teamleitung', '30', '5', '30.04.2026', '3', '2', '4,5', '1', '25,5', '0', '0'])
     // Carry-over without a date of its own lapses on 31 March; the declined request counts nowhere.
-    expect(byName['Bo; "Müller"']).toEqual(['Mitglied', '28', '3', '31.03.2026', '0', '5', '0', '2', '26'])
+    expect(byName['Bo; "Müller"']).toEqual(['Mitglied', '28', '3', '31.03.2026', '0', '5', '0', '2', '26', '0', '0'])
     // The local account: no carry-over; last year's request is not this year's.
-    expect(byName["'=cmd|calc"]).toEqual(['Mitglied', '20', '0', '', '0', '0', '2', '0', '18'])
+    expect(byName["'=cmd|calc"]).toEqual(['Mitglied', '20', '0', '', '0', '0', '2', '0', '18', '0', '0'])
   })
 
   it('lists the requests that begin in the year, with kind, occasion, days, status and the leader’s note', () => {
     expect(requestRows).toEqual([
-      ['Name', 'Art', 'Anlass', 'Erster Tag', 'Letzter Tag', 'Tage', 'Status', 'Notiz der Leitung'],
-      ['Bo; "Müller"', 'Urlaub', '', '02.02.2026', '06.02.2026', '5', 'genehmigt', ''],
-      ['Ada', 'Urlaub', '', '02.03.2026', '03.03.2026', '2', 'genehmigt', ''],
-      ["'=cmd|calc", 'Urlaub', '', '13.04.2026', '14.04.2026', '2', 'offen', ''],
-      ['Bo; "Müller"', 'Sonderurlaub', 'Hochzeit', '01.06.2026', '02.06.2026', '2', 'genehmigt', ''],
-      ['Ada', 'Urlaub', '', '06.07.2026', '10.07.2026', '4,5', 'offen', ''],
-      ['Bo; "Müller"', 'Urlaub', '', '03.08.2026', '04.08.2026', '2', 'abgelehnt', 'Da ist Inventur;\nbitte später'],
-      ['Ada', 'Sonderurlaub', 'Umzug', '01.09.2026', '01.09.2026', '1', 'offen', ''],
+      ['Name', 'Art', 'Anlass', 'Erster Tag', 'Letzter Tag', 'Tage', 'Status', 'Notiz der Leitung', 'Zurückgegeben'],
+      ['Bo; "Müller"', 'Urlaub', '', '02.02.2026', '06.02.2026', '5', 'genehmigt', '', '0'],
+      ['Ada', 'Urlaub', '', '02.03.2026', '03.03.2026', '2', 'genehmigt', '', '0'],
+      ["'=cmd|calc", 'Urlaub', '', '13.04.2026', '14.04.2026', '2', 'offen', '', '0'],
+      ['Bo; "Müller"', 'Sonderurlaub', 'Hochzeit', '01.06.2026', '02.06.2026', '2', 'genehmigt', '', '0'],
+      ['Ada', 'Urlaub', '', '06.07.2026', '10.07.2026', '4,5', 'offen', '', '0'],
+      [
+        'Bo; "Müller"',
+        'Urlaub',
+        '',
+        '03.08.2026',
+        '04.08.2026',
+        '2',
+        'abgelehnt',
+        'Da ist Inventur;\nbitte später',
+        '0',
+      ],
+      ['Ada', 'Sonderurlaub', 'Umzug', '01.09.2026', '01.09.2026', '1', 'offen', '', '0'],
     ])
+  })
+
+  it('adds each member’s sick workdays and the days given back, per member and per request', () => {
+    const withSick = parse(
+      yearCsv({
+        year: 2026,
+        members,
+        requests,
+        sickDays: new Map([['a', 3]]),
+        givenBack: new Map([[requests.find((r) => r.userId === 'a' && r.status === 'approved')!.id, 2]]),
+      }),
+    )
+    const ada = withSick.members.find((r) => r[0] === 'Ada')!
+    expect(ada.slice(-2)).toEqual(['3', '2'])
+    expect(withSick.requests.find((r) => r[0] === 'Ada' && r[6] === 'genehmigt')!.at(-1)).toBe('2')
+    expect(withSick.requests.filter((r) => r.at(-1) === '2')).toHaveLength(1)
   })
 
   it('keeps the header rows and an empty requests section for a year without requests', () => {
     const { members: rows, requests: none } = parse(yearCsv({ year: 2027, members: members.slice(2), requests }))
-    expect(rows).toEqual([rows[0], ["'=cmd|calc", 'Mitglied', '20', '0', '', '0', '0', '0', '0', '20']])
+    expect(rows).toEqual([rows[0], ["'=cmd|calc", 'Mitglied', '20', '0', '', '0', '0', '0', '0', '20', '0', '0']])
     expect(none).toHaveLength(1)
   })
 })

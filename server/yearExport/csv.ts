@@ -25,11 +25,28 @@ const MEMBER_HEAD = [
   'Beantragt',
   'Sonderurlaub',
   'Übrig',
+  'Krankheitstage',
+  'Zurückgegeben',
 ]
-const REQUEST_HEAD = ['Name', 'Art', 'Anlass', 'Erster Tag', 'Letzter Tag', 'Tage', 'Status', 'Notiz der Leitung']
+const REQUEST_HEAD = [
+  'Name',
+  'Art',
+  'Anlass',
+  'Erster Tag',
+  'Letzter Tag',
+  'Tage',
+  'Status',
+  'Notiz der Leitung',
+  'Zurückgegeben',
+]
 
 const ROLES: Record<string, string> = { leader: 'Teamleitung', member: 'Mitglied' }
-const STATUSES: Record<string, string> = { approved: 'genehmigt', pending: 'offen', declined: 'abgelehnt' }
+const STATUSES: Record<string, string> = {
+  approved: 'genehmigt',
+  pending: 'offen',
+  declined: 'abgelehnt',
+  cancelled: 'storniert',
+}
 
 // A spreadsheet runs a cell that starts like this as a formula; names and notes are typed by other people. Some
 // spreadsheets also read the full-width and small forms of these signs (＝, ﹦, ＋, ＠ …) and the minus sign as them,
@@ -63,10 +80,17 @@ export interface YearInput {
   members: readonly Member[]
   /** The team's requests; those that begin in the year are listed, as the budget counts them. */
   requests: readonly LeaveRequest[]
+  /** Each member's sick workdays in the year. */
+  sickDays?: ReadonlyMap<string, number>
+  /** Per request, the days given back for certified sick days. */
+  givenBack?: ReadonlyMap<string, number>
 }
 
-function memberLine(m: Member, requests: readonly LeaveRequest[], year: number): string {
+function memberLine(m: Member, { requests, year, sickDays, givenBack }: YearInput): string {
   const b = budgetOf(m, requests, year)
+  const back = requests
+    .filter((r) => r.userId === m.userId && inYear(r, year))
+    .reduce((n, r) => n + (givenBack?.get(r.id) ?? 0), 0)
   return line([
     textCell(m.username),
     ROLES[m.role] ?? textCell(m.role),
@@ -78,10 +102,12 @@ function memberLine(m: Member, requests: readonly LeaveRequest[], year: number):
     numberCell(b.pending),
     numberCell(b.special),
     numberCell(b.remaining),
+    numberCell(sickDays?.get(m.userId) ?? 0),
+    numberCell(back),
   ])
 }
 
-function requestLine(r: LeaveRequest): string {
+function requestLine(r: LeaveRequest, givenBack: ReadonlyMap<string, number> | undefined): string {
   const special = isSpecial(r)
   return line([
     textCell(r.username),
@@ -92,21 +118,23 @@ function requestLine(r: LeaveRequest): string {
     numberCell(r.days),
     STATUSES[r.status] ?? textCell(r.status),
     textCell(r.decisionNote ?? ''),
+    numberCell(givenBack?.get(r.id) ?? 0),
   ])
 }
 
 /** The whole file: one line per member, an empty line, then one line per request of the year. */
-export function yearCsv({ year, members, requests }: YearInput): string {
+export function yearCsv(input: YearInput): string {
+  const { year, members, requests } = input
   const people = [...members].sort((a, b) => names.compare(a.username, b.username))
   const ofYear = requests
     .filter((r) => inYear(r, year))
     .sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : names.compare(a.username, b.username)))
   const lines = [
     line(MEMBER_HEAD),
-    ...people.map((m) => memberLine(m, requests, year)),
+    ...people.map((m) => memberLine(m, input)),
     '',
     line(REQUEST_HEAD),
-    ...ofYear.map(requestLine),
+    ...ofYear.map((r) => requestLine(r, input.givenBack)),
   ]
   return BOM + lines.join(EOL) + EOL
 }

@@ -161,6 +161,8 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
               onRequest={actions.openRequest}
               onDismissDeclined={notices.dismissDeclined}
               onTakeAlternative={notices.takeAlternative}
+              say={say}
+              onChanged={store.refresh}
             />
           )}
           {screen === 'team' && data && (

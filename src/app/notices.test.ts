@@ -99,6 +99,7 @@ describe('announcing', () => {
   it.each([
     ['approved', 'Urlaub genehmigt: Mo 30.03.'],
     ['declined', 'Urlaub abgelehnt: Mo 30.03.'],
+    ['cancelled', 'Urlaub storniert: Mo 30.03.'],
   ] as const)('a decision %s reads %j', (status, text) => {
     expect(announceText(req('a', status))).toBe(text)
   })

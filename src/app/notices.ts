@@ -99,7 +99,8 @@ export function toAnnounce<R extends LeaveRequest>(
 
 type Announced = Pick<LeaveRequest, 'status' | 'from'>
 
-const verdict = (r: Announced) => (r.status === 'approved' ? 'genehmigt' : 'abgelehnt')
+const verdict = (r: Announced) =>
+  r.status === 'approved' ? 'genehmigt' : r.status === 'cancelled' ? 'storniert' : 'abgelehnt'
 
 /** One decision as before; several that come at once share one toast. */
 export function announceText(decided: Announced | readonly Announced[]): string {

@@ -129,9 +129,10 @@ export function useNotices({
   )
 
   const requestDone = useCallback(
-    (conflicts: Conflicts) => {
+    (conflicts: Conflicts, request?: LeaveRequest | null) => {
       closeRequest()
-      say(doneText(conflicts))
+      // Only leave a leader entered for someone else comes back approved.
+      say(request?.status === 'approved' ? `Eingetragen und genehmigt: ${request.username}` : doneText(conflicts))
       refresh()
     },
     [closeRequest, say, refresh],

@@ -21,3 +21,4 @@ export type { Conflicts, LeaveRequest, Member, TeamData, TeamSummary, WaitingEnt
 export { calendarFeedApi, type CalendarFeedState } from './calendarFeed'
 export { mailNoticesApi, type MailNoticeKind, type MailNoticeState } from './mailNotices'
 export { exportYear, type YearFile } from './yearExport'
+export { sickDaysApi, type SickReport } from './sickDays'

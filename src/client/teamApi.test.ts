@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { TeamApiError } from './errors'
 import { stubFetch, freshSessionPerTest } from './fakeFetch'
 import { hasConflicts, normConflicts } from './parse'
+import { sickDaysApi } from './sickDays'
 import { teamApi } from './teamApi'
 import { SERVICE_BASE } from '../settings'
 
@@ -159,6 +160,54 @@ describe('request bodies', () => {
       { teamId: 'T', from: '2026-05-04', to: '2026-05-04', days: 1 },
     ],
     [
+      'createRequest for another member',
+      () => teamApi.createRequest('T', { from: '2026-05-04', to: '2026-05-08', days: 5, userId: 'u2', force: false }),
+      '/account/team/request/create',
+      { teamId: 'T', from: '2026-05-04', to: '2026-05-08', days: 5, userId: 'u2' },
+    ],
+    [
+      'createRequest for another member, forced',
+      () => teamApi.createRequest('T', { from: '2026-05-04', to: '2026-05-08', days: 5, userId: 'u2', force: true }),
+      '/account/team/request/create',
+      { teamId: 'T', from: '2026-05-04', to: '2026-05-08', days: 5, userId: 'u2', force: true },
+    ],
+    [
+      'revokeRequest with a note',
+      () => teamApi.revokeRequest('T', 'q1', ' Projekt verschoben '),
+      '/account/team/request/revoke',
+      { teamId: 'T', requestId: 'q1', note: 'Projekt verschoben' },
+    ],
+    [
+      'revokeRequest bare',
+      () => teamApi.revokeRequest('T', 'q1', ''),
+      '/account/team/request/revoke',
+      { teamId: 'T', requestId: 'q1' },
+    ],
+    [
+      'sick report for oneself',
+      () => sickDaysApi.report('T', { from: '2026-05-04', to: '2026-05-05', certified: true }),
+      '/account/team/sick/report',
+      { teamId: 'T', from: '2026-05-04', to: '2026-05-05', certified: true },
+    ],
+    [
+      'sick report by a leader',
+      () => sickDaysApi.report('T', { from: '2026-05-04', to: '2026-05-04', certified: false, userId: 'u2' }),
+      '/account/team/sick/report',
+      { teamId: 'T', from: '2026-05-04', to: '2026-05-04', certified: false, userId: 'u2' },
+    ],
+    [
+      'sick update',
+      () => sickDaysApi.update('T', 's1', { from: '2026-05-04', to: '2026-05-04', certified: true }),
+      '/account/team/sick/update',
+      { teamId: 'T', sickId: 's1', from: '2026-05-04', to: '2026-05-04', certified: true },
+    ],
+    [
+      'sick withdraw',
+      () => sickDaysApi.withdraw('T', 's1'),
+      '/account/team/sick/withdraw',
+      { teamId: 'T', sickId: 's1' },
+    ],
+    [
       'checkRequest',
       () => teamApi.checkRequest('T', '2026-05-04', '2026-05-08'),
       '/account/team/request/check',
@@ -198,6 +247,7 @@ describe('request bodies', () => {
       joinRequests: [],
       invites: [],
       conflicts: { blackout: [], capacity: [] },
+      absence: { id: 's1', userId: 'u1', username: 'ada', from: '2026-05-04', to: '2026-05-04', kind: 'sick' },
     }
     const calls = stubFetch({ status: 200, body: answer })
     await call()

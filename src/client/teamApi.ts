@@ -11,6 +11,7 @@ import {
   REQUEST_CHECK,
   REQUEST_CREATE,
   REQUEST_DECIDE,
+  REQUEST_REVOKE,
   RULE_ADD,
   RULE_DELETE,
   TEAM_CREATE,
@@ -73,6 +74,10 @@ export interface NewRequest {
   kind?: 'special'
   reason?: string
   note?: string
+  /** A leader entering leave for another member: approved at once. */
+  userId?: string
+  /** For such an entry, despite the rules it breaks. */
+  force?: boolean
 }
 
 /**
@@ -206,6 +211,8 @@ export const teamApi = {
         kind: special ? 'special' : undefined,
         reason: special ? p.reason : undefined,
         note: p.note,
+        userId: p.userId,
+        force: p.force === true ? true : undefined,
       }),
     )
   },
@@ -216,6 +223,11 @@ export const teamApi = {
 
   cancelRequest(teamId: string, requestId: string): Promise<void> {
     return teamDone(REQUEST_CANCEL, { teamId, requestId })
+  },
+
+  /** A leader takes back approved leave; the member is told. */
+  revokeRequest(teamId: string, requestId: string, note?: string): Promise<void> {
+    return teamDone(REQUEST_REVOKE, fields({ teamId, requestId, note }))
   },
 
   /** A refused approval fails with "conflict"; its `data.conflicts` names the broken rules. */

@@ -1,10 +1,11 @@
-import type { ErrorCode, TeamEndpoint } from '../contract'
+import type { ErrorCode, SickEndpoint, TeamEndpoint } from '../contract'
+import { SICK_DAYS_AHEAD, SICK_DAYS_BACK } from '../rules'
 import { TeamApiError, type ClientCode } from './errors'
 
 export const DEFAULT_ERROR_TEXT = 'Das hat nicht geklappt. Versuch es gleich noch mal.'
 
 /** The codes a team, guest or PC call fails with. */
-type Code = ErrorCode<TeamEndpoint> | ClientCode
+type Code = ErrorCode<TeamEndpoint | SickEndpoint> | ClientCode
 
 /** A union of codes; naming anything else fails to compile. */
 type Codes<C extends Code> = C
@@ -62,6 +63,11 @@ const TEXTS: Record<string, string> = {
   too_many_invites: 'Es gibt schon zu viele offene Einladungen. Zieh zuerst eine alte zurück.',
   too_many_open:
     'Du hast schon zu viele offene Anträge. Warte, bis die Teamleitung entschieden hat, oder zieh einen zurück.',
+  not_approved: 'Dieser Urlaub ist nicht (mehr) genehmigt.',
+  sick_too_early: `Krankmeldungen gehen höchstens ${SICK_DAYS_BACK} Tage zurück.`,
+  sick_too_far_ahead: `Krankmeldungen gehen höchstens ${SICK_DAYS_AHEAD} Tage im Voraus.`,
+  overlaps_sick: 'Für diese Tage gibt es schon eine Krankmeldung.',
+  not_shorter: 'Eine Krankmeldung lässt sich nur kürzen. Für weitere Tage meld dich neu krank.',
 } satisfies Record<Exclude<Code, Generic> | Beyond, string>
 
 /** The German text for a failed team call; anything that is not a `TeamApiError` gets the default. */

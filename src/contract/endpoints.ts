@@ -18,6 +18,7 @@ import {
   teamList,
   text,
 } from './records'
+import type { SickEndpoint } from './sickDays'
 import { lineText, nameText, noteText, plainText } from './text'
 
 type Schema = z.ZodMiniType
@@ -252,10 +253,24 @@ export const REQUEST_CREATE = post(
     kind: z.optional(upTo(20)),
     reason: z.optional(upTo(40)),
     note: z.optional(noteText(TYPED)),
+    // A leader entering leave for another member: approved at once, and refused with "conflict" unless forced.
+    userId: z.optional(id),
+    force: z.optional(z.boolean()),
   }),
   // `request` is null only if the service confirmed without describing the request.
   z.object({ request: z.catch(z.nullable(leaveRequest), null), conflicts: conflictReport }),
-  [...IN_TEAM, 'bad_dates', 'bad_half', 'too_long', 'note_too_long', 'overlaps_own', 'too_many_open'],
+  [
+    ...IN_TEAM,
+    'bad_dates',
+    'bad_half',
+    'too_long',
+    'note_too_long',
+    'overlaps_own',
+    'too_many_open',
+    'leader_only',
+    'not_found',
+    'conflict',
+  ],
 )
 
 export const REQUEST_CHECK = post(
@@ -284,6 +299,14 @@ export const REQUEST_DECIDE = post(
   }),
   done,
   [...IN_TEAM, 'leader_only', 'not_found', 'not_pending', 'own_request', 'note_too_long', 'conflict'],
+)
+
+/** A leader takes back approved leave; the member is told as of a decision, and the days return to the budget. */
+export const REQUEST_REVOKE = post(
+  '/account/team/request/revoke',
+  z.object({ teamId: id, requestId: id, note: z.optional(noteText(TYPED)) }),
+  done,
+  [...IN_TEAM, 'leader_only', 'not_found', 'not_approved', 'note_too_long'],
 )
 
 /** Without a token: the answer signs the new guest in. */
@@ -354,6 +377,7 @@ export type TeamEndpoint =
   | typeof REQUEST_CHECK
   | typeof REQUEST_CANCEL
   | typeof REQUEST_DECIDE
+  | typeof REQUEST_REVOKE
   | typeof JOIN_GUEST
   | typeof QR_INFO
   | typeof QR_APPROVE
@@ -361,4 +385,5 @@ export type TeamEndpoint =
 
 /** Every code the service answers with; unknown paths answer "not_found". */
 export type ServiceCode =
-  ErrorCode<AccountEndpoint | TeamEndpoint | typeof QR_START | typeof QR_POLL | typeof BUNDLE_VERSION> | 'not_found'
+  | ErrorCode<AccountEndpoint | TeamEndpoint | SickEndpoint | typeof QR_START | typeof QR_POLL | typeof BUNDLE_VERSION>
+  | 'not_found'

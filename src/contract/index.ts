@@ -33,6 +33,7 @@ export {
   REQUEST_CHECK,
   REQUEST_CANCEL,
   REQUEST_DECIDE,
+  REQUEST_REVOKE,
   JOIN_GUEST,
   QR_START,
   QR_POLL,
@@ -54,3 +55,4 @@ export {
 } from './calendarFeed'
 export { TEAM_EXPORT } from './yearExport'
 export { MAIL_NOTICES_GET, MAIL_NOTICES_UPDATE, MAIL_OFF_PATH } from './mailNotices'
+export { SICK_REPORT, SICK_UPDATE, SICK_WITHDRAW, type SickEndpoint } from './sickDays'

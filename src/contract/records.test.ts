@@ -13,6 +13,7 @@ describe('record schemas', () => {
     expectTypeOf<z.output<typeof records.rule>>().toEqualTypeOf<rules.Rule>()
     expectTypeOf<z.output<typeof records.leaveRequest>>().toEqualTypeOf<rules.LeaveRequest>()
     expectTypeOf<z.output<typeof records.joinRequest>>().toEqualTypeOf<rules.JoinRequest>()
+    expectTypeOf<z.output<typeof records.absence>>().toEqualTypeOf<rules.Absence>()
     expectTypeOf<z.output<typeof records.invite>>().toEqualTypeOf<rules.Invite>()
     expectTypeOf<z.output<typeof records.conflictReport>>().toEqualTypeOf<rules.Conflicts>()
     expectTypeOf<z.output<typeof records.teamData>>().toEqualTypeOf<rules.TeamData>()
@@ -59,6 +60,25 @@ describe('record schemas', () => {
       records.member,
       { userId: 'u', role: 'admin', budget: '30', allowance: { base: 30 } },
       { userId: 'u', username: '', role: 'member', workdays: [1, 2, 3, 4, 5], budget: 0 },
+    ],
+    [
+      'a cancelled request',
+      records.leaveRequest,
+      { ...request, status: 'cancelled' },
+      { ...parsedRequest, status: 'cancelled' },
+    ],
+    ['a request of unknown status', records.leaveRequest, { ...request, status: 'withdrawn' }, null],
+    [
+      'an absence of unknown kind, which shows no more than away',
+      records.absence,
+      { userId: 'u', from: '2027-03-01', to: '2027-03-02', kind: 'flu', certified: 'no' },
+      { userId: 'u', username: '', from: '2027-03-01', to: '2027-03-02', kind: 'away' },
+    ],
+    [
+      'a sick report with its certificate',
+      records.absence,
+      { id: 's1', userId: 'u', username: 'ana', from: '2027-03-01', to: '2027-03-01', kind: 'sick', certified: true },
+      { id: 's1', userId: 'u', username: 'ana', from: '2027-03-01', to: '2027-03-01', kind: 'sick', certified: true },
     ],
     [
       'an invitation of unknown status',

@@ -178,7 +178,7 @@ export const leaveRequest = record({
   fromMidday: flag,
   toMidday: flag,
   // A status the app does not know drops the request, as a withdrawn one would be absent.
-  status: z.enum(['pending', 'approved', 'declined']),
+  status: z.enum(['pending', 'approved', 'declined', 'cancelled']),
   createdAt: time,
   kind: maybeText,
   reason: maybeText,
@@ -194,6 +194,17 @@ export const leaveRequest = record({
     ]),
   ),
   selfDecided: flag,
+})
+
+export const absence = record({
+  id: maybeText,
+  userId: id,
+  username: text,
+  from: isoDate,
+  to: isoDate,
+  // A kind the app does not know reads as away: it never shows more than it was told.
+  kind: z.catch(z.enum(['sick', 'away']), 'away'),
+  certified: flag,
 })
 
 export const joinRequest = record({ userId: id, username: text, since: time, email: maybeText })
@@ -233,6 +244,7 @@ export const teamData = z.object({
   rules: listOf(rule),
   requests: listOf(leaveRequest),
   joinRequests: listOf(joinRequest),
+  absences: z.optional(listOf(absence)),
   queue: z.optional(listOf(leaveRequest)),
   servedAt: z.optional(time),
 })

@@ -1,6 +1,7 @@
 import { carryExpiry, inYear, isSpecial, openLeave, type Counted } from './budget'
 import type { IsoDate } from './dates'
 import type { Allowance } from './records'
+import { chargedDays } from './sickDays'
 
 export interface AllowanceInput {
   year: number
@@ -20,9 +21,10 @@ export function allowanceOf({ year, base, carryOver, carryExpires, requests, tod
   let usedBase = 0
   const approved = own.filter((r) => !isSpecial(r) && r.status === 'approved')
   for (const r of approved.sort((a, b) => (a.from < b.from ? -1 : 1))) {
-    const fromCarry = expires !== null && r.from <= expires ? Math.min(r.days, carryOver - usedCarry) : 0
+    const charged = chargedDays(r)
+    const fromCarry = expires !== null && r.from <= expires ? Math.min(charged, carryOver - usedCarry) : 0
     usedCarry += fromCarry
-    usedBase += r.days - fromCarry
+    usedBase += charged - fromCarry
   }
   const unused = carryOver - usedCarry
   const carryExpired = expires !== null && today > expires ? unused : 0

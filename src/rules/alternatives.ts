@@ -2,6 +2,7 @@ import { DAY, addDays, overlaps, parseIso, utc, type IsoDate } from './dates'
 import { freeCheck, requestCost } from './cost'
 import { dayHalves, type Halves } from './halves'
 import { teamDayMap, type DayMapData } from './dayMap'
+import { holdsDays } from './ownRequests'
 import type { LeaveRequest, Member } from './records'
 
 export interface Alternative {
@@ -35,9 +36,7 @@ export function suggestAlternatives(
   if (!(options.remaining >= 1) || !(span >= 1) || !(limit >= 1) || !Number.isInteger(year)) return []
 
   const map = teamDayMap(data, year, 'withPending', { excludeUserId: member.userId })
-  const others = data.requests.filter(
-    (r) => r.userId === member.userId && r.id !== declined.id && r.status !== 'declined',
-  )
+  const others = data.requests.filter((r) => r.userId === member.userId && r.id !== declined.id && holdsDays(r))
   const check = freeCheck({ country: data.team.country, region: data.team.region, workdays: member.workdays })
   const firstAllowed = addDays(options.today, 1)
   const m0 = Number(declined.from.slice(5, 7))

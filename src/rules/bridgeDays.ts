@@ -1,6 +1,7 @@
 import { freeCheck, workdaySet } from './cost'
 import { DAY, iso, isoWeekday, overlaps, parseIso, utc, type DateRange, type IsoDate } from './dates'
 import { teamDayMap, type DayMapData } from './dayMap'
+import { holdsDays } from './ownRequests'
 import type { Member } from './records'
 
 export interface BridgeDay {
@@ -75,7 +76,7 @@ export function bridgeDays(
   }
   const yearRange = { from: dates[first], to: dates[last] }
   for (const r of data.requests) {
-    if (r.userId !== member.userId || r.status === 'declined' || !overlaps(r, yearRange)) continue
+    if (r.userId !== member.userId || !holdsDays(r) || !overlaps(r, yearRange)) continue
     const lo = Math.max(first, Math.round((parseIso(r.from) - start) / DAY))
     const hi = Math.min(last, Math.round((parseIso(r.to) - start) / DAY))
     for (let i = lo; i <= hi; i++) blocked[i] = 1

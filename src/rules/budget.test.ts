@@ -67,6 +67,8 @@ describe('budgetOf', () => {
       leave('u1', '2026-06-01', '2026-06-02', 'pending', { days: 2, kind: 'special' }),
       leave('u1', '2026-07-01', '2026-07-01', 'approved', { days: 1, kind: 'special' }),
       leave('u1', '2026-08-03', '2026-08-04', 'declined', { days: 2, kind: 'special' }),
+      leave('u1', '2026-08-10', '2026-08-11', 'cancelled', { days: 2, kind: 'special' }),
+      leave('u1', '2026-08-17', '2026-08-18', 'cancelled', { days: 2 }),
       leave('u1', '2026-09-01', '2026-09-04', 'declined', { days: 4 }),
       leave('u1', '2026-10-05', '2026-10-06', 'approved', { days: 2 }),
       leave('u2', '2026-03-02', '2026-03-06', 'pending', { days: 5 }),

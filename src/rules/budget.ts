@@ -24,7 +24,10 @@ export interface CarryWarning {
   inDays: number
 }
 
-export type Counted = Pick<LeaveRequest, 'from' | 'days' | 'status' | 'kind'>
+export type Counted = Pick<LeaveRequest, 'from' | 'days' | 'status' | 'kind'> & {
+  /** Days of approved leave returned for certified sick days (see `givenBackOf`). */
+  givenBack?: number
+}
 
 export function isSpecial(request: Pick<LeaveRequest, 'kind'>): boolean {
   return request.kind === 'special'
@@ -41,11 +44,11 @@ function daysOf(r: Pick<Counted, 'days'>): number {
 
 const sum = (list: readonly Counted[]) => list.reduce((n, r) => n + daysOf(r), 0)
 
-/** Days of pending normal leave, and of special leave that is not declined; special leave never costs budget. */
+/** Days of pending normal leave, and of special leave pending or approved; special leave never costs budget. */
 export function openLeave(requests: readonly Counted[]): { pending: number; special: number } {
   return {
     pending: sum(requests.filter((r) => !isSpecial(r) && r.status === 'pending')),
-    special: sum(requests.filter((r) => isSpecial(r) && r.status !== 'declined')),
+    special: sum(requests.filter((r) => isSpecial(r) && (r.status === 'pending' || r.status === 'approved'))),
   }
 }
 

@@ -3,7 +3,7 @@ import { dayLimit, hasLimit, isFull } from './conflicts'
 import { DAY, isoWeekday, overlaps, parseIso, utc, yearDays, type IsoDate } from './dates'
 import { dayHalf, isHalfHoliday, type DayHalf } from './halves'
 import { holidayMap } from './holidays'
-import type { LeaveRequest, Rule, TeamData } from './records'
+import type { Absence, LeaveRequest, Rule, TeamData } from './records'
 import { schoolHolidayDays } from './schoolHolidays'
 
 export type Level = 'green' | 'yellow' | 'red' | 'off'
@@ -24,6 +24,11 @@ export interface DayInfo {
   off: boolean
   approved: LeaveRequest[]
   pending: LeaveRequest[]
+  /**
+   * Who is away ill that day: "sick" where the viewer may know it (leaders, one's own), else "away". Counted as out
+   * once per person, also beside the person's own leave.
+   */
+  away: Absence[]
   blackout: Rule[]
   /** Only capacity rules with a numeric `maxOut`. */
   capacity: Rule[]
@@ -46,7 +51,7 @@ export interface DayMapOptions {
   excludeUserId?: string
 }
 
-export type DayMapData = Pick<TeamData, 'team' | 'members' | 'requests' | 'rules'>
+export type DayMapData = Pick<TeamData, 'team' | 'members' | 'requests' | 'rules' | 'absences'>
 
 export function levelFor(out: number, max: number, blackout: boolean): Level {
   if (blackout || isFull(out, max)) return 'red'
@@ -94,7 +99,7 @@ export function teamDayMap(
   // Only the first and last day of a request can be halved, so these are few.
   const halves = new Map<number, Record<string, DayHalf>>()
   for (const r of data.requests) {
-    if (r.status === 'declined' || !overlaps(r, wholeYear)) continue
+    if ((r.status !== 'approved' && r.status !== 'pending') || !overlaps(r, wholeYear)) continue
     if (options.excludeUserId !== undefined && r.userId === options.excludeUserId) continue
     const list = r.status === 'approved' ? approved : r.status === 'pending' ? pending : null
     const isSpecialLeave = isSpecial(r)
@@ -115,6 +120,14 @@ export function teamDayMap(
     }
   }
 
+  const away = slots<Absence>(count)
+  for (const a of data.absences ?? []) {
+    if (!overlaps(a, wholeYear)) continue
+    if (options.excludeUserId !== undefined && a.userId === options.excludeUserId) continue
+    const [lo, hi] = indexSpan(a.from, a.to, start, count)
+    for (let i = lo; i <= hi; i++) if (!away[i].some((b) => b.userId === a.userId)) away[i].push(a)
+  }
+
   const blackout = slots<Rule>(count)
   const capacity = slots<Rule>(count)
   for (const rule of data.rules) {
@@ -133,13 +146,16 @@ export function teamDayMap(
     const holiday = holidays.get(date)
     const off = weekend || holiday !== undefined
     const { max } = dayLimit(capacity[i], data.members.length)
-    const out = approved[i].length + (mode === 'withPending' ? pending[i].length : 0)
+    const onLeave = mode === 'withPending' ? [...approved[i], ...pending[i]] : approved[i]
+    let out = onLeave.length
+    for (const a of away[i]) if (!onLeave.some((r) => r.userId === a.userId)) out++
     const info: DayInfo = {
       date,
       weekend,
       off,
       approved: approved[i],
       pending: pending[i],
+      away: away[i],
       blackout: blackout[i],
       capacity: capacity[i],
       special: special[i] === 1,

@@ -33,6 +33,8 @@ export type {
   RequestKind,
   LeaveRequest,
   JoinRequest,
+  Absence,
+  AbsenceKind,
   InviteStatus,
   Invite,
   BlackoutConflict,
@@ -62,7 +64,7 @@ export { type Alternative, suggestAlternatives } from './alternatives'
 export { type BridgeDay, bridgeDays } from './bridgeDays'
 export { SPECIAL_REASONS, reasonLabel } from './reasons'
 export { pendingQueue, teamQueue } from './queue'
-export { ownOverlap, restAfter, canWithdraw, ownRequests, recentDecisions } from './ownRequests'
+export { holdsDays, ownOverlap, restAfter, canWithdraw, ownRequests, recentDecisions } from './ownRequests'
 export { decisionKey, unseenDecisions, declinedBanner } from './decisions'
 export { type Holiday, holidaysFor } from './holidays'
 export {
@@ -74,3 +76,13 @@ export {
   awayDays,
   weekDates,
 } from './personDays'
+export {
+  SICK_DAYS_BACK,
+  SICK_DAYS_AHEAD,
+  sickWindow,
+  sickRangeCheck,
+  givenBackOf,
+  withGivenBack,
+  sickWorkdays,
+  awayView,
+} from './sickDays'

@@ -6,6 +6,7 @@ import { leave } from './teamFixture'
 describe('ownOverlap', () => {
   const mine = [
     leave('u1', '2026-05-04', '2026-05-08', 'declined', { id: 'gone' }),
+    leave('u1', '2026-05-18', '2026-05-22', 'cancelled', { id: 'taken back' }),
     leave('u2', '2026-05-11', '2026-05-15', 'approved', { id: 'theirs' }),
     leave('u1', '2026-05-11', '2026-05-12', 'pending', { id: 'open' }),
     leave('u1', '2026-05-14', '2026-05-15', 'approved', { id: 'later' }),
@@ -17,7 +18,8 @@ describe('ownOverlap', () => {
     ['touching the last day counts', '2026-05-12', '2026-05-13', 'open'],
     ['touching the first day counts', '2026-05-13', '2026-05-14', 'later'],
     ['the first of several in the data wins', '2026-05-01', '2026-05-31', 'open'],
-    ['the day after is free', '2026-05-16', '2026-05-20', undefined],
+    ['the day after is free', '2026-05-16', '2026-05-17', undefined],
+    ['leave a leader cancelled frees its days', '2026-05-19', '2026-05-20', undefined],
   ])('%s', (_, from, to, id) => {
     expect(ownOverlap(mine, 'u1', from, to)?.id).toBe(id)
   })

@@ -5,14 +5,17 @@ import { toMs } from './toMs'
 
 type Own = Pick<LeaveRequest, 'userId' | 'status' | 'from' | 'to'>
 
-/** The member's first request sharing a day with from..to; a declined one no longer holds the days. */
+/** Pending or approved: the request still holds its days. */
+export const holdsDays = (r: Pick<LeaveRequest, 'status'>): boolean => r.status === 'pending' || r.status === 'approved'
+
+/** The member's first request sharing a day with from..to; a declined or cancelled one no longer holds the days. */
 export function ownOverlap<R extends Own>(
   requests: readonly R[],
   userId: string,
   from: IsoDate,
   to: IsoDate,
 ): R | undefined {
-  return requests.find((r) => r.userId === userId && r.status !== 'declined' && overlaps(r, { from, to }))
+  return requests.find((r) => r.userId === userId && holdsDays(r) && overlaps(r, { from, to }))
 }
 
 /** What is left of the budget after this range: special leave takes nothing. */

@@ -72,7 +72,8 @@ export interface Rule {
   label?: string
 }
 
-export type RequestStatus = 'pending' | 'approved' | 'declined'
+/** "cancelled": approved leave a leader took back afterwards; it holds no days and costs nothing. */
+export type RequestStatus = 'pending' | 'approved' | 'declined' | 'cancelled'
 
 /** The one kind the service stores; the app reads any other kind as normal leave. */
 export type RequestKind = 'special'
@@ -98,6 +99,23 @@ export interface LeaveRequest {
   createdAt: Time
   decidedAt?: Time
   selfDecided?: boolean
+}
+
+/**
+ * Days someone is away ill. Leaders and the person themselves see a sick report ("sick", with its id and whether a
+ * doctor's certificate covers it); everyone else sees only that the person is away ("away"). Nothing else is kept.
+ */
+export type AbsenceKind = 'sick' | 'away'
+
+export interface Absence {
+  /** Only on a sick report the caller may change. */
+  id?: string
+  userId: string
+  username: string
+  from: IsoDate
+  to: IsoDate
+  kind: AbsenceKind
+  certified?: boolean
 }
 
 export interface JoinRequest {
@@ -144,6 +162,8 @@ export interface TeamData {
   rules: Rule[]
   requests: LeaveRequest[]
   joinRequests: JoinRequest[]
+  /** Sick days of the year; see `Absence` for who sees what. */
+  absences?: Absence[]
   /** For leaders: the team's pending requests of the other years than the one loaded. */
   queue?: LeaveRequest[]
   /** When the service answered, by its clock; the store keeps it apart from the data it caches. */

@@ -5,6 +5,8 @@ import {
   budgetOf,
   carryWarning,
   dm,
+  givenBackOf,
+  inYear,
   regionName,
   type Budget,
   type CarryWarning,
@@ -53,6 +55,13 @@ const PENDING_BAR = { background: `${HATCH}, var(--yvx-yellow-bar)` }
 export const BudgetCard = memo(function BudgetCard({ me, data, year, today }: BudgetCardProps) {
   const reduce = useReducedMotion()
   const b = useMemo(() => budgetOf(me, data.requests, year), [me, data.requests, year])
+  const back = useMemo(() => {
+    const absences = data.absences ?? []
+    if (absences.length === 0) return 0
+    return data.requests
+      .filter((r) => r.userId === me.userId && inYear(r, year))
+      .reduce((n, r) => n + givenBackOf(r, data.team, me.workdays, absences), 0)
+  }, [data.absences, data.requests, data.team, me.userId, me.workdays, year])
   const warning = carryWarning(b, today)
   const [approvedWidth, pendingWidth] = barWidths(b)
   const move = reduce ? { duration: 0 } : SPRING
@@ -98,6 +107,11 @@ export const BudgetCard = memo(function BudgetCard({ me, data, year, today }: Bu
         />
       </div>
       <p className="yvx-budget__line">{budgetLine(b)}</p>
+      {back > 0 && (
+        <p className="yvx-budget__line">
+          {back === 1 ? '1 Tag' : `${back} Tage`} zurückbekommen: krank mit Bescheinigung
+        </p>
+      )}
       {warning && (
         <p className="yvx-budget__warn">
           <WarnIcon size={18} />

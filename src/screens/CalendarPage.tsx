@@ -29,6 +29,7 @@ import { DaySheet, personLine } from './DaySheet'
 import { DeclinedBanner } from './DeclinedBanner'
 import { MonthPeople } from './MonthPeople'
 import { OfflineLine } from './OfflineLine'
+import { SickSheet } from './SickSheet'
 import { CALENDAR_FILTERS, CalendarLegend, useTeamYear, type CalendarFilter } from './teamCalendar'
 import { WeekAway } from './WeekAway'
 import './CalendarPage.css'
@@ -50,6 +51,9 @@ export interface CalendarPageProps {
   onRequest: (day?: IsoDate, last?: IsoDate) => void
   onDismissDeclined: (request: LeaveRequest) => void
   onTakeAlternative: (alternative: Alternative) => void
+  /** For a sick report from this page: the toast, and the reload after it. */
+  say?: (message: string) => void
+  onChanged?: () => void
 }
 
 type View = 'year' | 'month'
@@ -77,7 +81,10 @@ export const CalendarPage = memo(function CalendarPage({
   onRequest,
   onDismissDeclined,
   onTakeAlternative,
+  say,
+  onChanged,
 }: CalendarPageProps) {
+  const [reporting, setReporting] = useState(false)
   const [filter, setFilter] = useState<CalendarFilter>('all')
   const [view, setView] = useState<View>('year')
   // Set once: a later change of year keeps the month on show.
@@ -132,6 +139,11 @@ export const CalendarPage = memo(function CalendarPage({
           <CalendarIcon size={22} />
           Urlaub beantragen
         </Button>
+        {say && onChanged && (
+          <Button block kind="secondary" neutral onClick={() => setReporting(true)}>
+            Krank melden
+          </Button>
+        )}
         {thisYear && <AwayToday map={map} today={today} showPending={showPending} onOpen={setSelected} />}
         {thisYear && (
           <WeekAway
@@ -175,6 +187,19 @@ export const CalendarPage = memo(function CalendarPage({
           <CalendarLegend showPending={showPending} halfHolidays={data.team.halfHolidays === true} />
         </section>
       </div>
+      <AnimatePresence>
+        {reporting && say && onChanged && (
+          <SickSheet
+            key="sick"
+            data={data}
+            me={me}
+            today={today}
+            onClose={() => setReporting(false)}
+            say={say}
+            onChanged={onChanged}
+          />
+        )}
+      </AnimatePresence>
       <AnimatePresence>
         {info && (
           <DaySheet
@@ -232,7 +257,11 @@ interface AwayTodayProps {
 const AwayToday = memo(function AwayToday({ map, today, showPending, onOpen }: AwayTodayProps) {
   const day = map.get(today)
   if (!day) return null
-  const away = showPending ? [...day.approved, ...day.pending] : day.approved
+  // Each person once, though leave and a sick report may both cover the day.
+  const seen = new Set<string>()
+  const away = [...(showPending ? [...day.approved, ...day.pending] : day.approved), ...day.away].filter(
+    (r) => !seen.has(r.userId) && !!seen.add(r.userId),
+  )
   if (away.length === 0) return null
   return (
     <button type="button" className="yvx-cal__today" onClick={() => onOpen(today)}>

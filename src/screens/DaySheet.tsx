@@ -2,6 +2,7 @@ import { HALF_TEXT, LEVEL_TEXT, addDays, rangeLabel, wdm, type DayInfo, type Iso
 import {
   Avatar,
   Button,
+  Chip,
   ChevronDownIcon,
   IconButton,
   KindChip,
@@ -46,6 +47,7 @@ export function DaySheet({ info, year, myId, leader = false, onClose, onMove, on
   const after = addDays(date, 1)
   const inYear = (d: IsoDate) => Number(d.slice(0, 4)) === year
   const people = [...info.approved, ...info.pending]
+  const away = info.away ?? []
   const hasRules = info.blackout.length > 0 || info.capacity.length > 0
   return (
     <Sheet
@@ -69,7 +71,8 @@ export function DaySheet({ info, year, myId, leader = false, onClose, onMove, on
             <p className="yvx-day__level">{dayStatusText(info)}</p>
             {!info.off && (
               <p className="yvx-day__counts">
-                {info.approved.length} genehmigt · {info.pending.length} offen · max. {info.max} gleichzeitig
+                {info.approved.length} genehmigt · {info.pending.length} offen
+                {away.length > 0 && ` · ${away.length} abwesend`} · max. {info.max} gleichzeitig
               </p>
             )}
           </div>
@@ -84,7 +87,7 @@ export function DaySheet({ info, year, myId, leader = false, onClose, onMove, on
 
       <section className="yvx-day__section">
         <SectionLabel>Wer ist weg</SectionLabel>
-        {people.length === 0 ? (
+        {people.length === 0 && away.length === 0 ? (
           <p className="yvx-day__empty">Niemand hat an diesem Tag Urlaub.</p>
         ) : (
           <ul className="yvx-day__list">
@@ -103,6 +106,24 @@ export function DaySheet({ info, year, myId, leader = false, onClose, onMove, on
                   <div className="yvx-day__chips">
                     <KindChip req={r} showReason={leader || own} />
                     <StatusChip status={r.status} />
+                  </div>
+                </li>
+              )
+            })}
+            {away.map((a) => {
+              const own = a.userId === myId
+              return (
+                <li key={`away:${a.id ?? a.userId}:${a.from}`} className="yvx-day__person">
+                  <Avatar name={a.username} size={32} accent={own} />
+                  <div className="yvx-day__who">
+                    <span className="yvx-day__name">
+                      {a.username}
+                      {own && ' (du)'}
+                    </span>
+                    <span className="yvx-day__range">{rangeLabel(a.from, a.to)}</span>
+                  </div>
+                  <div className="yvx-day__chips">
+                    <Chip tone={a.kind === 'sick' ? 'red' : 'neutral'}>{a.kind === 'sick' ? 'krank' : 'abwesend'}</Chip>
                   </div>
                 </li>
               )

@@ -18,13 +18,15 @@ export interface MyRequestProps {
   today: IsoDate
   busy: boolean
   onCancel: (req: LeaveRequest) => void
+  /** Days of it given back for certified sick days. */
+  givenBack?: number
 }
 
 /** One of the member's own requests, with its answer and, while it is allowed, a withdraw that asks first. */
-export const MyRequest = memo(function MyRequest({ req, today, busy, onCancel }: MyRequestProps) {
+export const MyRequest = memo(function MyRequest({ req, today, busy, onCancel, givenBack = 0 }: MyRequestProps) {
   const [asking, setAsking] = useState(false)
   const special = isSpecial(req)
-  const declined = req.status === 'declined'
+  const declined = req.status === 'declined' || req.status === 'cancelled'
   const days = special ? `${leaveDaysLabel(req.days, 'Tag')} Sonderurlaub` : leaveDaysLabel(req.days)
   const ago = agoLabel(toMs(req.createdAt))
   const classes = ['yvx-mine']
@@ -44,6 +46,14 @@ export const MyRequest = memo(function MyRequest({ req, today, busy, onCancel }:
         <StatusChip status={req.status} />
       </div>
       {req.selfDecided && req.status === 'approved' && <p className="yvx-mine__self">selbst genehmigt</p>}
+      {givenBack > 0 && (
+        <p className="yvx-mine__self">
+          {givenBack === 1 ? '1 Tag' : `${givenBack} Tage`} zurückgegeben: krank mit Bescheinigung
+        </p>
+      )}
+      {req.status === 'cancelled' && (
+        <p className="yvx-mine__note">Von der Teamleitung storniert, die Tage sind wieder auf deinem Konto.</p>
+      )}
       {special && (
         <div>
           <KindChip req={req} />

@@ -1,6 +1,6 @@
 import { AnimatePresence } from 'motion/react'
-import { memo, useCallback, useMemo, useState } from 'react'
-import { hasConflicts, teamApi, teamErrorText, type NewRequest } from '../client'
+import { memo, useCallback, useId, useMemo, useState } from 'react'
+import { hasConflicts, normConflicts, TeamApiError, teamApi, teamErrorText, type NewRequest } from '../client'
 import { haptic } from '../device'
 import {
   budgetOf,
@@ -38,6 +38,7 @@ import {
 import { othersMap } from './othersMap'
 import { useNeedYears, yearLoad, type OtherYears } from './otherYears'
 import { Pill } from './Pill'
+import { ConflictList } from './ConflictList'
 import { sendLabel, serverText, warnText, ZERO_COST_TEXT } from './requestTexts'
 import { useRun } from './useRun'
 import { useServerCheck, type CheckCall } from './useServerCheck'
@@ -117,8 +118,15 @@ export const RequestSheet = memo(function RequestSheet({
   const busy = sending || sent
   const special = kind === 'special'
   const { team, requests } = data
-  const userId = me.userId
-  const workdays = me.workdays
+  // A leader may enter leave for another member: it is approved at once, after the same checks.
+  const leader = data.me.role === 'leader'
+  const [forId, setForId] = useState(me.userId)
+  const person = (forId !== me.userId && data.members.find((m) => m.userId === forId)) || me
+  const forOther = person.userId !== me.userId
+  const [refused, setRefused] = useState<Conflicts | null>(null)
+  const forLabelId = useId()
+  const userId = person.userId
+  const workdays = person.workdays
 
   const range = useMemo(() => orderedRange(pick), [pick])
   const year = range ? Number(range.lo.slice(0, 4)) : shown.year
@@ -141,9 +149,9 @@ export const RequestSheet = memo(function RequestSheet({
 
   const account = useMemo(() => {
     if (!rangeData) return null
-    const mine = rangeData.members.find((m) => m.userId === userId) ?? me
+    const mine = rangeData.members.find((m) => m.userId === userId) ?? person
     return budgetOf(mine, rangeData.requests, year)
-  }, [rangeData, me, userId, year])
+  }, [rangeData, person, userId, year])
   // A half is kept only while its day is one that may be halved.
   const offers = useMemo(
     () => (range ? halfChoices(team, workdays, range.lo, range.hi) : WHOLE),
@@ -166,17 +174,19 @@ export const RequestSheet = memo(function RequestSheet({
   const yellows = useMemo(() => warnings.filter((w) => w.level === 'yellow'), [warnings])
   const overlap = range ? ownOverlap(rangeData?.requests ?? requests, userId, range.lo, range.hi) : undefined
   const start = range && rangeMap ? rangeMap.get(range.lo) : undefined
-  const server = useServerCheck(check, team.id, range)
+  // The service checks a range for the caller; another member's is checked when it is entered.
+  const server = useServerCheck(check, team.id, forOther ? null : range)
   const serverConflict = hasConflicts(server)
 
   const onPick = useCallback((d: IsoDate) => {
     haptic('light')
     setError(null)
+    setRefused(null)
     setPick((p) => pickDay(p, d))
   }, [])
   const onStep = useCallback((by: number) => setShown((s) => step(s, by)), [])
 
-  const submit = async () => {
+  const submit = async (force = false) => {
     if (!range || busy) return
     if (cost <= 0) {
       setError(ZERO_COST_TEXT)
@@ -192,6 +202,7 @@ export const RequestSheet = memo(function RequestSheet({
       ...(asked.toMidday ? { toMidday: true } : {}),
       ...(special && reason ? { kind: 'special' as const, reason } : {}),
       ...(trimmed ? { note: trimmed } : {}),
+      ...(forOther ? { userId: person.userId, ...(force ? { force: true } : {}) } : {}),
     }
     const answer = await run(
       async () => {
@@ -202,6 +213,10 @@ export const RequestSheet = memo(function RequestSheet({
       {
         refresh: false,
         fail: (e) => {
+          if (forOther && e instanceof TeamApiError && e.code === 'conflict') {
+            setRefused(normConflicts(e.data.conflicts))
+            return ''
+          }
           setError(teamErrorText(e))
           return ''
         },
@@ -210,7 +225,16 @@ export const RequestSheet = memo(function RequestSheet({
     if (answer) onDone(answer.conflicts, answer.request)
   }
 
-  const sub = account ? (
+  const sub = forOther ? (
+    account ? (
+      <>
+        {person.username} hat noch <strong className="yvx-req__accent">{account.remaining}</strong> von {account.budget}{' '}
+        Tagen {year}. Eingetragener Urlaub ist sofort genehmigt.
+      </>
+    ) : (
+      `Eingetragener Urlaub ist sofort genehmigt.`
+    )
+  ) : account ? (
     <>
       Du hast noch <strong className="yvx-req__accent">{dayCount(account.remaining)}</strong> von{' '}
       {dayCount(account.budget)} Tagen {year}
@@ -224,7 +248,13 @@ export const RequestSheet = memo(function RequestSheet({
 
   return (
     <Sheet
-      title={special ? 'Sonderurlaub beantragen' : 'Urlaub beantragen'}
+      title={
+        forOther
+          ? `${special ? 'Sonderurlaub' : 'Urlaub'} für ${person.username} eintragen`
+          : special
+            ? 'Sonderurlaub beantragen'
+            : 'Urlaub beantragen'
+      }
       sub={sub}
       onClose={onClose}
       tall
@@ -236,12 +266,41 @@ export const RequestSheet = memo(function RequestSheet({
             </p>
           )}
           {special && !reason && <p className="yvx-req__hint">Wähl oben einen Anlass, dann kannst du senden.</p>}
-          <Button block disabled={!range || busy || !!overlap || (special && !reason)} onClick={() => void submit()}>
-            {sendLabel(range, busy, asked)}
-          </Button>
+          {refused ? (
+            <Button kind="danger" block disabled={busy} onClick={() => void submit(true)}>
+              Trotzdem genehmigen
+            </Button>
+          ) : (
+            <Button block disabled={!range || busy || !!overlap || (special && !reason)} onClick={() => void submit()}>
+              {forOther ? enterLabel(range, busy, asked) : sendLabel(range, busy, asked)}
+            </Button>
+          )}
         </>
       }
     >
+      {leader && data.members.length > 1 && (
+        <div className="yvx-field">
+          <label htmlFor={forLabelId} className="yvx-label">
+            Für
+          </label>
+          <select
+            id={forLabelId}
+            className="yvx-field__input"
+            value={forId}
+            onChange={(e) => {
+              setForId(e.target.value)
+              setRefused(null)
+              setError(null)
+            }}
+          >
+            {data.members.map((m) => (
+              <option key={m.userId} value={m.userId}>
+                {m.userId === me.userId ? `${m.username} (du)` : m.username}
+              </option>
+            ))}
+          </select>
+        </div>
+      )}
       <Segmented
         id="kind"
         label="Art des Antrags"
@@ -331,6 +390,14 @@ export const RequestSheet = memo(function RequestSheet({
             )}
           </div>
         )}
+        {refused && (
+          <div className="yvx-req__refused" role="alert">
+            <p className="yvx-req__hint">
+              Wenn du genehmigst, wird diese Regel gebrochen. Das Team sieht dann mehr Abwesende als erlaubt.
+            </p>
+            <ConflictList c={refused} />
+          </div>
+        )}
         {range && (
           <div className="yvx-req__lines">
             <AnimatePresence initial={false}>
@@ -338,7 +405,11 @@ export const RequestSheet = memo(function RequestSheet({
                 <Warn
                   key="overlap"
                   tone="red"
-                  text={`Du hast für ${rangeLabel(overlap.from, overlap.to, overlap)} schon einen Antrag.`}
+                  text={
+                    forOther
+                      ? `${person.username} hat für ${rangeLabel(overlap.from, overlap.to, overlap)} schon einen Antrag.`
+                      : `Du hast für ${rangeLabel(overlap.from, overlap.to, overlap)} schon einen Antrag.`
+                  }
                 />
               )}
               {rest !== null && rest < 0 && (
@@ -374,7 +445,7 @@ export const RequestSheet = memo(function RequestSheet({
         )}
       </div>
       <TextArea
-        label="Notiz an die Teamleitung (optional)"
+        label={forOther ? `Notiz (optional, sieht ${person.username})` : 'Notiz an die Teamleitung (optional)'}
         placeholder="z. B. Hochzeit meiner Schwester"
         value={note}
         onChange={setNote}
@@ -426,6 +497,10 @@ function HalfChoice({ single, offers, value, onChange }: HalfChoiceProps) {
       )}
     </div>
   )
+}
+
+function enterLabel(range: { lo: IsoDate; hi: IsoDate } | null, busy: boolean, halves: Halves): string {
+  return busy ? 'Wird eingetragen …' : sendLabel(range, false, halves).replace('Beantragen', 'Eintragen')
 }
 
 interface RangeMonthProps {

@@ -2,11 +2,13 @@ import { AnimatePresence, motion } from 'motion/react'
 import { useCallback, useMemo, useRef, useState } from 'react'
 import { getSession, isGuest, normConflicts, TeamApiError, teamApi, teamErrorText, type TeamSummary } from '../client'
 import {
+  givenBackOf,
   isSpecial,
   ownRequests,
   rangeLabel,
   recentDecisions,
   teamQueue,
+  type Absence,
   type Alternative,
   type Conflicts,
   type IsoDate,
@@ -32,6 +34,8 @@ import { DeclineSheet } from './DeclineSheet'
 import { MyRequest } from './MyRequest'
 import { useNeedYears, yearLoad, type OtherYears } from './otherYears'
 import { conflictTitle } from './requestTexts'
+import { RevokeSheet, SickList, TeamLeave } from './sickParts'
+import { SickSheet } from './SickSheet'
 import { useRun, type RunOptions } from './useRun'
 import './RequestsPage.css'
 
@@ -87,6 +91,26 @@ export function RequestsPage({
   const mine = useMemo(() => ownRequests(data.requests, me.userId), [data.requests, me.userId])
   const recent = useMemo(() => (leader ? recentDecisions(data.requests, myId) : []), [leader, data.requests, myId])
 
+  const absences = useMemo(() => data.absences ?? [], [data.absences])
+  const sickReports = useMemo(
+    () => absences.filter((a) => a.kind === 'sick' && (leader || a.userId === myId)),
+    [absences, leader, myId],
+  )
+  const teamLeave = useMemo(
+    () => (leader ? data.requests.filter((r) => r.status === 'approved' && r.userId !== myId && r.to >= today) : []),
+    [leader, data.requests, myId, today],
+  )
+  const givenBack = useMemo(
+    () => new Map(mine.map((r) => [r.id, givenBackOf(r, data.team, me.workdays, absences)])),
+    [mine, data.team, me.workdays, absences],
+  )
+  const teamGivenBack = useMemo(() => {
+    const workdaysOf = new Map(data.members.map((m) => [m.userId, m.workdays]))
+    return new Map(teamLeave.map((r) => [r.id, givenBackOf(r, data.team, workdaysOf.get(r.userId), absences)]))
+  }, [teamLeave, data.members, data.team, absences])
+  // A new report (null) or one to change; undefined while the sheet is closed.
+  const [sick, setSick] = useState<Absence | null | undefined>(undefined)
+  const [revoking, setRevoking] = useState<LeaveRequest | null>(null)
   const [declining, setDeclining] = useState<LeaveRequest | null>(null)
   const [conflict, setConflict] = useState<{ req: LeaveRequest; conflicts: Conflicts } | null>(null)
   const [busyId, setBusyId] = useState<string | null>(null)
@@ -134,6 +158,16 @@ export function RequestsPage({
   const approve = useCallback((req: LeaveRequest) => void decide(req, true), [decide])
   const cancel = useCallback(
     (req: LeaveRequest) => void act(req, () => teamApi.cancelRequest(teamId, req.id), { ok: 'Antrag zurückgezogen' }),
+    [act, teamId],
+  )
+
+  const revoke = useCallback(
+    async (req: LeaveRequest, note: string) => {
+      const done = await act(req, () => teamApi.revokeRequest(teamId, req.id, note || undefined), {
+        ok: `Storniert: ${req.username}, ${rangeLabel(req.from, req.to)}`,
+      })
+      if (done) setRevoking(null)
+    },
     [act, teamId],
   )
 
@@ -214,12 +248,22 @@ export function RequestsPage({
             <ul className="yvx-reqs__list">
               {mine.map((r) => (
                 <li key={r.id}>
-                  <MyRequest req={r} today={today} busy={held} onCancel={cancel} />
+                  <MyRequest req={r} today={today} busy={held} onCancel={cancel} givenBack={givenBack.get(r.id)} />
                 </li>
               ))}
             </ul>
           )}
         </section>
+
+        <SickList
+          reports={sickReports}
+          myId={myId}
+          leader={leader}
+          onReport={() => setSick(null)}
+          onEdit={(r) => setSick(r)}
+        />
+
+        {leader && <TeamLeave requests={teamLeave} givenBack={teamGivenBack} busy={held} onRevoke={setRevoking} />}
 
         {leader && recent.length > 0 && (
           <section className="yvx-reqs__section" aria-label="Zuletzt entschieden">
@@ -246,6 +290,31 @@ export function RequestsPage({
         )}
       </div>
 
+      <AnimatePresence>
+        {sick !== undefined && (
+          <SickSheet
+            key={sick?.id ?? 'new'}
+            data={data}
+            me={me}
+            today={today}
+            report={sick}
+            onClose={() => setSick(undefined)}
+            say={say}
+            onChanged={onChanged}
+          />
+        )}
+      </AnimatePresence>
+      <AnimatePresence>
+        {revoking && (
+          <RevokeSheet
+            key="revoke"
+            req={revoking}
+            busy={held}
+            onClose={() => setRevoking(null)}
+            onConfirm={(note) => void revoke(revoking, note)}
+          />
+        )}
+      </AnimatePresence>
       <AnimatePresence>
         {declining && (
           <DeclineSheet

@@ -4,10 +4,11 @@ import './bits.css'
 
 export type Tone = 'accent' | 'yellow' | 'red' | 'teal'
 
-export const STATUS: Record<'pending' | 'approved' | 'declined', { label: string; tone: Tone }> = {
+export const STATUS: Record<'pending' | 'approved' | 'declined' | 'cancelled', { label: string; tone: Tone }> = {
   pending: { label: 'offen', tone: 'yellow' },
   approved: { label: 'genehmigt', tone: 'accent' },
   declined: { label: 'abgelehnt', tone: 'red' },
+  cancelled: { label: 'storniert', tone: 'red' },
 }
 
 function statusOf(status: string) {

@@ -7,6 +7,7 @@ import { rateLimits } from './0005_rate_limits'
 import { calendarFeeds } from './0006_calendar_feeds'
 import { outbox } from './0007_outbox'
 import { halfDays } from './0008_half_days'
+import { sickDays } from './0009_sick_days'
 
 /** Every migration by name; the names sort in the order they run. */
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
@@ -18,4 +19,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0006_calendar_feeds': calendarFeeds,
   '0007_outbox': outbox,
   '0008_half_days': halfDays,
+  '0009_sick_days': sickDays,
 }

@@ -1,0 +1,3 @@
+export { sickDayRoutes } from './routes'
+export { sickDaysOverlapping } from './queries'
+export { absencesFor, sickView } from './views'
