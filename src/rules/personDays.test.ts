@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { teamDayMap } from './dayMap'
-import { awayDays, personDays, weekDates, type PersonDayKind } from './personDays'
-import type { LeaveRequest, Member } from './records'
+import { awayDays, personDays, weekDates, type PersonDay, type PersonDayKind } from './personDays'
+import type { Absence, LeaveRequest, Member } from './records'
 import { leave, member, teamData } from './teamFixture'
 
 // Bayern, 2026. Mon 2026-03-09 … Sun 03-15 is an ordinary week; Easter Monday is 04-06.
@@ -61,6 +61,63 @@ describe('personDays', () => {
     expect(day.kind).toBe(kind)
     expect(day.request !== undefined).toBe(hasRequest)
     if (hasRequest) expect(day.request).toBe(requests[0])
+  })
+
+  describe('half days and sick reports', () => {
+    const sick = (kind: 'sick' | 'away', from = MON, to = MON): Absence => ({
+      userId: 'u1',
+      username: 'u1',
+      from,
+      to,
+      kind,
+    })
+    function dayWith(requests: LeaveRequest[], absences: Absence[], date: string) {
+      const data = { ...teamData(0, requests), members: [fullTime, member('other')], absences }
+      return personDays(teamDayMap(data, 2026), data.members, [date], { showPending: true })[0].days[0]
+    }
+
+    it.each<[string, LeaveRequest[], Absence[], string, Partial<PersonDay>]>([
+      [
+        'a morning off',
+        [leave('u1', MON, MON, 'approved', { toMidday: true })],
+        [],
+        MON,
+        { kind: 'approved', half: 'am' },
+      ],
+      [
+        'an afternoon off, open',
+        [leave('u1', MON, MON, 'pending', { fromMidday: true })],
+        [],
+        MON,
+        { kind: 'pending', half: 'pm' },
+      ],
+      [
+        'the whole middle of a range that ends at midday',
+        [leave('u1', MON, THU, 'approved', { toMidday: true })],
+        [],
+        '2026-03-10',
+        { kind: 'approved', half: undefined },
+      ],
+      ['a sick day the viewer may know of', [], [sick('sick')], MON, { kind: 'absent', absence: sick('sick') }],
+      ['a sick day shown only as away', [], [sick('away')], MON, { kind: 'absent', absence: sick('away') }],
+      ['ill on a day of approved leave', [leave('u1', MON, THU)], [sick('sick')], MON, { kind: 'absent' }],
+      [
+        'a sick report over a weekend',
+        [],
+        [sick('sick', MON, '2026-03-15')],
+        SAT,
+        { kind: 'weekend', absence: undefined },
+      ],
+    ])('%s', (_, requests, absences, date, expected) => {
+      const day = dayWith(requests, absences, date)
+      for (const [key, value] of Object.entries(expected)) expect(day[key as keyof PersonDay], key).toEqual(value)
+    })
+
+    it('counts an absent day as away in the week', () => {
+      const data = { ...teamData(0, []), members: [fullTime], absences: [sick('sick', MON, '2026-03-10')] }
+      const [row] = personDays(teamDayMap(data, 2026), data.members, weekDates(MON), { showPending: false })
+      expect(awayDays(row).map((d) => d.date)).toEqual([MON, '2026-03-10'])
+    })
   })
 
   it('prefers approved leave over pending on the same day, also when the pending one comes first', () => {

@@ -3,13 +3,15 @@ import { isSpecial } from './budget'
 import { DEFAULT_WORKDAYS } from './cost'
 import { addDays, eachDay, isoWeekday, parseIso, type IsoDate } from './dates'
 import type { DayMap } from './dayMap'
-import type { LeaveRequest, Member } from './records'
+import type { DayHalf } from './halves'
+import type { Absence, LeaveRequest, Member } from './records'
 
 /**
  * What a day is for one person, first match wins: a public holiday; a day they do not work (a weekend day, or a
- * weekday off by their workdays); their approved or, when shown, pending leave; else a day at work.
+ * weekday off by their workdays); away ill (a sick report, shown as the viewer may know it); their approved or, when
+ * shown, pending leave; else a day at work.
  */
-export type PersonDayKind = 'holiday' | 'weekend' | 'free' | 'approved' | 'pending' | 'work'
+export type PersonDayKind = 'holiday' | 'weekend' | 'free' | 'absent' | 'approved' | 'pending' | 'work'
 
 export interface PersonDay {
   date: IsoDate
@@ -21,6 +23,10 @@ export interface PersonDay {
   request?: LeaveRequest
   special: boolean
   holiday?: string
+  /** On an absent day: the report, "sick" or only "away" as the viewer may know it. */
+  absence?: Absence
+  /** The half of the day the leave takes, when it takes only one. */
+  half?: DayHalf
 }
 
 export interface PersonRow {
@@ -39,7 +45,7 @@ export function weekDates(date: IsoDate, weeks = 0): IsoDate[] {
   return eachDay(monday, addDays(monday, 6))
 }
 
-const isAway = (kind: PersonDayKind) => kind === 'approved' || kind === 'pending'
+const isAway = (kind: PersonDayKind) => kind === 'approved' || kind === 'pending' || kind === 'absent'
 
 /** The days of a row the person is away on: leave that falls on a day they would work. */
 export function awayDays(row: PersonRow): PersonDay[] {
@@ -70,13 +76,18 @@ export function personDays(
       const approved = info ? leaveOf(info.approved, member.userId) : undefined
       const pending = info && !approved && showPending ? leaveOf(info.pending, member.userId) : undefined
       const request = approved ?? pending
+      const absence = info?.away.find((a) => a.userId === member.userId)
       let kind: PersonDayKind
       if (info?.holiday !== undefined) kind = 'holiday'
       else if (!works.has(weekdays[i])) kind = weekdays[i] >= 6 ? 'weekend' : 'free'
-      else kind = approved ? 'approved' : pending ? 'pending' : 'work'
+      // Ill on a day of leave is ill, not on leave.
+      else kind = absence ? 'absent' : approved ? 'approved' : pending ? 'pending' : 'work'
       const day: PersonDay = { date, kind, special: request !== undefined && isSpecial(request) }
       if (request) day.request = request
       if (info?.holiday !== undefined) day.holiday = info.holiday
+      if (kind === 'absent') day.absence = absence
+      const half = request ? info?.halves?.[member.userId] : undefined
+      if (half && (kind === 'approved' || kind === 'pending')) day.half = half
       return day
     })
     return { member, days }

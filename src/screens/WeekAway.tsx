@@ -10,6 +10,7 @@ import {
   type IsoDate,
   type Member,
   type PersonDay,
+  HALF_TEXT,
 } from '../rules'
 import { memberOrder } from './team'
 import './WeekAway.css'
@@ -36,6 +37,13 @@ const WEEKS = [
 
 const shortDay = (d: PersonDay) => WEEKDAYS[isoWeekday(parseIso(d.date)) - 1]
 
+/** What a chip's day says beside its weekday, to be heard: open leave, half a day, away ill. */
+function chipNote(d: PersonDay): string {
+  if (d.kind === 'absent') return d.absence?.kind === 'sick' ? ' krank' : ' abwesend'
+  const half = d.half ? ` ${HALF_TEXT[d.half]}` : ''
+  return (d.kind === 'pending' ? ' offen' : '') + half
+}
+
 /** Who is away this week and the next, the days as weekday chips; nothing when nobody is. */
 export const WeekAway = memo(function WeekAway({ map, members, today, showPending, myId, onOpen }: WeekAwayProps) {
   const weeks = useMemo(() => {
@@ -59,7 +67,7 @@ export const WeekAway = memo(function WeekAway({ map, members, today, showPendin
           <ul className="yvx-week__list">
             {away.map(({ member, days }) => {
               const name = member.username + (member.userId === myId ? ' (du)' : '')
-              const label = `${name}: ${days.map((d) => shortDay(d) + (d.kind === 'pending' ? ' offen' : '')).join(', ')}`
+              const label = `${name}: ${days.map((d) => shortDay(d) + chipNote(d)).join(', ')}`
               return (
                 <li key={member.userId}>
                   <button

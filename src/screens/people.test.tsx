@@ -6,6 +6,7 @@ import { MonthPeople } from './MonthPeople'
 import { HINT, PeopleBoard } from './PeopleBoard'
 import { PersonGrid } from './PersonGrid'
 import { MEMBERS, crowd, peopleMap, peopleTeam } from './peopleFixture'
+import { request } from './screenFixture'
 import { memberOrder } from './team'
 import { WeekAway } from './WeekAway'
 
@@ -269,6 +270,20 @@ describe('WeekAway', () => {
     expect(names('Diese Woche')).toEqual(['Ben: Mo, Di, Mi, Do, Fr', 'Cem: Mi offen, Do offen'])
     expect(names('Nächste Woche')).toEqual(['Dora: Mo'])
     expect(within(part('Diese Woche')).getAllByRole('button')[0]).toHaveTextContent('BenMoDiMiDoFr')
+  })
+
+  it.each([
+    ['a leader', 'sick', 'Anna: Mo Vormittag, Do krank, Fr krank'],
+    ['a member', 'away', 'Anna: Mo Vormittag, Do abwesend, Fr abwesend'],
+  ] as const)('tells %s of half days and sick days as the service lets them know', (_who, kind, line) => {
+    const base = peopleTeam('u1')
+    const half = request('u6', '2026-04-13', '2026-04-13', { username: 'Anna', status: 'approved', toMidday: true })
+    const sick = { userId: 'u6', username: 'Anna', from: '2026-04-16', to: '2026-04-17', kind }
+    const data = { ...base, requests: [...base.requests, half], absences: [sick] }
+    render(
+      <WeekAway map={peopleMap(data)} members={data.members} today={TODAY} showPending myId="u1" onOpen={vi.fn()} />,
+    )
+    expect(screen.getByRole('button', { name: line })).toBeInTheDocument()
   })
 
   it('opens the day sheet of the first day away when a name is tapped', () => {

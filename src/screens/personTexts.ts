@@ -1,5 +1,6 @@
 // The words of the person-by-day views: a cell's name, a request's line, and who may read a special leave's reason.
 import {
+  HALF_TEXT,
   LEVEL_TEXT,
   isSpecial,
   isoWeekday,
@@ -59,9 +60,11 @@ export function dayText(day: PersonDay, viewer: Viewer): string {
       return 'frei, kein Arbeitstag'
     case 'work':
       return 'da'
+    case 'absent':
+      return day.absence?.kind === 'sick' ? 'krank' : 'abwesend'
     case 'approved':
     case 'pending':
-      return `${kindText(day.request!, viewer)} ${statusText(day.request!)}`
+      return `${kindText(day.request!, viewer)} ${statusText(day.request!)}${day.half ? ` · ${HALF_TEXT[day.half]}` : ''}`
   }
 }
 
