@@ -105,11 +105,13 @@ const yearBounds = (year: number) => {
  */
 export async function teamYear(t: Tx, teamId: string, year: number, today: IsoDate) {
   const { first, last } = yearBounds(year)
-  const place = await t
+  const row = await t
     .selectFrom('teams')
-    .select(['country', 'region'])
+    .select(['country', 'region', 'half_holidays'])
     .where('id', '=', teamId)
     .executeTakeFirstOrThrow()
+  // Days given back cost what they cost, so a team's half holidays give back half a day.
+  const place = { country: row.country, region: row.region, halfHolidays: row.half_holidays === 1 }
   const members = await membersOf(t, teamId)
   const years = await memberYearsOf(t, teamId, year)
   const rules = await rulesOverlapping(t, teamId, first, last)

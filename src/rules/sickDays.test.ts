@@ -45,6 +45,23 @@ describe('givenBackOf', () => {
   })
 
   it.each([
+    ['a halved first day gives back its half', { fromMidday: true }, '2026-06-01', '2026-06-01', 0.5],
+    ['a halved last day gives back its half', { toMidday: true }, '2026-06-05', '2026-06-05', 0.5],
+    ['the whole days between halves, whole', { fromMidday: true, toMidday: true }, '2026-06-02', '2026-06-03', 2],
+    ['both halved ends and the days between', { fromMidday: true, toMidday: true }, '2026-06-01', '2026-06-05', 3],
+  ] as const)('%s', (_case, halves, from, to, back) => {
+    // Mon afternoon to Fri morning with Corpus Christi on Thursday: 3 days.
+    const r = leave('u1', '2026-06-01', '2026-06-05', 'approved', { days: 3, ...halves })
+    expect(givenBackOf(r, BAYERN, undefined, [sick(from, to)])).toBe(back)
+  })
+
+  it('gives back half a day for a team’s half holiday', () => {
+    const team = { ...BAYERN, halfHolidays: true }
+    const r = leave('u1', '2026-12-21', '2026-12-24', 'approved', { days: 3.5 })
+    expect(givenBackOf(r, team, undefined, [sick('2026-12-23', '2026-12-24')])).toBe(1.5)
+  })
+
+  it.each([
     ['pending', 'pending', undefined],
     ['declined', 'declined', undefined],
     ['cancelled', 'cancelled', undefined],

@@ -1,5 +1,5 @@
 import type { Counted } from './budget'
-import { costDays, type TeamPlace } from './cost'
+import { costDays, requestCost, type TeamPlace } from './cost'
 import { addDays, covers, type DateRange, type IsoDate } from './dates'
 import type { Absence, LeaveRequest } from './records'
 
@@ -30,7 +30,8 @@ export function givenBackDays(days: readonly IsoDate[], sick: readonly SickRange
   return days.filter((d) => certified.some((s) => covers(s, d))).length
 }
 
-type Given = Pick<LeaveRequest, 'userId' | 'from' | 'to' | 'days' | 'status' | 'kind'>
+type Given = Pick<LeaveRequest, 'userId' | 'from' | 'to' | 'days' | 'status' | 'kind'> &
+  Partial<Pick<LeaveRequest, 'fromMidday' | 'toMidday'>>
 
 /**
  * The days of a request given back for its requester's certified sick days: approved normal leave only, and never
@@ -45,7 +46,17 @@ export function givenBackOf(
   if (request.status !== 'approved' || request.kind === 'special') return 0
   const own = absences.filter((a) => a.userId === request.userId)
   if (own.length === 0) return 0
-  const back = givenBackDays(costDays(team, workdays, request.from, request.to), own)
+  const certified = own.filter((s) => s.certified === true)
+  // Each day gives back what it cost: half a day for a halved first or last day or a half holiday.
+  let back = 0
+  for (const d of costDays(team, workdays, request.from, request.to)) {
+    if (!certified.some((s) => covers(s, d))) continue
+    const halves = {
+      fromMidday: d === request.from && request.fromMidday === true,
+      toMidday: d === request.to && request.toMidday === true,
+    }
+    back += requestCost(team, workdays, d, d, halves)
+  }
   return Math.min(back, Math.max(request.days, 0))
 }
 
