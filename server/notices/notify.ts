@@ -93,8 +93,35 @@ export async function noticeNewRequest(
   }
 }
 
+/**
+ * A decision's mail to the member whose request it is, unless they made it themselves, under their choice of
+ * decision mails; `letter` writes it for them.
+ */
+async function toRequester(
+  t: Tx,
+  ctx: Ctx,
+  n: { team: TeamRow; request: RequestRow; leader: { id: string; username: string } },
+  letter: (facts: RequestFacts, link: string, unsubscribe: string) => Letter,
+): Promise<void> {
+  const [member] = await recipients(t, n.team.id, 'decisions', { only: n.request.user_id, except: n.leader.id })
+  if (!member) return
+  const unsubscribe = off(ctx, 'decisions', n.team.id, member.userId)
+  await put(t, ctx, {
+    kind: 'decision',
+    teamId: n.team.id,
+    userId: member.userId,
+    to: member.email,
+    letter: letter(
+      facts(n.team, n.request, member.username),
+      requestsLink(ctx.config.webDomain, n.team.id, n.request.id),
+      unsubscribe,
+    ),
+    unsubscribe,
+  })
+}
+
 /** To the member who asked, unless they decided it themselves: a leader approves or declines. */
-export async function noticeDecision(
+export function noticeDecision(
   t: Tx,
   ctx: Ctx,
   n: {
@@ -107,50 +134,24 @@ export async function noticeDecision(
     entered?: boolean
   },
 ): Promise<void> {
-  const [member] = await recipients(t, n.team.id, 'decisions', { only: n.request.user_id, except: n.leader.id })
-  if (!member) return
-  const unsubscribe = off(ctx, 'decisions', n.team.id, member.userId)
-  await put(t, ctx, {
-    kind: 'decision',
-    teamId: n.team.id,
-    userId: member.userId,
-    to: member.email,
-    letter: decisionLetter(
-      {
-        ...facts(n.team, n.request, member.username),
-        approved: n.approved,
-        entered: n.entered,
-        leader: n.leader.username,
-        decisionNote: n.note,
-      },
-      requestsLink(ctx.config.webDomain, n.team.id, n.request.id),
+  return toRequester(t, ctx, n, (f, link, unsubscribe) =>
+    decisionLetter(
+      { ...f, approved: n.approved, entered: n.entered, leader: n.leader.username, decisionNote: n.note },
+      link,
       unsubscribe,
     ),
-    unsubscribe,
-  })
+  )
 }
 
 /** To the member, unless they cancelled it themselves: a leader takes back approved leave. */
-export async function noticeCancelled(
+export function noticeCancelled(
   t: Tx,
   ctx: Ctx,
   n: { team: TeamRow; request: RequestRow; note: string | null; leader: { id: string; username: string } },
 ): Promise<void> {
-  const [member] = await recipients(t, n.team.id, 'decisions', { only: n.request.user_id, except: n.leader.id })
-  if (!member) return
-  const unsubscribe = off(ctx, 'decisions', n.team.id, member.userId)
-  await put(t, ctx, {
-    kind: 'decision',
-    teamId: n.team.id,
-    userId: member.userId,
-    to: member.email,
-    letter: cancelLetter(
-      { ...facts(n.team, n.request, member.username), leader: n.leader.username, note: n.note },
-      requestsLink(ctx.config.webDomain, n.team.id, n.request.id),
-      unsubscribe,
-    ),
-    unsubscribe,
-  })
+  return toRequester(t, ctx, n, (f, link, unsubscribe) =>
+    cancelLetter({ ...f, leader: n.leader.username, note: n.note }, link, unsubscribe),
+  )
 }
 
 /** An invitation's mail, to the address the leader gave; it carries no way out, since it goes out once. */

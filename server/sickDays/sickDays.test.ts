@@ -1,7 +1,7 @@
 import ICAL from 'ical.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addDays } from '../../src/rules'
-import { startKit, workdaysFrom, type Body, type Kit, type TeamFixture } from '../testing'
+import { accessCrew, startKit, workdaysFrom, type AccessCrew, type Body, type Kit } from '../testing'
 
 // The kit's clock stands on Monday 2026-03-16 (Berlin); sick reports reach 30 days back and 7 ahead of it.
 const TODAY = '2026-03-16'
@@ -16,22 +16,8 @@ afterAll(() => kit.close())
 
 type Who = { token: string; id: string }
 
-interface Crew {
-  team: TeamFixture
-  lead: Who
-  member: Who
-  other: Who
-  guest: Who
-  stranger: Who
-}
-
-async function crew(): Promise<Crew> {
-  const team = await kit.team({ members: ['member', 'other'] })
-  const g = await kit.post('/account/team/join-guest', { code: team.code, name: 'Gast Gerda' })
-  const guest = { token: g.body.session.token as string, id: g.body.user.id as string }
-  const outside = await kit.team()
-  return { team, lead: team.leader, member: team.members[0], other: team.members[1], guest, stranger: outside.leader }
-}
+type Crew = AccessCrew
+const crew = () => accessCrew(kit)
 
 const report = (c: Crew, who: Who, from: string, to: string, over: Record<string, unknown> = {}) =>
   kit.call('sick/report', who, { teamId: c.team.id, from, to, ...over })
