@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react'
-import { useCallback, useMemo, useReducer, useState } from 'react'
+import { useCallback, useMemo, useReducer, useState, type ReactNode } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
 import {
@@ -16,7 +16,8 @@ import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
 import { RequestSheetSlot } from './RequestSheetSlot'
-import { chooseScreen, isTab } from './screen'
+import { TabPages } from './TabPages'
+import { chooseScreen, isTab, type Tab } from './screen'
 import { useTeamStore, type TeamState } from './store'
 import { Toast, useToast } from './toast'
 import { useAppLinks } from './useAppLinks'
@@ -29,6 +30,7 @@ import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
 import { useLeftTeam } from './useLeftTeam'
 import { useFeedAddress } from './useFeedAddress'
+import { useIdleAfter, useYearsAhead } from './useIdle'
 import { useTeamLink } from './useTeamLink'
 import './App.css'
 
@@ -114,13 +116,86 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const endSplash = useCallback(() => setSplash(false), [])
   const reduce = useReducedMotion()
   const fade = reduce ? { duration: 0 } : { duration: 0.2 }
+  const tabs = isTab(screen)
+  const ahead = useIdleAfter(tabs)
+  useYearsAhead(ahead, store)
+
+  const pages: Record<Tab, ReactNode> = {
+    calendar:
+      data && me ? (
+        <CalendarPage
+          data={data}
+          me={me}
+          teams={teams}
+          year={store.year}
+          today={today}
+          loading={store.loading}
+          offlineSince={store.offline ? store.loadedAt : null}
+          declined={notices.declined}
+          onYear={store.setYear}
+          onSwitchTeam={actions.switchTeam}
+          onAddTeam={actions.addTeam}
+          onRequest={actions.openRequest}
+          onDismissDeclined={notices.dismissDeclined}
+          onTakeAlternative={notices.takeAlternative}
+        />
+      ) : null,
+    team: data ? (
+      <TeamPage
+        key={data.team.id}
+        data={data}
+        teams={teams}
+        year={store.year}
+        today={today}
+        onSwitchTeam={actions.switchTeam}
+        onAddTeam={actions.addTeam}
+        onChanged={actions.changedTeam}
+        say={say}
+      />
+    ) : null,
+    requests:
+      data && me ? (
+        <RequestsPage
+          data={data}
+          me={me}
+          teams={teams}
+          today={today}
+          declined={notices.declined}
+          onSwitchTeam={actions.switchTeam}
+          onAddTeam={actions.addTeam}
+          onChanged={store.refresh}
+          say={say}
+          onRequest={actions.openRequest}
+          others={requestsYears}
+          onDismissDeclined={notices.dismissDeclined}
+          onTakeAlternative={notices.takeAlternative}
+        />
+      ) : null,
+    settings:
+      session && data && me ? (
+        <SettingsPage
+          session={session}
+          data={data}
+          me={me}
+          teams={teams}
+          onSwitchTeam={actions.switchTeam}
+          onAddTeam={actions.addTeam}
+          onChanged={store.refresh}
+          onLeft={leftTeam}
+          say={say}
+          bundleLine={getOtaDebugLine()}
+          feedAddress={feed.feedAddress}
+          onFeedAddress={feed.onFeedAddress}
+        />
+      ) : null,
+  }
 
   return (
     <div className="yvx-root" data-screen={screen}>
       <AnimatePresence mode="wait" initial={false}>
         <motion.main
           className="yvx-screen"
-          key={screen}
+          key={tabs ? 'tabs' : screen}
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
@@ -143,70 +218,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           {screen === 'loading' && (
             <LoadingScreen error={store.error} onRetry={() => void actions.retry()} left={left} />
           )}
-          {screen === 'calendar' && data && me && (
-            <CalendarPage
-              data={data}
-              me={me}
-              teams={teams}
-              year={store.year}
-              today={today}
-              loading={store.loading}
-              offlineSince={store.offline ? store.loadedAt : null}
-              declined={notices.declined}
-              onYear={store.setYear}
-              onSwitchTeam={actions.switchTeam}
-              onAddTeam={actions.addTeam}
-              onRequest={actions.openRequest}
-              onDismissDeclined={notices.dismissDeclined}
-              onTakeAlternative={notices.takeAlternative}
-            />
-          )}
-          {screen === 'team' && data && (
-            <TeamPage
-              key={data.team.id}
-              data={data}
-              teams={teams}
-              year={store.year}
-              today={today}
-              onSwitchTeam={actions.switchTeam}
-              onAddTeam={actions.addTeam}
-              onChanged={actions.changedTeam}
-              say={say}
-            />
-          )}
-          {screen === 'requests' && data && me && (
-            <RequestsPage
-              data={data}
-              me={me}
-              teams={teams}
-              today={today}
-              declined={notices.declined}
-              onSwitchTeam={actions.switchTeam}
-              onAddTeam={actions.addTeam}
-              onChanged={store.refresh}
-              say={say}
-              onRequest={actions.openRequest}
-              others={requestsYears}
-              onDismissDeclined={notices.dismissDeclined}
-              onTakeAlternative={notices.takeAlternative}
-            />
-          )}
-          {screen === 'settings' && session && data && me && (
-            <SettingsPage
-              session={session}
-              data={data}
-              me={me}
-              teams={teams}
-              onSwitchTeam={actions.switchTeam}
-              onAddTeam={actions.addTeam}
-              onChanged={store.refresh}
-              onLeft={leftTeam}
-              say={say}
-              bundleLine={getOtaDebugLine()}
-              feedAddress={feed.feedAddress}
-              onFeedAddress={feed.onFeedAddress}
-            />
-          )}
+          {tabs && <TabPages tab={screen} pages={pages} ahead={ahead} fade={fade} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && notLoaded && (
