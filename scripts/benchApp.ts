@@ -5,7 +5,7 @@
 // first screen; exits with 1 when a figure misses its goal. A step whose control or answer is missing is skipped with
 // a line that says so.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -19,13 +19,21 @@ interface Shot {
   kind: 'calendar' | 'onboarding'
   at: number
   resources: { url: string; encoded: number; transfer: number }[]
+  /** Milliseconds of long tasks (50 ms and more) before the first screen was painted. */
+  longTasks: number
 }
 
 interface Probe {
   launch(): Promise<Shot>
   splashGone(from: number): Promise<{ at: number; fcp: number | null; shifts: { at: number; value: number }[] }>
   arm(kind: string, arg?: Record<string, unknown>): void
-  result(): Promise<number> | null
+  result(): Promise<Timed> | null
+}
+
+/** A tap's time by the probe, and by the browser's Event Timing (null when its tap took under 16 ms). */
+interface Timed {
+  ms: number
+  browser: number | null
 }
 
 declare global {
@@ -38,7 +46,17 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
 const THROTTLE = 4
 const TAP_GOAL = 100
 const LAUNCH_GOAL = 1500
-const FIRST_JS_GOAL = 200 * 1024
+// Half of the long tasks a launch took at the start of this work.
+const LAUNCH_LONG_GOAL = 300
+const FIRST_JS_GOAL = 160 * 1024
+// The screens' cross-fade, then at most this much more.
+const TAB_GOAL = 200 + 50
+const HIGHLIGHT_GOAL = 50
+const UNCHANGED_POLL_GOAL = 5
+const UNCHANGED_BYTES_GOAL = 1024
+const CHANGED_POLL_GOAL = 40
+// Each poll waits for the app's own 30-second tick: alternately unchanged and after a change.
+const POLLS = Math.max(2, Number(process.env.BENCH_POLLS) || 5)
 // Longer than any answer can honestly take: past it the step counts as missing.
 const ANSWER_MS = 10_000
 // BENCH_PROFILE=<folder> writes a performance trace of each step's first run there, of an unminified build.
@@ -74,7 +92,26 @@ const YEAR = Number(DAY.slice(0, 4))
 
 async function phone(browser: Browser, member: BenchTeam['member'] | null): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE)
-  await context.clock.setFixedTime(new Date(`${DAY}T10:00:00+01:00`))
+  // The page's date moves to the benchmark's day and runs on from there. Only Date: the browser's own clock stays as
+  // it is, since a faked one (Playwright's) carries its time over from one page to the next, and the movements of a
+  // later page then start in its future and hold back, the splash's leaving among them.
+  await context.addInitScript(
+    (at) => {
+      const Real = Date
+      const offset = at - Real.now()
+      class Shifted extends Real {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 0) super(Real.now() + offset)
+          else super(...(args as ConstructorParameters<DateConstructor>))
+        }
+        static now() {
+          return Real.now() + offset
+        }
+      }
+      globalThis.Date = Shifted as DateConstructor
+    },
+    Date.parse(`${DAY}T10:00:00+01:00`),
+  )
   await context.addInitScript({ path: PROBE })
   if (member) {
     // As if the member had signed in on this phone before; after that the app owns its storage.
@@ -159,8 +196,16 @@ async function launchAll(page: Page, origin: string) {
   return { shot, gone, shift, complete: shot.at <= gone.at - SPLASH_FADE }
 }
 
-/** Taps `target` and gives the time from the touch to the first paint after `kind` holds, or null when missing. */
-async function timedTap(page: Page, target: Locator, kind: string, arg: Record<string, unknown> = {}) {
+/**
+ * Taps `target` and gives the time from the touch to the first paint after `kind` holds, with the browser's own timing
+ * of the tap, or null when missing.
+ */
+async function timedTap(
+  page: Page,
+  target: Locator,
+  kind: string,
+  arg: Record<string, unknown> = {},
+): Promise<Timed | null> {
   if (!(await target.isVisible())) {
     await target.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined)
     if (!(await target.isVisible())) return null
@@ -195,6 +240,8 @@ async function closeSheet(page: Page) {
 interface Figure {
   label: string
   runs: number[]
+  /** The browser's Event Timing of the same taps, where it reported them. */
+  browser?: (number | null)[]
   goal?: number
   unit?: string
   skipped?: string
@@ -207,17 +254,22 @@ function median(values: number[]): number {
 }
 
 /** Runs `step` RUNS times; the first missing answer skips the rest with its reason. */
-async function repeat(label: string, goal: number | undefined, step: (run: number) => Promise<number | null>) {
-  const figure: Figure = { label, runs: [], goal }
+async function repeat(label: string, goal: number | undefined, step: (run: number) => Promise<Timed | null>) {
+  const figure: Figure = { label, runs: [], browser: [], goal }
   for (let run = 0; run < RUNS; run++) {
-    const ms = await step(run)
-    if (ms === null) {
+    const timed = await step(run)
+    if (timed === null) {
       figure.skipped = 'its control or its answer is not on the screen'
       break
     }
-    figure.runs.push(ms)
+    took(figure, timed)
   }
   return figure
+}
+
+function took(figure: Figure, timed: Timed) {
+  figure.runs.push(timed.ms)
+  ;(figure.browser ??= []).push(timed.browser)
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -236,7 +288,130 @@ const dayOf = (year: number, run: number): IsoDate => {
   return d.toISOString().slice(0, 10)
 }
 
-async function measure(browser: Browser, origin: string, team: BenchTeam, year: number) {
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { url?: string; requestMethod?: string } }
+}
+
+/** Records a trace of the page from now until `until` settles, and gives its events. */
+async function traced(page: Page, until: () => Promise<void>): Promise<TraceEvent[]> {
+  const cdp = sessions.get(page)!
+  const events: TraceEvent[] = []
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', {
+    categories: '__metadata,toplevel,devtools.timeline',
+    transferMode: 'ReportEvents',
+  })
+  try {
+    await until()
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await done
+    cdp.off('Tracing.dataCollected', collect)
+  }
+  return events
+}
+
+/**
+ * Main-thread time of the page from `from` for `span` microseconds: the tasks run on that thread, as the trace
+ * records them (slowed with the CPU).
+ */
+function busy(events: TraceEvent[], pid: number, tid: number, from: number, span: number): number {
+  const tasks = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && /(^|::)RunTask$/.test(e.name))
+    .filter((e) => e.ts >= from && e.ts < from + span)
+    .sort((a, b) => a.ts - b.ts)
+  // Task events nest in some versions: their union is the busy time.
+  let total = 0
+  let end = -Infinity
+  for (const t of tasks) {
+    const stop = t.ts + (t.dur ?? 0)
+    if (stop <= end) continue
+    total += stop - Math.max(t.ts, end)
+    end = stop
+  }
+  return total / 1000
+}
+
+/** What the network carried for team/get: bytes per request id (headers and body, as received), by status. */
+function wire(page: Page) {
+  const cdp = sessions.get(page)!
+  const teamGets = new Map<string, { status: number; bytes: number; preflight: boolean }>()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.endsWith('/account/team/get'))
+      teamGets.set(e.requestId, { status: 0, bytes: 0, preflight: e.request.method === 'OPTIONS' })
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const call = teamGets.get(e.requestId)
+    if (call) call.status = e.response.status
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const call = teamGets.get(e.requestId)
+    if (call) call.bytes = e.encodedDataLength
+  })
+  return teamGets
+}
+
+// The store polls the team on show every 30 s; after each answer the app's work on it is done well within this long.
+const POLL_SPAN_US = 1_000_000
+const POLL_WAIT = 40_000
+
+/**
+ * The app's own 30-second polls, unchanged ones and ones after a change by the team's leader in between: the page's
+ * main-thread time from the poll's call on, and the bytes on the wire, beside an idle stretch of the same length.
+ */
+async function pollCosts(page: Page, change: () => Promise<void>) {
+  const cdp = sessions.get(page)!
+  await cdp.send('Network.enable')
+  const calls = wire(page)
+  const unchanged: Figure = { label: 'unchanged poll → main-thread time', runs: [], goal: UNCHANGED_POLL_GOAL }
+  const unchangedBytes: Figure = { label: '  bytes on the wire', runs: [], goal: UNCHANGED_BYTES_GOAL, unit: 'B' }
+  const changed: Figure = { label: 'changed poll → main-thread time', runs: [], goal: CHANGED_POLL_GOAL }
+  const changedBytes: Figure = { label: '  bytes on the wire', runs: [], unit: 'B' }
+  const idle: number[] = []
+  const notes: string[] = []
+  for (let run = 0; run < POLLS; run++) {
+    const after = run % 2 === 1
+    if (after) await change()
+    const seen = new Set(calls.keys())
+    const events = await traced(page, async () => {
+      await page.waitForResponse((r) => r.url().endsWith('/account/team/get') && r.request().method() === 'POST', {
+        timeout: POLL_WAIT,
+      })
+      await page.waitForTimeout(POLL_SPAN_US / 1000)
+    })
+    const sent = events.find(
+      (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith('/account/team/get'),
+    )
+    if (!sent) {
+      notes.push(`poll ${run + 1}: no team/get in its trace`)
+      continue
+    }
+    // From the task that sends the call: the poll's timer.
+    const from = sent.ts - 20_000
+    // The call is sent from the page's main thread.
+    ;(after ? changed : unchanged).runs.push(busy(events, sent.pid, sent.tid, from, POLL_SPAN_US))
+    idle.push(busy(events, sent.pid, sent.tid, from - POLL_SPAN_US - 100_000, POLL_SPAN_US))
+    const fresh = [...calls.entries()].filter(([id]) => !seen.has(id)).map(([, c]) => c)
+    const bytes = fresh.reduce((n, c) => n + c.bytes, 0)
+    ;(after ? changedBytes : unchangedBytes).runs.push(bytes)
+    notes.push(
+      `poll ${run + 1} (${after ? 'after a change' : 'unchanged'}): ` +
+        fresh.map((c) => `${c.preflight ? 'OPTIONS' : 'POST'} ${c.status} ${c.bytes} B`).join(', '),
+    )
+  }
+  notes.push(`  an idle second before each poll: ${idle.map((v) => `${v.toFixed(1)} ms`).join(', ')} of main thread`)
+  return { figures: [unchanged, unchangedBytes, changed, changedBytes], notes }
+}
+
+async function measure(browser: Browser, origin: string, team: BenchTeam, year: number, change: () => Promise<void>) {
   const figures: Figure[] = []
   const notes: string[] = []
 
@@ -254,6 +429,7 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   await firstPage.close()
 
   const launches: number[] = []
+  const long: number[] = []
   const fcps: number[] = []
   const splash: number[] = []
   const shifts: number[] = []
@@ -264,12 +440,14 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
     page = await slowPage(context)
     const { shot, gone, shift, complete: done } = await launchAll(page, origin)
     launches.push(shot.at)
+    long.push(shot.longTasks)
     if (gone.fcp !== null) fcps.push(gone.fcp)
     splash.push(gone.at)
     shifts.push(shift)
     if (done) complete++
   }
   figures.push({ label: 'launch from the cache → calendar painted', runs: launches, goal: LAUNCH_GOAL })
+  figures.push({ label: '  long tasks before it', runs: long, goal: LAUNCH_LONG_GOAL })
   figures.push({ label: '  first contentful paint', runs: fcps })
   figures.push({ label: '  splash gone', runs: splash })
   figures.push({ label: '  layout shift as the splash leaves', runs: shifts, unit: '', goal: 0 })
@@ -310,11 +488,16 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
   const month = DAY.slice(0, 7)
   const from: IsoDate = `${month}-08`
   const to: IsoDate = `${month}-12`
-  const opening: Figure = { label: 'tap "Urlaub beantragen" → request sheet painted', runs: [], goal: TAP_GOAL }
+  const opening: Figure = {
+    label: 'tap "Urlaub beantragen" → request sheet painted',
+    runs: [],
+    browser: [],
+    goal: TAP_GOAL,
+  }
   // The sheet's month follows the sheet by a frame or two while it rises; timed on its own tap.
   const withItsMonth: Figure = { label: '  … with its month shown', runs: [] }
-  const firstTap: Figure = { label: 'first tap of a range → summary shown', runs: [], goal: TAP_GOAL }
-  const secondTap: Figure = { label: 'second tap of a range → summary shown', runs: [], goal: TAP_GOAL }
+  const firstTap: Figure = { label: 'first tap of a range → summary shown', runs: [], browser: [], goal: TAP_GOAL }
+  const secondTap: Figure = { label: 'second tap of a range → summary shown', runs: [], browser: [], goal: TAP_GOAL }
   for (let run = 0; run < RUNS; run++) {
     const opened = await timedTap(app, app.getByRole('button', { name: sheet, exact: true }), 'dialog', {
       name: sheet,
@@ -323,7 +506,7 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
       opening.skipped = 'its control or its answer is not on the screen'
       break
     }
-    opening.runs.push(opened)
+    took(opening, opened)
     await settle(app)
     await closeSheet(app)
     const withMonth = await timedTap(app, app.getByRole('button', { name: sheet, exact: true }), 'dialogDays', {
@@ -333,7 +516,7 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
       withItsMonth.skipped = 'the request sheet shows no month'
       break
     }
-    withItsMonth.runs.push(withMonth)
+    withItsMonth.runs.push(withMonth.ms)
     await settle(app)
     const dialog = app.getByRole('dialog', { name: sheet })
     const cell = (d: IsoDate) => dialog.getByRole('button', { name: new RegExp(`^${d}`) })
@@ -350,11 +533,55 @@ async function measure(browser: Browser, origin: string, team: BenchTeam, year: 
       await closeSheet(app)
       break
     }
-    firstTap.runs.push(one)
-    secondTap.runs.push(two)
+    took(firstTap, one)
+    took(secondTap, two)
     await closeSheet(app)
   }
   figures.push(opening, withItsMonth, firstTap, secondTap)
+
+  // Round the tabs: the highlight moves with the tap's next frame (the browser's figure), the new page follows the
+  // old one's fade.
+  const bar = app.getByRole('navigation', { name: 'Hauptnavigation' })
+  const round = ['Anträge', 'Team', 'Einstellungen', 'Kalender']
+  const tabSwitch: Figure = { label: 'tab → new page painted (after the fade)', runs: [], goal: TAB_GOAL }
+  const highlight: Figure = { label: '  the highlight moved (Event Timing)', runs: [], goal: HIGHLIGHT_GOAL }
+  for (let run = 0; run < Math.max(RUNS, round.length); run++) {
+    const name = round[run % round.length]
+    const timed = await timedTap(app, bar.getByRole('button', { name, exact: true }), 'page', { name })
+    if (timed === null) {
+      tabSwitch.skipped = highlight.skipped = 'a tab or its page is not on the screen'
+      break
+    }
+    tabSwitch.runs.push(timed.ms)
+    // Under 16 ms the browser reports no entry: counted as 16.
+    highlight.runs.push(timed.browser ?? 16)
+    await settle(app)
+  }
+  figures.push(tabSwitch, highlight)
+  if (!(await app.getByRole('heading', { name: 'Kalender' }).isVisible())) {
+    await bar.getByRole('button', { name: 'Kalender', exact: true }).tap()
+    await app.getByRole('heading', { name: 'Kalender' }).waitFor()
+    await settle(app)
+  }
+
+  // Between this year and the next, both loaded by now: the one ahead when the page was idle.
+  figures.push(
+    await repeat('year arrow → neighbour year painted', TAP_GOAL, async (run) => {
+      const forth = run % 2 === 0
+      const arrow = app.getByRole('button', { name: forth ? 'Nächstes Jahr' : 'Vorheriges Jahr', exact: true })
+      const timed = await timedTap(app, arrow, 'yearGrid', { year: forth ? year + 1 : year })
+      await settle(app)
+      return timed
+    }),
+  )
+  if (RUNS % 2 === 1) {
+    await app.getByRole('button', { name: 'Vorheriges Jahr', exact: true }).tap()
+    await settle(app)
+  }
+
+  const polls = await pollCosts(app, change)
+  figures.push(...polls.figures)
+  notes.push(...polls.notes)
   await context.close()
 
   const member = firstScreenBytes(cold.shot)
@@ -382,7 +609,26 @@ function show(figure: Figure): boolean {
   const goal = figure.goal === undefined ? '' : `goal ≤ ${fmt(figure.goal)}  ${ok ? 'ok' : 'MISSED'}`
   const partly = figure.skipped ? `  (stopped after ${figure.runs.length} runs: ${figure.skipped})` : ''
   say(`${label} ${fmt(m).padStart(9)} ${spread.padEnd(22)} ${goal}${partly}`)
+  const reported = (figure.browser ?? []).filter((v): v is number => v !== null)
+  if (figure.browser?.length) {
+    const quick = figure.browser.length - reported.length
+    const browser = reported.length > 0 ? `${fmt(median(reported))}` : '–'
+    say(
+      `${'    browser (Event Timing)'.padEnd(50)} ${browser.padStart(9)} ` +
+        `${reported.length > 1 ? `(${fmt(Math.min(...reported))} – ${fmt(Math.max(...reported))})` : ''}`.padEnd(23) +
+        (quick > 0 ? `${quick} of ${figure.browser.length} taps under 16 ms, not reported` : ''),
+    )
+  }
   return ok
+}
+
+/** The machine's load (1, 5 and 15 minutes): the figures are only as quiet as it is. */
+function loadAverage(): string {
+  try {
+    return readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')
+  } catch {
+    return 'unknown'
+  }
 }
 
 async function main() {
@@ -396,12 +642,26 @@ async function main() {
     buildApp(dist, kit.server.url)
     const team = await seedTeam(kit, YEAR)
     const browser = await chromium.launch({ executablePath })
+    const loadBefore = loadAverage()
     try {
-      const { figures, notes } = await measure(browser, site.origin, team, YEAR)
+      let changes = 0
+      // A change the poll brings: the leader adds a rule, on a day of its own each time.
+      const change = async () => {
+        const day = `${YEAR}-11-${String(2 + changes++).padStart(2, '0')}`
+        const added = await kit.call('rule/add', team.leader, {
+          teamId: team.teamId,
+          kind: 'blackout',
+          from: day,
+          to: day,
+        })
+        if (added.status !== 200) throw new Error(`rule/add: ${added.status}`)
+      }
+      const { figures, notes } = await measure(browser, site.origin, team, YEAR, change)
       say('')
       say(
         `Chromium ${browser.version()}, 390×844 with touch, CPU ${THROTTLE}× slower; a team of 50 with ${team.requests} ` +
-          `requests in ${YEAR}; medians of ${RUNS} runs (fastest – slowest).`,
+          `requests in ${YEAR}; medians of ${RUNS} runs (fastest – slowest), ${POLLS} polls; ` +
+          `load average ${loadBefore} at the start, ${loadAverage()} at the end.`,
       )
       const met = figures.map(show).every(Boolean)
       say('')

@@ -29,7 +29,8 @@
   }
 
   const all = (role, root = document) => Array.from(root.querySelectorAll(ROLES[role]))
-  const named = (role, name, root) => all(role, root).find((el) => nameOf(el) === name) ?? null
+  // Pages drawn ahead lie hidden in the page as well: only what is shown counts.
+  const named = (role, name, root) => all(role, root).find((el) => nameOf(el) === name && el.checkVisibility()) ?? null
   // A sheet kept drawn ahead lies hidden in the page until it is opened; only a shown one counts.
   const shownDialog = (name) => all('dialog').find((el) => nameOf(el) === name && el.checkVisibility()) ?? null
   const dayButtons = (root) => all('button', root).filter((el) => DATE_NAME.test(nameOf(el)))
@@ -61,11 +62,25 @@
       return dialog !== null && texts.every((t) => text.includes(t))
     },
     gridChanged: (_, before) => before !== null && before.some(([el, look]) => !el.isConnected || lookOf(el) !== look),
+    page: ({ name }) => named('heading', name) !== null,
+    yearGrid: ({ year }) => {
+      const section = named('region', 'Team-Ampel')
+      const days = section ? dayButtons(section) : []
+      return days.length >= 365 && nameOf(days[0]).startsWith(`${year}-`)
+    },
   }
 
-  // The frame that shows the change begins with the next animation frame callback and is painted before the one
-  // after it begins; that one's time stamp is when its frame was begun, even when other work holds its callback up.
-  const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  // The frame that shows the change begins with the next animation frame callback; its style, layout and paint run
+  // in the same task, so a message posted from that callback is taken once the frame is painted. (An animation
+  // frame's own time stamp is when its frame was due, which read too early.)
+  const afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.now())
+        channel.port2.postMessage(0)
+      }),
+    )
 
   /** Resolves with the time of the first paint after `check` holds, watching the kinds of change given. */
   function watch(check, options, onHeld = () => {}) {
@@ -96,6 +111,19 @@
   observeEntries('layout-shift', (e) => {
     if (!e.hadRecentInput) shifts.push({ at: e.startTime, value: e.value })
   })
+  // The browser's own timing of each input: from the event's time stamp to the frame presented after its handlers.
+  const events = []
+  try {
+    new PerformanceObserver((list) => events.push(...list.getEntries())).observe({
+      type: 'event',
+      buffered: true,
+      durationThreshold: 16,
+    })
+  } catch {
+    // no Event Timing: the browser's figure stays empty
+  }
+  const longTasks = []
+  observeEntries('longtask', (e) => longTasks.push({ at: e.startTime, ms: e.duration }))
   observeEntries('paint', (e) => {
     if (e.name === 'first-contentful-paint') fcp = e.startTime
   })
@@ -120,7 +148,13 @@
     },
     {},
     (at) => (held = at),
-  ).then((at) => ({ kind: first, at, resources: resources(held) }))
+  ).then((at) => ({
+    kind: first,
+    at,
+    resources: resources(held),
+    // The long tasks up to the first screen's paint; read once that is painted, when they have all been reported.
+    longTasks: longTasks.filter((t) => t.at < at).reduce((n, t) => n + t.ms, 0),
+  }))
 
   let armed = null
 
@@ -148,12 +182,16 @@
       // A grid is redrawn, and a sheet drawn ahead is shown, by a change of class or style alone.
       const extra =
         kind === 'calendar' || kind === 'onboarding' ? {} : { attributes: true, attributeFilter: ['class', 'style'] }
-      armed = watch(() => start !== null && CHECKS[kind](arg, before), extra).then((at) => {
+      armed = watch(() => start !== null && CHECKS[kind](arg, before), extra).then(async (at) => {
         window.removeEventListener('pointerdown', onDown, { capture: true })
-        return at - start
+        // Entries come after their frame is presented; those of this tap are the ones from its touch on.
+        await new Promise((resolve) => setTimeout(resolve, 120))
+        const mine = events.filter((e) => e.interactionId > 0 && e.startTime >= start - 1 && e.startTime <= at)
+        const browser = mine.length > 0 ? Math.max(...mine.map((e) => e.startTime + e.duration)) - start : null
+        return { ms: at - start, browser }
       })
     },
-    /** The armed step's time in milliseconds. */
+    /** The armed step's time in milliseconds, and the browser's Event Timing of its tap (null under 16 ms). */
     result() {
       return armed
     },

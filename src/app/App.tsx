@@ -120,19 +120,22 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const ahead = useIdleAfter(tabs)
   useYearsAhead(ahead, store)
 
-  const pages: Record<Tab, ReactNode> = {
-    calendar:
+  // Each page's element is kept while its inputs stay, so a tap on a tab redraws the tab bar, not the page on show.
+  const offlineSince = store.offline ? store.loadedAt : null
+  const { year: shownYear, loading, setYear, refresh } = store
+  const calendarPage = useMemo(
+    () =>
       data && me ? (
         <CalendarPage
           data={data}
           me={me}
           teams={teams}
-          year={store.year}
+          year={shownYear}
           today={today}
-          loading={store.loading}
-          offlineSince={store.offline ? store.loadedAt : null}
+          loading={loading}
+          offlineSince={offlineSince}
           declined={notices.declined}
-          onYear={store.setYear}
+          onYear={setYear}
           onSwitchTeam={actions.switchTeam}
           onAddTeam={actions.addTeam}
           onRequest={actions.openRequest}
@@ -140,20 +143,42 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           onTakeAlternative={notices.takeAlternative}
         />
       ) : null,
-    team: data ? (
-      <TeamPage
-        key={data.team.id}
-        data={data}
-        teams={teams}
-        year={store.year}
-        today={today}
-        onSwitchTeam={actions.switchTeam}
-        onAddTeam={actions.addTeam}
-        onChanged={actions.changedTeam}
-        say={say}
-      />
-    ) : null,
-    requests:
+    [
+      data,
+      me,
+      teams,
+      shownYear,
+      today,
+      loading,
+      offlineSince,
+      notices.declined,
+      setYear,
+      actions.switchTeam,
+      actions.addTeam,
+      actions.openRequest,
+      notices.dismissDeclined,
+      notices.takeAlternative,
+    ],
+  )
+  const teamPage = useMemo(
+    () =>
+      data ? (
+        <TeamPage
+          key={data.team.id}
+          data={data}
+          teams={teams}
+          year={shownYear}
+          today={today}
+          onSwitchTeam={actions.switchTeam}
+          onAddTeam={actions.addTeam}
+          onChanged={actions.changedTeam}
+          say={say}
+        />
+      ) : null,
+    [data, teams, shownYear, today, actions.switchTeam, actions.addTeam, actions.changedTeam, say],
+  )
+  const requestsPage = useMemo(
+    () =>
       data && me ? (
         <RequestsPage
           data={data}
@@ -163,7 +188,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           declined={notices.declined}
           onSwitchTeam={actions.switchTeam}
           onAddTeam={actions.addTeam}
-          onChanged={store.refresh}
+          onChanged={refresh}
           say={say}
           onRequest={actions.openRequest}
           others={requestsYears}
@@ -171,7 +196,25 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           onTakeAlternative={notices.takeAlternative}
         />
       ) : null,
-    settings:
+    [
+      data,
+      me,
+      teams,
+      today,
+      notices.declined,
+      actions.switchTeam,
+      actions.addTeam,
+      refresh,
+      say,
+      actions.openRequest,
+      requestsYears,
+      notices.dismissDeclined,
+      notices.takeAlternative,
+    ],
+  )
+  const bundleLine = getOtaDebugLine()
+  const settingsPage = useMemo(
+    () =>
       session && data && me ? (
         <SettingsPage
           session={session}
@@ -180,15 +223,33 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           teams={teams}
           onSwitchTeam={actions.switchTeam}
           onAddTeam={actions.addTeam}
-          onChanged={store.refresh}
+          onChanged={refresh}
           onLeft={leftTeam}
           say={say}
-          bundleLine={getOtaDebugLine()}
+          bundleLine={bundleLine}
           feedAddress={feed.feedAddress}
           onFeedAddress={feed.onFeedAddress}
         />
       ) : null,
-  }
+    [
+      session,
+      data,
+      me,
+      teams,
+      actions.switchTeam,
+      actions.addTeam,
+      refresh,
+      leftTeam,
+      say,
+      bundleLine,
+      feed.feedAddress,
+      feed.onFeedAddress,
+    ],
+  )
+  const pages = useMemo<Record<Tab, ReactNode>>(
+    () => ({ calendar: calendarPage, team: teamPage, requests: requestsPage, settings: settingsPage }),
+    [calendarPage, teamPage, requestsPage, settingsPage],
+  )
 
   return (
     <div className="yvx-root" data-screen={screen}>

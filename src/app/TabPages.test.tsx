@@ -48,11 +48,15 @@ describe('TabPages', () => {
     expect(effects).toEqual(['Kalender', 'Team'])
   })
 
-  it('starts a page afresh at each visit, as a page that was left', () => {
+  it('starts a page afresh at its next visit once the page was idle, and keeps it when gone back to at once', async () => {
+    const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)))
     const { rerender } = render(show('calendar', true))
     act(() => screen.getByRole('button', { name: 'Kalender 0' }).click())
+    rerender(show('requests', true))
+    rerender(show('calendar', true))
     expect(screen.getByRole('button', { name: 'Kalender 1' })).toBeVisible()
     rerender(show('requests', true))
+    await idle()
     rerender(show('calendar', true))
     expect(screen.getByRole('button', { name: 'Kalender 0' })).toBeVisible()
   })

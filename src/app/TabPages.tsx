@@ -1,5 +1,5 @@
 import { motion, type Transition } from 'motion/react'
-import { Activity, useState, type ReactNode } from 'react'
+import { Activity, useEffect, useState, type ReactNode } from 'react'
 import type { Tab } from './screen'
 
 const TAB_KEYS: readonly Tab[] = ['calendar', 'requests', 'team', 'settings']
@@ -17,18 +17,41 @@ export interface TabPagesProps {
 /**
  * The four tabs' pages. The chosen one's page fades out, then the new one fades in; the others are drawn ahead while
  * hidden, so the switch only reveals a page that is built already. A page that is left is drawn afresh for its next
- * showing, so each visit starts as a new page did before.
+ * showing once the page is idle, so each visit starts as a new page did before; one gone back to before that keeps
+ * its state.
  */
 export function TabPages({ tab, pages, ahead, fade }: TabPagesProps) {
   const [shown, setShown] = useState(tab)
   const [rounds, setRounds] = useState<Record<Tab, number>>({ calendar: 0, requests: 0, team: 0, settings: 0 })
   const instant = fade.duration === 0
+  // The pages left since their last showing; each is drawn afresh once the page is idle, not in the switch itself.
+  const [left, setLeft] = useState<readonly Tab[]>([])
   const reveal = (next: Tab) => {
     if (next === shown) return
-    setRounds((r) => ({ ...r, [shown]: r[shown] + 1 }))
+    setLeft((l) => (l.includes(shown) ? l : [...l, shown]))
     setShown(next)
   }
   if (instant && shown !== tab) reveal(tab)
+  const stale = left.filter((t) => t !== shown)
+  if (stale.length !== left.length) setLeft(stale)
+
+  useEffect(() => {
+    if (left.length === 0) return
+    const renew = () => {
+      setRounds((r) => {
+        const next = { ...r }
+        for (const t of left) next[t] += 1
+        return next
+      })
+      setLeft([])
+    }
+    if (typeof requestIdleCallback !== 'function') {
+      const id = setTimeout(renew, 300)
+      return () => clearTimeout(id)
+    }
+    const id = requestIdleCallback(renew, { timeout: 1000 })
+    return () => cancelIdleCallback(id)
+  }, [left])
 
   const leaving = shown !== tab
   return (
