@@ -340,6 +340,23 @@ function busy(events: TraceEvent[], pid: number, tid: number, from: number, span
   return total / 1000
 }
 
+/** The kinds of work that took the most of the main thread in a stretch, for a first look at a poll's cost. */
+function topWork(events: TraceEvent[], pid: number, tid: number, from: number, span: number): string {
+  const by = new Map<string, number>()
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.ph !== 'X' || e.ts < from || e.ts >= from + span) continue
+    if (/RunTask$/.test(e.name)) continue
+    const data = e.args?.data as { functionName?: string; url?: string; type?: string } | undefined
+    const what = e.name === 'FunctionCall' ? `${e.name} ${data?.functionName || '?'}` : e.name
+    by.set(what, (by.get(what) ?? 0) + (e.dur ?? 0) / 1000)
+  }
+  return [...by.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([what, ms]) => `${what} ${ms.toFixed(1)} ms`)
+    .join(', ')
+}
+
 /** What the network carried for team/get: bytes per request id (headers and body, as received), by status. */
 function wire(page: Page) {
   const cdp = sessions.get(page)!
@@ -399,6 +416,7 @@ async function pollCosts(page: Page, change: () => Promise<void>) {
     // The call is sent from the page's main thread.
     ;(after ? changed : unchanged).runs.push(busy(events, sent.pid, sent.tid, from, POLL_SPAN_US))
     idle.push(busy(events, sent.pid, sent.tid, from - POLL_SPAN_US - 100_000, POLL_SPAN_US))
+    if (run < 2) notes.push(`poll ${run + 1}: ${topWork(events, sent.pid, sent.tid, from, POLL_SPAN_US)}`)
     const fresh = [...calls.entries()].filter(([id]) => !seen.has(id)).map(([, c]) => c)
     const bytes = fresh.reduce((n, c) => n + c.bytes, 0)
     ;(after ? changedBytes : unchangedBytes).runs.push(bytes)
