@@ -31,8 +31,12 @@ import { useSession } from './useSession'
 import { useLeftTeam } from './useLeftTeam'
 import { useFeedAddress } from './useFeedAddress'
 import { useIdleAfter, useYearsAhead } from './useIdle'
+import { useLate } from './useLate'
 import { useTeamLink } from './useTeamLink'
 import './App.css'
+
+/** How long a load runs before the calendar's caption says so. */
+const LOADING_CAPTION_MS = 300
 
 export interface AppProps {
   /** A join code or PC sign-in id that arrived with the launch link. */
@@ -122,7 +126,11 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
 
   // Each page's element is kept while its inputs stay, so a tap on a tab redraws the tab bar, not the page on show.
   const offlineSince = store.offline ? store.loadedAt : null
-  const { year: shownYear, loading, setYear, refresh } = store
+  const { year: shownYear, setYear, refresh } = store
+  // The caption tells of a load that takes a while, and at once of a year or team asked for that is not there yet;
+  // the 30-second poll, mostly a quick "unchanged", stays unseen.
+  const late = useLate(store.loading, LOADING_CAPTION_MS)
+  const loading = late || (store.loading && store.target !== null)
   const calendarPage = useMemo(
     () =>
       data && me ? (
