@@ -362,9 +362,15 @@ try {
   await closedLoop(1, 16, bareGet)
   console.log('')
   console.log(`Highest rate held at p99 ≤ ${GOAL_P99_MS} ms (ladder ${LADDER.join(', ')}/s, ${STEP_SECONDS} s a step):`)
+  // The writes above changed the team: the polls' tags are taken anew.
+  const nowTags = await Promise.all(
+    tokens.map(async (token) => (await post('/account/team/get', { token, teamId, year: 2026 })).tag),
+  )
+  const stillUnchanged = (i: number) =>
+    post('/account/team/get', { token: who(i), teamId, year: 2026 }, false, nowTags[i % tokens.length])
   const rows: [string, Figures | null][] = [
     ['team/get', await heldRate('team/get', get)],
-    ['team/get unchanged (304)', await heldRate('team/get unchanged (304)', unchanged, 304)],
+    ['team/get unchanged (304)', await heldRate('team/get unchanged (304)', stillUnchanged, 304)],
     ['bare Fastify, same bytes', await heldRate('bare', bareGet)],
   ]
   for (const [name, f] of rows)
