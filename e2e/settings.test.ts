@@ -121,7 +121,8 @@ test.describe('with reduced motion', () => {
 
     await pickTab(page, 'Einstellungen')
     await expect(page.getByText('Meine Arbeitstage in Lager Süd')).toBeVisible()
-    await expect(page.getByText(member.username, { exact: true })).toBeVisible()
+    // The other tabs' pages are drawn ahead, hidden: the name a person sees is the one on show.
+    await expect(page.getByText(member.username, { exact: true }).filter({ visible: true })).toBeVisible()
     await page.getByRole('button', { name: 'Abmelden' }).click()
     await expect(page.getByRole('button', { name: /^Team anlegen oder als Teamleitung anmelden/ })).toBeVisible()
     await expect(tabBar(page)).toHaveCount(0)

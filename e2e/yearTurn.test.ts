@@ -54,13 +54,23 @@ test('in December a member asks for January on next year’s untouched budget, a
 })
 
 outageTest(
-  'offline, a year never loaded leaves the year on show usable, and the years loaded before still come up',
+  'offline, the next year loaded ahead comes up, a year never loaded leaves the year on show usable, and the years loaded before still come up',
   async ({ browser, pageLog, own }) => {
     // The browser logs each call the stopped service refuses.
     pageLog.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/)
     const c = await crew(1, serviceAt(own.base))
     const context = await browser.newContext()
     await signIn(context, c.members[0])
+    // The app loads the years beside the one on show when it is idle; the journey waits for the next one's answer.
+    const aheadOf = (year: number) =>
+      context.waitForEvent('response', {
+        predicate: (r) =>
+          r.url().endsWith('/account/team/get') &&
+          r.ok() &&
+          (r.request().postDataJSON() as { year?: number }).year === year,
+        timeout: 20_000,
+      })
+    const nextAhead = aheadOf(NEXT)
     const page = await launchOn(context, own, TODAY)
     const budgetOf = (year: number) => page.getByText(`Dein Urlaub ${year} · Bayern`)
     await expect(budgetOf(YEAR)).toBeVisible()
@@ -68,12 +78,17 @@ outageTest(
     await expect(budgetOf(YEAR - 1)).toBeVisible()
     await page.getByRole('button', { name: 'Nächstes Jahr' }).click()
     await expect(budgetOf(YEAR)).toBeVisible()
+    await nextAhead
 
     await own.stop()
+    // Never on show before, yet there at once without the network.
     await page.getByRole('button', { name: 'Nächstes Jahr' }).click()
-    const line = page.getByText(`${NEXT} konnte nicht geladen werden. Neuer Versuch, sobald du wieder online bist.`)
+    await expect(budgetOf(NEXT)).toBeVisible()
+    const later = NEXT + 1
+    await page.getByRole('button', { name: 'Nächstes Jahr' }).click()
+    const line = page.getByText(`${later} konnte nicht geladen werden. Neuer Versuch, sobald du wieder online bist.`)
     await expect(line).toBeVisible()
-    await expect(budgetOf(YEAR)).toBeVisible()
+    await expect(budgetOf(NEXT)).toBeVisible()
     await expect(page.getByText(/^Offline · Stand/)).toBeVisible()
     await expect(tabBar(page)).toBeVisible()
     await expectAccessible(page, 'the calendar after a year could not be loaded')
@@ -82,14 +97,14 @@ outageTest(
 
     // back to the years loaded before, at once and without the network
     await page.getByRole('button', { name: 'Vorheriges Jahr' }).click()
-    await expect(budgetOf(YEAR - 1)).toBeVisible()
+    await expect(budgetOf(YEAR)).toBeVisible()
     await expect(line).toHaveCount(0)
     await page.getByRole('button', { name: 'Nächstes Jahr' }).click()
-    await expect(budgetOf(YEAR)).toBeVisible()
+    await expect(budgetOf(NEXT)).toBeVisible()
 
     await own.start()
     await page.getByRole('button', { name: 'Nächstes Jahr' }).click()
-    await expect(budgetOf(NEXT)).toBeVisible()
+    await expect(budgetOf(later)).toBeVisible()
     await expect(page.getByText(/^Offline · Stand/)).toHaveCount(0)
     await context.close()
   },

@@ -4,7 +4,7 @@
 //   npm run bench:load                       # 500 calls a second, 10 s a phase
 //   npm run bench:load -- --rate 300 --seconds 5
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -33,12 +33,12 @@ interface Reply {
   tag?: string
 }
 
-function post(path: string, body: unknown, keepText = true, known?: string): Promise<Reply> {
+function post(path: string, body: unknown, keepText = true, known?: string, to = base): Promise<Reply> {
   const payload = JSON.stringify(body)
   return new Promise((resolve, reject) => {
     const req = request(
       {
-        ...base,
+        ...to,
         path,
         method: 'POST',
         agent,
@@ -91,6 +91,39 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port))
     })
   })
+}
+
+/** The bare route of `bench-load/bare.ts`, sending the bytes in `file`, in a process of its own. */
+async function startBare(file: string): Promise<{ child: ChildProcess; to: typeof base }> {
+  const port = await freePort()
+  const child = spawn('node', ['--import', 'tsx', 'scripts/bench-load/bare.ts', String(port), file], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  for (let i = 0; i < 100; i++) {
+    await new Promise((r) => setTimeout(r, 100))
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/ready`)).ok) return { child, to: { host: '127.0.0.1', port } }
+    } catch {
+      // not listening yet
+    }
+  }
+  child.kill()
+  throw new Error('the bare route did not start')
+}
+
+// The open-loop rates tried, each for a few seconds, for the highest one held at the goal's p99.
+const LADDER = [500, 1000, 1500, 2000, 3000, 4000, 6000, 8000]
+const STEP_SECONDS = 3
+
+/** The highest rate of the ladder at which `send` is answered with p99 within the goal and nothing failed. */
+async function heldRate(name: string, send: (i: number) => Promise<Reply>, answered = 200) {
+  let held: Figures | null = null
+  for (const rate of LADDER) {
+    const f = await openLoop(name, rate, STEP_SECONDS, send, answered)
+    if (f.p99 > GOAL_P99_MS || f.failed > 0) break
+    held = f
+  }
+  return held
 }
 
 async function startService(dir: string): Promise<ChildProcess> {
@@ -274,6 +307,7 @@ function report(f: Figures, capacity: number) {
 
 const dir = mkdtempSync(join(tmpdir(), 'yorvex-load-'))
 const service = await startService(dir)
+let bare: ChildProcess | null = null
 try {
   const { teamId, tokens } = await seed()
   const who = (i: number) => tokens[i % tokens.length]
@@ -318,7 +352,37 @@ try {
     await openLoop('team/get, a write in every 100', RATE, SECONDS, withWrites),
     await closedLoop(3, 32, withWrites),
   )
+  // The floor, in the same run: the service's rate at the goal beside a bare route sending the same bytes.
+  const answerFile = join(dir, 'answer.json')
+  writeFileSync(answerFile, (await post('/account/team/get', { token: tokens[0], teamId, year: 2026 })).text)
+  const floor = await startBare(answerFile)
+  bare = floor.child
+  const bareGet = (i: number) =>
+    post('/account/team/get', { token: who(i), teamId, year: 2026 }, false, undefined, floor.to)
+  await closedLoop(1, 16, bareGet)
+  console.log('')
+  console.log(`Highest rate held at p99 ≤ ${GOAL_P99_MS} ms (ladder ${LADDER.join(', ')}/s, ${STEP_SECONDS} s a step):`)
+  // The writes above changed the team: the polls' tags are taken anew.
+  const nowTags = await Promise.all(
+    tokens.map(async (token) => (await post('/account/team/get', { token, teamId, year: 2026 })).tag),
+  )
+  const stillUnchanged = (i: number) =>
+    post('/account/team/get', { token: who(i), teamId, year: 2026 }, false, nowTags[i % tokens.length])
+  const rows: [string, Figures | null][] = [
+    ['team/get', await heldRate('team/get', get)],
+    ['team/get unchanged (304)', await heldRate('team/get unchanged (304)', stillUnchanged, 304)],
+    ['bare Fastify, same bytes', await heldRate('bare', bareGet)],
+  ]
+  for (const [name, f] of rows)
+    console.log(
+      `${name.padEnd(34)} ${f ? `${String(f.rate).padStart(5)}/s  (p99 ${ms(f.p99)})` : `below ${LADDER[0]}/s`}`,
+    )
+  const [service200, , floor200] = rows.map(([, f]) => f?.rate ?? 0)
+  if (service200 > 0 && floor200 > 0)
+    console.log(`team/get holds ${((100 * service200) / floor200).toFixed(0)} % of the bare route's rate`)
+  console.log(`load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`)
 } finally {
+  bare?.kill('SIGTERM')
   service.kill('SIGTERM')
   agent.destroy()
   rmSync(dir, { recursive: true, force: true })

@@ -76,6 +76,9 @@ function requestLine(req: { method: string; url: string; ip?: string }) {
   return { method: req.method, url: loggedPath(req.url), remoteAddress: req.ip }
 }
 
+/** Seconds a browser may keep the answer to a preflight. */
+export const PREFLIGHT_MAX_AGE = 7200
+
 /** Answers of at least this many bytes go out compressed to callers that accept it. */
 export const COMPRESS_ABOVE = 1024
 
@@ -124,7 +127,14 @@ export async function buildApp(options: AppOptions = {}): Promise<App> {
   })
 
   // The app reads a team/get answer's tag and sends it back, so an unchanged poll is answered without a body.
-  await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST'], exposedHeaders: ['ETag'] })
+  // The app's calls are all preflighted (JSON bodies): a preflight kept for two hours, the most browsers keep one,
+  // spares each poll a round trip of its own.
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST'],
+    exposedHeaders: ['ETag'],
+    maxAge: PREFLIGHT_MAX_AGE,
+  })
   // Small answers gain nothing; brotli at a middle quality costs about what gzip does, well below its best setting's.
   await app.register(compress, {
     global: true,

@@ -9,6 +9,8 @@ export interface BenchTeam {
   /** The member whose phone the benchmark drives, as the app stores a signed-in account. */
   member: { token: string; userId: string; username: string; email: string; createdAt: number }
   requests: number
+  /** The leader, to change the team while the app polls it. */
+  leader: Awaited<ReturnType<Kit['account']>>
 }
 
 const MEMBERS = 49
@@ -66,5 +68,6 @@ export async function seedTeam(kit: Kit, year: number): Promise<BenchTeam> {
       createdAt: Date.now(),
     },
     requests,
+    leader,
   }
 }

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app'
+import { buildApp, PREFLIGHT_MAX_AGE } from '../app'
 import { CLIENT_HASH, startKit, testConfig, testDatabase, type Kit } from '../testing'
 
 let kit: Kit
@@ -96,6 +96,8 @@ describe('HTTP conventions', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     })
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+    // An allowed origin's browser keeps the preflight, so a poll is one call, not two.
+    if (allowed) expect(res.headers.get('access-control-max-age')).toBe(String(PREFLIGHT_MAX_AGE))
   })
 })
 

@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react'
-import { useCallback, useMemo, useReducer, useState } from 'react'
+import { useCallback, useMemo, useReducer, useState, type ReactNode } from 'react'
 import { LoadingScreen } from './LoadingScreen'
 import { todayIso } from '../rules'
 import {
@@ -16,7 +16,8 @@ import { initialNav, nav, navReducer } from './nav'
 import { getOtaDebugLine } from './ota'
 import { OtaUpdateBanner } from './OtaUpdateBanner'
 import { RequestSheetSlot } from './RequestSheetSlot'
-import { chooseScreen, isTab } from './screen'
+import { TabPages } from './TabPages'
+import { chooseScreen, isTab, type Tab } from './screen'
 import { useTeamStore, type TeamState } from './store'
 import { Toast, useToast } from './toast'
 import { useAppLinks } from './useAppLinks'
@@ -29,9 +30,14 @@ import { useRootActions } from './useRootActions'
 import { useSession } from './useSession'
 import { useLeftTeam } from './useLeftTeam'
 import { useFeedAddress } from './useFeedAddress'
+import { useIdleAfter, useYearsAhead } from './useIdle'
+import { useLate } from './useLate'
 import { useTeamLink } from './useTeamLink'
 import { useYearHold } from './useYearHold'
 import './App.css'
+
+/** How long a load runs before the calendar's caption says so. */
+const LOADING_CAPTION_MS = 300
 
 export interface AppProps {
   /** A join code or PC sign-in id that arrived with the launch link. */
@@ -116,13 +122,155 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
   const endSplash = useCallback(() => setSplash(false), [])
   const reduce = useReducedMotion()
   const fade = reduce ? { duration: 0 } : { duration: 0.2 }
+  const tabs = isTab(screen)
+  const ahead = useIdleAfter(tabs)
+  useYearsAhead(ahead, store)
+
+  // Each page's element is kept while its inputs stay, so a tap on a tab redraws the tab bar, not the page on show.
+  const offlineSince = store.offline ? store.loadedAt : null
+  const { year: shownYear, setYear, refresh } = store
+  // The caption tells of a load that takes a while, and at once of a year or team asked for that is not there yet;
+  // the 30-second poll, mostly a quick "unchanged", stays unseen.
+  const late = useLate(store.loading, LOADING_CAPTION_MS)
+  const loading = late || (store.loading && store.target !== null) || holding
+  const calendarPage = useMemo(
+    () =>
+      data && me ? (
+        <CalendarPage
+          data={data}
+          me={me}
+          teams={teams}
+          year={shownYear}
+          today={today}
+          loading={loading}
+          offlineSince={offlineSince}
+          declined={notices.declined}
+          onYear={setYear}
+          onSwitchTeam={actions.switchTeam}
+          onAddTeam={actions.addTeam}
+          onRequest={actions.openRequest}
+          onDismissDeclined={notices.dismissDeclined}
+          onTakeAlternative={notices.takeAlternative}
+          say={say}
+          onChanged={refresh}
+        />
+      ) : null,
+    [
+      data,
+      me,
+      teams,
+      shownYear,
+      today,
+      loading,
+      offlineSince,
+      notices.declined,
+      setYear,
+      actions.switchTeam,
+      actions.addTeam,
+      actions.openRequest,
+      notices.dismissDeclined,
+      notices.takeAlternative,
+      say,
+      refresh,
+    ],
+  )
+  const teamPage = useMemo(
+    () =>
+      data ? (
+        <TeamPage
+          key={data.team.id}
+          data={data}
+          teams={teams}
+          year={shownYear}
+          today={today}
+          onSwitchTeam={actions.switchTeam}
+          onAddTeam={actions.addTeam}
+          onChanged={actions.changedTeam}
+          say={say}
+        />
+      ) : null,
+    [data, teams, shownYear, today, actions.switchTeam, actions.addTeam, actions.changedTeam, say],
+  )
+  const requestsPage = useMemo(
+    () =>
+      data && me ? (
+        <RequestsPage
+          data={data}
+          me={me}
+          teams={teams}
+          today={today}
+          declined={notices.declined}
+          onSwitchTeam={actions.switchTeam}
+          onAddTeam={actions.addTeam}
+          onChanged={refresh}
+          say={say}
+          onRequest={actions.openRequest}
+          others={requestsYears}
+          onDismissDeclined={notices.dismissDeclined}
+          onTakeAlternative={notices.takeAlternative}
+        />
+      ) : null,
+    [
+      data,
+      me,
+      teams,
+      today,
+      notices.declined,
+      actions.switchTeam,
+      actions.addTeam,
+      refresh,
+      say,
+      actions.openRequest,
+      requestsYears,
+      notices.dismissDeclined,
+      notices.takeAlternative,
+    ],
+  )
+  const bundleLine = getOtaDebugLine()
+  const settingsPage = useMemo(
+    () =>
+      session && data && me ? (
+        <SettingsPage
+          session={session}
+          data={data}
+          me={me}
+          teams={teams}
+          onSwitchTeam={actions.switchTeam}
+          onAddTeam={actions.addTeam}
+          onChanged={refresh}
+          onLeft={leftTeam}
+          say={say}
+          bundleLine={bundleLine}
+          feedAddress={feed.feedAddress}
+          onFeedAddress={feed.onFeedAddress}
+        />
+      ) : null,
+    [
+      session,
+      data,
+      me,
+      teams,
+      actions.switchTeam,
+      actions.addTeam,
+      refresh,
+      leftTeam,
+      say,
+      bundleLine,
+      feed.feedAddress,
+      feed.onFeedAddress,
+    ],
+  )
+  const pages = useMemo<Record<Tab, ReactNode>>(
+    () => ({ calendar: calendarPage, team: teamPage, requests: requestsPage, settings: settingsPage }),
+    [calendarPage, teamPage, requestsPage, settingsPage],
+  )
 
   return (
     <div className="yvx-root" data-screen={screen}>
       <AnimatePresence mode="wait" initial={false}>
         <motion.main
           className="yvx-screen"
-          key={screen}
+          key={tabs ? 'tabs' : screen}
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
@@ -145,72 +293,7 @@ export function App({ initialJoinCode = null, initialPcId = null }: AppProps) {
           {screen === 'loading' && (
             <LoadingScreen error={store.error} onRetry={() => void actions.retry()} left={left} />
           )}
-          {screen === 'calendar' && data && me && (
-            <CalendarPage
-              data={data}
-              me={me}
-              teams={teams}
-              year={store.year}
-              today={today}
-              loading={store.loading || holding}
-              offlineSince={store.offline ? store.loadedAt : null}
-              declined={notices.declined}
-              onYear={store.setYear}
-              onSwitchTeam={actions.switchTeam}
-              onAddTeam={actions.addTeam}
-              onRequest={actions.openRequest}
-              onDismissDeclined={notices.dismissDeclined}
-              onTakeAlternative={notices.takeAlternative}
-              say={say}
-              onChanged={store.refresh}
-            />
-          )}
-          {screen === 'team' && data && (
-            <TeamPage
-              key={data.team.id}
-              data={data}
-              teams={teams}
-              year={store.year}
-              today={today}
-              onSwitchTeam={actions.switchTeam}
-              onAddTeam={actions.addTeam}
-              onChanged={actions.changedTeam}
-              say={say}
-            />
-          )}
-          {screen === 'requests' && data && me && (
-            <RequestsPage
-              data={data}
-              me={me}
-              teams={teams}
-              today={today}
-              declined={notices.declined}
-              onSwitchTeam={actions.switchTeam}
-              onAddTeam={actions.addTeam}
-              onChanged={store.refresh}
-              say={say}
-              onRequest={actions.openRequest}
-              others={requestsYears}
-              onDismissDeclined={notices.dismissDeclined}
-              onTakeAlternative={notices.takeAlternative}
-            />
-          )}
-          {screen === 'settings' && session && data && me && (
-            <SettingsPage
-              session={session}
-              data={data}
-              me={me}
-              teams={teams}
-              onSwitchTeam={actions.switchTeam}
-              onAddTeam={actions.addTeam}
-              onChanged={store.refresh}
-              onLeft={leftTeam}
-              say={say}
-              bundleLine={getOtaDebugLine()}
-              feedAddress={feed.feedAddress}
-              onFeedAddress={feed.onFeedAddress}
-            />
-          )}
+          {tabs && <TabPages tab={screen} pages={pages} ahead={ahead} fade={fade} />}
         </motion.main>
       </AnimatePresence>
       {isTab(screen) && notLoaded && (

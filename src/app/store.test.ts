@@ -778,3 +778,47 @@ describe('across the turn of the year and through failed loads', () => {
     expect(s.state().side).toEqual({})
   })
 })
+
+describe('years loaded ahead', () => {
+  it('loads each neighbour once and keeps it, so going there shows it before any answer', async () => {
+    const s = await loaded(['T1'])
+    s.ahead([2025, 2026, 2027])
+    // The year on show is not loaded again.
+    expect(s.gets.map((g) => g.year)).toEqual([2025, 2027])
+    s.gets.shift()!.resolve(teamData('T1', ' 2025'))
+    s.gets.shift()!.resolve(teamData('T1', ' 2027'))
+    await settle()
+    // Kept beside the year on show, which stays.
+    expect(s.state()).toMatchObject({ year: 2026, data: { team: { name: 'Team T1' } }, side: {} })
+    expect(storedCache().data['T1:2027'].team.name).toBe('Team T1 2027')
+    s.ahead([2025, 2027])
+    expect(s.gets).toEqual([])
+    s.setYear(2027)
+    expect(s.state()).toMatchObject({ year: 2027, data: { team: { name: 'Team T1 2027' } }, target: null })
+  })
+
+  it('is not polled, and a neighbour that failed is not asked for again until it is gone to', async () => {
+    const s = await loaded(['T1'])
+    s.ahead([2027])
+    s.gets.shift()!.reject(new TeamApiError('network'))
+    await settle()
+    expect(s.state()).toMatchObject({ error: null, offline: false, target: null })
+    s.ahead([2027])
+    expect(s.gets).toEqual([])
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(s.gets.map((g) => g.year)).toEqual([2026])
+    s.gets.shift()!.resolve(teamData('T1'))
+    await settle()
+    s.setYear(2027)
+    expect(s.gets.map((g) => g.year)).toEqual([2027])
+    expect(s.state().target).toEqual({ teamId: 'T1', year: 2027, failed: false })
+  })
+
+  it('loads nothing while signed out or before a team is chosen', async () => {
+    const signedOut = launch(null)
+    signedOut.ahead([2027])
+    const fresh = launch()
+    fresh.ahead([2027])
+    expect([...signedOut.gets, ...fresh.gets]).toEqual([])
+  })
+})

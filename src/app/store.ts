@@ -69,6 +69,11 @@ export interface TeamActions {
   refresh(): Promise<void>
   /** The other years of the team on show that `owner` needs now; they are loaded, and reloaded with each refresh. */
   want(owner: string, years: readonly number[]): void
+  /**
+   * Years of the team on show that a person may go to next: each one not cached yet is loaded once, and kept, so
+   * that going there shows it at once. Unlike `want`, they are not polled.
+   */
+  ahead(years: readonly number[]): void
 }
 
 export type TeamStore = TeamState & TeamActions
@@ -173,6 +178,8 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
   const wants = new Map<string, readonly number[]>()
   const sideBusy = new Set<string>()
   const sideFailed = new Set<string>()
+  // Years loaded ahead once (`ahead`), so a failing one is not asked for again and again.
+  const tried = new Set<string>()
   // The transport's last answer for each team and year: the same object again means nothing changed.
   const answered = new Map<string, TeamData>()
   const listeners = new Set<() => void>()
@@ -427,6 +434,18 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     loadSide()
   }
 
+  function ahead(years: readonly number[]) {
+    const teamId = state.activeId
+    if (!token || !teamId || unconfirmed) return
+    for (const y of years) {
+      const key = dataKey(teamId, y)
+      if (y === state.year || cached(teamId, y) || sideBusy.has(key) || tried.has(key)) continue
+      // Tried once per team and year: a year that failed is loaded when it is gone to.
+      tried.add(key)
+      void loadYear(teamId, y)
+    }
+  }
+
   function reloadAll() {
     void refresh()
     loadSide(true)
@@ -456,6 +475,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
 
   function signOut() {
     answered.clear()
+    tried.clear()
     cache = { teams: null, waiting: [], data: {} }
     loaded = {}
     listError = null
@@ -482,6 +502,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
     if (next === token) return
     token = next
     epoch++
+    tried.clear()
     if (!token) {
       stopPoll()
       signOut()
@@ -542,6 +563,7 @@ export function createTeamStore(initialToken: string | null, options: TeamStoreO
       return refresh()
     },
     want,
+    ahead,
   }
 
   return {

@@ -21,6 +21,7 @@ export function fakeStore(team: TeamSummary, data: TeamData, over: Record<string
     setActiveId: vi.fn(),
     setYear: vi.fn(),
     want: vi.fn(),
+    ahead: vi.fn(),
     ...over,
   }
 }

@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react'
-import { memo, useCallback, useState } from 'react'
+import { memo, useCallback, useMemo, useState } from 'react'
 import { getSession, isGuest } from '../client'
 import {
   type Alternative,
@@ -111,6 +111,22 @@ export const CalendarPage = memo(function CalendarPage({
   }, [declined, onDismissDeclined])
 
   const info = selected ? map.get(selected) : undefined
+  // Kept while its inputs stay: a poll that only turns the caption's "lädt" on and off does not walk the year's cells.
+  const yearGrid = useMemo(
+    () => (
+      <YearGrid
+        year={year}
+        map={map}
+        showPending={showPending}
+        today={today}
+        selected={selected}
+        mineDays={mine}
+        people={data.members.length}
+        onPick={pickInYear}
+      />
+    ),
+    [year, map, showPending, today, selected, mine, data.members.length, pickInYear],
+  )
   const grid = { year, map, showPending, today, selected, mineDays: mine, people: data.members.length }
   const showMonth = useCallback(
     (date: IsoDate) => {
@@ -165,7 +181,7 @@ export const CalendarPage = memo(function CalendarPage({
           </div>
           <Segmented id="cal-filter" label="Filter" value={filter} options={CALENDAR_FILTERS} onChange={setFilter} />
           {view === 'year' ? (
-            <YearGrid {...grid} onPick={pickInYear} />
+            yearGrid
           ) : (
             <div className="yvx-cal__month yvx-month-frame">
               <MonthHead
