@@ -58,7 +58,7 @@ for (const fit of FITS) {
     const page = await openAt(browser, fit, c.leader)
     const shot = (name: string) => snap(page, info, `${name} ${fit.name}`)
 
-    await expect(page.getByText('Urlaub abgelehnt, bitte anderen Zeitraum')).toBeVisible()
+    await expect(page.getByText('Urlaub abgelehnt, bitte anderen Zeitraum').filter({ visible: true })).toBeVisible()
     await expectFits(page, 'the calendar')
     await shot('calendar')
     await page.getByRole('radio', { name: 'Monat' }).click()
